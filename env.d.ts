@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_MAIN_API_BASE?: string
+  readonly VITE_SECOND_API_BASE?: string
+  readonly VITE_IMG_BASE?: string
+  readonly VITE_PAY_SIMULATOR?: string
+  readonly VITE_SUBSCRIBE_TEMPLATES_1?: string
+  readonly VITE_SUBSCRIBE_TEMPLATES_2?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

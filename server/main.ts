@@ -1,0 +1,31 @@
+/**
+ * `npm start`: one server on 127.0.0.1 for the built app, both stand-in APIs and the image host.
+ * `npm run dev`: the same, with the app served by Vite's hot-reloading middleware.
+ */
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './app'
+import { demoAccounts } from './seed/accounts'
+
+const dev = process.argv.includes('--dev')
+const port = Number(process.env.PORT ?? 8080)
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+const app = await buildServer({ staticDir: dev ? undefined : `${root}dist`, verbose: true })
+
+if (dev) {
+  const { createServer } = await import('vite')
+  const vite = await createServer({ root, server: { middlewareMode: true, hmr: { port: port + 1 } }, appType: 'spa' })
+  app.setNotFoundHandler((req, reply) => {
+    reply.hijack()
+    vite.middlewares(req.raw, reply.raw, () => {
+      reply.raw.statusCode = 404
+      reply.raw.end()
+    })
+  })
+}
+
+const address = await app.listen({ host: '127.0.0.1', port })
+console.log(`\nZelvora is running at ${address}${dev ? ' (hot reload)' : ''}`)
+console.log('Sign in with an SMS code (printed here when sent) or a password:')
+for (const a of demoAccounts) console.log(`  ${a.label.padEnd(28)} ${a.mobile}  password ${a.password}${a.payPassword ? `  pay password ${a.payPassword}` : ''}`)
+console.log('')

@@ -1,0 +1,23 @@
+import { hashSecret } from '../core'
+import type { Db } from '../db'
+import { demoAccounts } from './accounts'
+
+/** A fresh, deterministic state for one server. */
+export function seedDb(now: number): Db {
+  const day = 24 * 3600 * 1000
+  return {
+    users: demoAccounts.map((a) => ({
+      id: a.id,
+      role: a.role,
+      mobile: a.mobile,
+      nickname: a.nickname,
+      avatar: '',
+      passwordHash: hashSecret(a.password, `seed-${a.id}`),
+      payPasswordHash: a.payPassword ? hashSecret(a.payPassword, `seed-pay-${a.id}`) : '',
+      money: a.money,
+      score: 0,
+      createtime: Math.floor((now - 90 * day) / 1000),
+      extra: {},
+    })),
+  }
+}

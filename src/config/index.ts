@@ -1,0 +1,55 @@
+/**
+ * Settings compiled into the app. Each falls back to the origin that serves the app, so the
+ * stand-in server of `npm start` works with no set-up; a deployment sets the VITE_* variables.
+ */
+function origin(): string {
+  return globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : 'http://127.0.0.1:8080'
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+export const settings = {
+  /** main API base; ends in "/", so paths ("/index.php/api/…") make a doubled slash */
+  get mainApiBase(): string {
+    return `${trimSlash(import.meta.env.VITE_MAIN_API_BASE || origin())}/`
+  },
+  /** second API base, without a trailing "/" */
+  get secondApiBase(): string {
+    return trimSlash(import.meta.env.VITE_SECOND_API_BASE || origin())
+  },
+  /** remote image base; the region tree lies directly under it */
+  get imageBase(): string {
+    return trimSlash(import.meta.env.VITE_IMG_BASE || origin())
+  },
+  productFolder: 'ZLVR',
+  assetsFolder: 'static',
+  requestTimeoutMs: 60000,
+  socketTimeoutMs: 60000,
+  uploadTimeoutMs: 60000,
+  downloadTimeoutMs: 60000,
+  appName: 'Zelvora',
+  versionName: '1.1.1',
+  versionCode: 111,
+  shareTitle: 'Zelvora本地生活',
+  /** the payment simulator plays the payment apps (on in `npm start`, off in production) */
+  get paySimulator(): boolean {
+    return import.meta.env.VITE_PAY_SIMULATOR === '1' || import.meta.env.VITE_PAY_SIMULATOR === 'true'
+  },
+  /** message-template ids of the messaging platform account, two sets of three */
+  subscribeTemplates: {
+    1: (import.meta.env.VITE_SUBSCRIBE_TEMPLATES_1 ?? '').split(',').filter(Boolean),
+    2: (import.meta.env.VITE_SUBSCRIBE_TEMPLATES_2 ?? '').split(',').filter(Boolean),
+  } as Record<1 | 2, string[]>,
+}
+
+/** A remote picture by role folder and file, e.g. remoteImage('client/rolebg.png'). */
+export function remoteImage(file: string): string {
+  return `${settings.imageBase}/${settings.productFolder}/${settings.assetsFolder}/${file.replace(/^\/+/, '')}`
+}
+
+/** A picture of the main API host ("/static/img/" + file). */
+export function apiImage(file: string): string {
+  return `${trimSlash(settings.mainApiBase)}/static/img/${file.replace(/^\/+/, '')}`
+}

@@ -1,0 +1,152 @@
+/**
+ * HTTP for the app: form or JSON bodies, multipart upload, download, one time-out for all.
+ * Every call settles with the status and the parsed body, or rejects with a NetworkError when no
+ * answer came (no network, refused, time-out).
+ */
+export const DEFAULT_TIMEOUT_MS = 60000
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
+
+let fetchImpl: FetchLike | null = null
+let timeoutMs = DEFAULT_TIMEOUT_MS
+
+/** Tests and a native shell may put their own fetch in place. */
+export function setFetch(fn: FetchLike | null): void {
+  fetchImpl = fn
+}
+
+export function setTimeoutMs(ms: number): void {
+  timeoutMs = ms
+}
+
+export class NetworkError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+}
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  headers?: Record<string, string>
+  json?: boolean
+}
+
+function currentFetch(): FetchLike {
+  return fetchImpl ?? ((input, init) => globalThis.fetch(input, init))
+}
+
+/** Form encoding: lists are joined with ",", records sent as JSON text, null/undefined as ''. */
+export function encodeForm(data: Record<string, unknown>): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) params.append(key, '')
+    else if (Array.isArray(value)) params.append(key, value.join(','))
+    else if (typeof value === 'object') params.append(key, JSON.stringify(value))
+    else params.append(key, String(value))
+  }
+  return params.toString()
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  try {
+    return await currentFetch()(url, { ...init, signal: controller.signal })
+  } catch (err) {
+    throw new NetworkError(String((err as Error)?.message ?? err), controller.signal.aborted)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+  const method = req.method ?? 'POST'
+  const data = req.data ?? {}
+  const headers: Record<string, string> = {
+    'content-type': req.json ? 'application/json' : 'application/x-www-form-urlencoded',
+    ...req.headers,
+  }
+  let url = req.url
+  let body: string | undefined
+  if (method === 'GET') {
+    const qs = encodeForm(data)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  } else {
+    body = req.json ? JSON.stringify(data) : encodeForm(data)
+  }
+  const res = await send(url, { method, headers, body })
+  let parsed: unknown
+  try {
+    parsed = await readBody(res)
+  } catch (err) {
+    throw new NetworkError(String(err))
+  }
+  return { statusCode: res.status, data: parsed as T }
+}
+
+export interface UploadRequest {
+  url: string
+  /** a local path from the media module (a blob: or data: URL on the web) */
+  filePath: string
+  name?: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+}
+
+async function fileBlob(filePath: string): Promise<Blob> {
+  try {
+    const res = await currentFetch()(filePath)
+    return await res.blob()
+  } catch (err) {
+    throw new NetworkError(`cannot read ${filePath}: ${String(err)}`)
+  }
+}
+
+function fileName(filePath: string, blob: Blob): string {
+  const last = filePath.split(/[/?#]/).filter(Boolean).pop() ?? 'file'
+  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
+  const ext = (blob.type.split('/')[1] ?? 'bin').replace('jpeg', 'jpg').replace(/[^a-z0-9]/gi, '')
+  return `upload.${ext || 'bin'}`
+}
+
+export async function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {
+  const blob = await fileBlob(req.filePath)
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+  form.append(req.name ?? 'file', blob, fileName(req.filePath, blob))
+  const res = await send(req.url, { method: 'POST', headers: req.headers, body: form })
+  return { statusCode: res.status, data: (await readBody(res)) as T }
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** a local path the files module can save or open */
+  tempFilePath: string
+  blob: Blob
+}
+
+export async function downloadFile(url: string, headers?: Record<string, string>): Promise<DownloadResult> {
+  const res = await send(url, { method: 'GET', headers })
+  const blob = await res.blob()
+  return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), blob }
+}

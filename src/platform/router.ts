@@ -1,0 +1,456 @@
+/**
+ * The page router: a stack of screens, each mounted once and kept alive while it is on the stack.
+ * Operations mirror a phone app's: push, redirect, relaunch, back by n and switch tab. Screens
+ * hear about their lifecycle only through the hook composables below.
+ */
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  markRaw,
+  onBeforeUnmount,
+  reactive,
+  type Component,
+  type ComputedRef,
+  type InjectionKey,
+} from 'vue'
+
+export interface PageRoute {
+  path: string
+  title: string
+  ownBar?: boolean
+  barBg?: string
+  barText?: 'white'
+  tab?: boolean
+  overlay?: boolean
+}
+
+export type PageQuery = Record<string, string>
+
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'share'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- hooks of every shape share one list
+type Hook = (arg?: any) => unknown
+
+export interface PageEntry {
+  readonly id: number
+  readonly route: string
+  readonly query: PageQuery
+  readonly config: PageRoute
+  readonly component: Component
+  title: string
+  barBg: string
+  barText: 'black' | 'white'
+  loaded: boolean
+  hooks: Map<HookName, Hook[]>
+  /** the page component's public instance, once mounted */
+  instance: unknown
+}
+
+export interface RouterOptions {
+  routes: readonly PageRoute[]
+  /** import.meta.glob of the screens, keyed like '../pages/login/role.vue' */
+  pages: Record<string, () => Promise<unknown>>
+  entry: string
+  /** mirror the top screen in the address hash (off in unit tests) */
+  syncAddress?: boolean
+}
+
+const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+const state = reactive({
+  /** every alive screen, in the order they were opened (tab screens stay here once opened) */
+  entries: [] as PageEntry[],
+  /** the stack, bottom first; a subset of entries */
+  stack: [] as PageEntry[],
+})
+
+let routeTable = new Map<string, PageRoute>()
+let pageLoaders = new Map<string, () => Promise<unknown>>()
+let entryRoute = ''
+let nextId = 1
+let syncAddress = false
+let exitHandler: () => void = () => {
+  if (syncAddress) globalThis.history?.back()
+}
+let defaultShare: (() => ShareContent) | null = null
+
+export function installRouter(options: RouterOptions): void {
+  routeTable = new Map(options.routes.map((r) => [normalize(r.path), r]))
+  pageLoaders = new Map()
+  for (const [file, loader] of Object.entries(options.pages)) {
+    const m = /pages\/(.+)\.vue$/.exec(file)
+    if (m) pageLoaders.set(`pages/${m[1]}`, loader)
+  }
+  entryRoute = normalize(options.entry)
+  syncAddress = options.syncAddress ?? false
+  for (const e of [...state.entries].reverse()) fire(e, 'unload')
+  state.entries.splice(0)
+  state.stack.splice(0)
+  if (syncAddress) watchAddress()
+}
+
+/** What leaving the app means on this platform (tests observe it). */
+export function setExitHandler(handler: () => void): void {
+  exitHandler = handler
+}
+
+/** The share answer of screens that define none of their own. */
+export function setDefaultShare(fn: () => ShareContent): void {
+  defaultShare = fn
+}
+
+export function routerState(): { readonly entries: readonly PageEntry[]; readonly stack: readonly PageEntry[] } {
+  return state
+}
+
+export function getCurrentPages(): readonly PageEntry[] {
+  return state.stack
+}
+
+export function currentPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function routeConfig(route: string): PageRoute | undefined {
+  return routeTable.get(normalize(route))
+}
+
+// ---- addresses ----
+
+function normalize(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\/+$/, '')
+}
+
+/** Resolves a route against the current screen's folder when it has no leading "/". */
+export function resolveRoute(url: string, from = currentPage()?.route ?? ''): { route: string; query: PageQuery } {
+  const [pathPart, ...rest] = url.split('?')
+  const queryPart = rest.join('?')
+  let route: string
+  if (pathPart.startsWith('/') || !from) {
+    route = normalize(pathPart)
+  } else {
+    const parts = from.split('/').slice(0, -1)
+    for (const seg of pathPart.split('/')) {
+      if (seg === '..') parts.pop()
+      else if (seg && seg !== '.') parts.push(seg)
+    }
+    route = parts.join('/')
+  }
+  return { route, query: parseQuery(queryPart) }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(text: string): PageQuery {
+  const query: PageQuery = {}
+  if (!text) return query
+  for (const pair of text.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const key = safeDecode(i < 0 ? pair : pair.slice(0, i))
+    query[key] = i < 0 ? '' : safeDecode(pair.slice(i + 1))
+  }
+  return query
+}
+
+export function stringifyQuery(query: PageQuery): string {
+  return Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+}
+
+function addressOf(entry: PageEntry): string {
+  const qs = stringifyQuery(entry.query)
+  return `#/${entry.route}${qs ? `?${qs}` : ''}`
+}
+
+// ---- lifecycle ----
+
+function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown {
+  let result: unknown
+  for (const hook of entry.hooks.get(name) ?? []) {
+    try {
+      result = (hook as (a?: unknown) => unknown)(arg)
+    } catch (err) {
+      console.error(`[router] ${name} of ${entry.route} failed`, err)
+    }
+  }
+  return result
+}
+
+/** Called by the page host once the screen's component is mounted. */
+export function pageMounted(entry: PageEntry, instance: unknown): void {
+  if (entry.loaded) return
+  entry.instance = instance
+  entry.loaded = true
+  fire(entry, 'load', { ...entry.query })
+  if (currentPage() === entry) fire(entry, 'show')
+}
+
+function showTop(): void {
+  const top = currentPage()
+  if (top?.loaded) fire(top, 'show')
+  mirror()
+}
+
+function hideTop(): void {
+  const top = currentPage()
+  if (top?.loaded) fire(top, 'hide')
+}
+
+function close(entry: PageEntry): void {
+  if (entry.loaded) fire(entry, 'unload')
+  const i = state.entries.indexOf(entry)
+  if (i >= 0) state.entries.splice(i, 1)
+}
+
+async function createEntry(url: string): Promise<PageEntry | null> {
+  const { route, query } = resolveRoute(url)
+  const config = routeTable.get(route)
+  const loader = pageLoaders.get(route)
+  if (!config || !loader) {
+    console.error(`[router] no screen for route "${route}"${config ? ' (screen file missing)' : ''}`)
+    return null
+  }
+  let component: Component
+  try {
+    const mod = (await loader()) as { default: Component }
+    component = mod.default
+  } catch (err) {
+    console.error(`[router] screen "${route}" failed to load`, err)
+    return null
+  }
+  return reactive({
+    id: nextId++,
+    route,
+    query,
+    config,
+    component: markRaw(component),
+    title: config.title,
+    barBg: config.barBg ?? '#FFFFFF',
+    barText: config.barText ?? 'black',
+    loaded: false,
+    hooks: markRaw(new Map()),
+    instance: null,
+  }) as PageEntry
+}
+
+function isTabRoute(url: string): boolean {
+  return routeTable.get(resolveRoute(url).route)?.tab === true
+}
+
+export async function navigateTo(url: string): Promise<boolean> {
+  if (isTabRoute(url)) {
+    console.error(`[router] "${url}" is a tab route: use switchTab`)
+    return false
+  }
+  const entry = await createEntry(url)
+  if (!entry) return false
+  hideTop()
+  state.entries.push(entry)
+  state.stack.push(entry)
+  mirror()
+  return true
+}
+
+export async function redirectTo(url: string): Promise<boolean> {
+  if (isTabRoute(url)) {
+    console.error(`[router] "${url}" is a tab route: use switchTab`)
+    return false
+  }
+  const entry = await createEntry(url)
+  if (!entry) return false
+  const top = state.stack.pop()
+  if (top) close(top)
+  state.entries.push(entry)
+  state.stack.push(entry)
+  mirror()
+  return true
+}
+
+export async function reLaunch(url: string): Promise<boolean> {
+  const entry = await createEntry(url)
+  if (!entry) return false
+  hideTop()
+  for (const e of [...state.entries].reverse()) close(e)
+  state.stack.splice(0)
+  state.entries.push(entry)
+  state.stack.push(entry)
+  mirror()
+  return true
+}
+
+export async function switchTab(url: string): Promise<boolean> {
+  const { route } = resolveRoute(url)
+  if (!routeTable.get(route)?.tab) {
+    console.error(`[router] switchTab refused: "${route}" is not a tab route`)
+    return false
+  }
+  let tab = state.entries.find((e) => e.route === route && e.config.tab)
+  if (!tab) {
+    const created = await createEntry(`/${route}`)
+    if (!created) return false
+    tab = created
+  }
+  if (currentPage() === tab) return true
+  hideTop()
+  for (const e of [...state.stack].reverse()) if (!e.config.tab) close(e)
+  state.stack.splice(0, state.stack.length, tab)
+  if (!state.entries.includes(tab)) state.entries.push(tab)
+  showTop()
+  return true
+}
+
+export function navigateBack(delta = 1): boolean {
+  const top = currentPage()
+  if (!top) return false
+  if (state.stack.length <= 1) {
+    // back on a tab route leaves the app; on any other single screen there is nowhere to go
+    if (top.config.tab) exitHandler()
+    return false
+  }
+  const n = Math.max(1, Math.min(Math.floor(delta) || 1, state.stack.length - 1))
+  for (let i = 0; i < n; i++) {
+    const e = state.stack.pop()
+    if (e) close(e)
+  }
+  showTop()
+  return true
+}
+
+/** The runtime title of the top screen's platform bar. */
+export function setNavigationBarTitle(title: string): void {
+  const top = currentPage()
+  if (top) top.title = title
+}
+
+export function setNavigationBarColor(background: string, text: 'black' | 'white'): void {
+  const top = currentPage()
+  if (top) {
+    top.barBg = background
+    top.barText = text
+  }
+}
+
+/** What the top screen answers when the platform asks for share content. */
+export function shareContent(): ShareContent {
+  const top = currentPage()
+  if (top) {
+    const own = fire(top, 'share') as ShareContent | undefined
+    if (own) return own
+    const fromInstance = (top.instance as { onShareAppMessage?: () => ShareContent } | null)?.onShareAppMessage
+    if (typeof fromInstance === 'function') return fromInstance.call(top.instance)
+  }
+  return defaultShare?.() ?? {}
+}
+
+// ---- the web address mirrors the top screen ----
+
+let addressWatched = false
+let ignoreHashChange = false
+
+function mirror(): void {
+  if (!syncAddress) return
+  const top = currentPage()
+  if (!top) return
+  const address = addressOf(top)
+  if (location.hash !== address) history.replaceState({ zlvr: 'top' }, '', address)
+}
+
+function watchAddress(): void {
+  if (addressWatched) return
+  addressWatched = true
+  history.replaceState({ zlvr: 'base' }, '', location.hash || '#/')
+  history.pushState({ zlvr: 'top' }, '', location.hash || '#/')
+  window.addEventListener('popstate', () => {
+    ignoreHashChange = true
+    setTimeout(() => (ignoreHashChange = false), 0)
+    if (state.stack.length > 1) {
+      navigateBack(1)
+      history.pushState({ zlvr: 'top' }, '', addressOf(currentPage()!))
+    } else {
+      history.back()
+    }
+  })
+  window.addEventListener('hashchange', () => {
+    if (ignoreHashChange) return
+    const top = currentPage()
+    if (top && location.hash === addressOf(top)) return
+    void openAddress()
+  })
+}
+
+/** Opens the screen the address names, or the entry route. */
+export async function openAddress(): Promise<void> {
+  const hash = syncAddress ? decodeHash(location.hash) : ''
+  if (hash && (await reLaunch(`/${hash}`))) return
+  await reLaunch(`/${entryRoute}`)
+}
+
+function decodeHash(hash: string): string {
+  return hash.replace(/^#\/?/, '')
+}
+
+// ---- screen hooks ----
+
+function pageEntry(): PageEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register(name: HookName, hook: Hook): void {
+  const entry = pageEntry()
+  if (!entry) return
+  const list = entry.hooks.get(name) ?? []
+  list.push(hook)
+  entry.hooks.set(name, list)
+  // a component that leaves its screen early takes its hooks with it
+  onBeforeUnmount(() => {
+    const l = entry.hooks.get(name)
+    if (l) entry.hooks.set(name, l.filter((h) => h !== hook))
+  })
+}
+
+export const onLoad = (fn: (query: PageQuery) => void): void => register('load', fn as Hook)
+export const onShow = (fn: () => void): void => register('show', fn as Hook)
+export const onHide = (fn: () => void): void => register('hide', fn as Hook)
+export const onUnload = (fn: () => void): void => register('unload', fn as Hook)
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn as Hook)
+export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn as Hook)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('pageScroll', fn as Hook)
+export const onShareAppMessage = (fn: () => ShareContent): void => register('share', fn as Hook)
+
+/** Whether the screen this component sits in is the one on top (true outside a screen). */
+export function usePageVisible(): ComputedRef<boolean> {
+  const entry = pageEntry()
+  return computed(() => !entry || currentPage()?.id === entry.id)
+}
+
+/** The screen entry the calling component sits in. */
+export function usePageEntry(): PageEntry | undefined {
+  return pageEntry()
+}
+
+export { PAGE_KEY }
+
+/** Host-side events: called by the page host for scrolling. */
+export function pageScrolled(entry: PageEntry, scrollTop: number, atBottom: boolean): void {
+  fire(entry, 'pageScroll', { scrollTop })
+  if (atBottom) fire(entry, 'reachBottom')
+}
+
+export function pagePulledDown(entry: PageEntry): void {
+  fire(entry, 'pullDownRefresh')
+}

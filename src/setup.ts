@@ -1,0 +1,49 @@
+/**
+ * Everything start-up attaches to the application object, in start-up order. The app's entry and
+ * the screen tests both go through here, so a screen under test sees the same globals.
+ */
+import type { App } from 'vue'
+import { createPinia } from 'pinia'
+import api from '@/common/api'
+import util from '@/common/util'
+import { systemValues } from '@/common/systemValues'
+import CuCustom from '@/components/cu-custom.vue'
+import { routes, entryRoute } from '@/config/routes'
+import { navMixin, shareContent, shareMixin } from '@/mixins'
+import { installRouter, setDefaultShare } from '@/platform/router'
+import { validators } from '@/utils/validators'
+
+export interface SetupOptions {
+  pages: Record<string, () => Promise<unknown>>
+  syncAddress: boolean
+}
+
+export function setupApp(app: App, options: SetupOptions): void {
+  // util, then api, on every screen and component
+  app.config.globalProperties.util = util
+  app.config.globalProperties.api = api
+
+  // the custom navigation bar
+  app.component('cu-custom', CuCustom)
+
+  // global mixins: the system values, then the global methods, then the share hooks
+  app.mixin({
+    computed: {
+      appSystemInfo: () => systemValues.appSystemInfo,
+      StatusBar: () => systemValues.StatusBar,
+      CustomBar: () => systemValues.CustomBar,
+      windowHeight: () => systemValues.windowHeight,
+    },
+  })
+  app.mixin(navMixin)
+  app.mixin(shareMixin)
+  setDefaultShare(shareContent)
+
+  // the shared validators on the global object
+  globalThis.validators = validators
+
+  // the state store
+  app.use(createPinia())
+
+  installRouter({ routes, pages: options.pages, entry: entryRoute, syncAddress: options.syncAddress })
+}

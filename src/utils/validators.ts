@@ -1,0 +1,18 @@
+import isMobilePhone from 'validator/es/lib/isMobilePhone'
+import isIdentityCard from 'validator/es/lib/isIdentityCard'
+
+/** The shared form checks; each caller shows its own toast when a check answers false. */
+export const validators = {
+  /** a mainland mobile number */
+  mobile: (text: string): boolean => typeof text === 'string' && isMobilePhone(text.trim(), 'zh-CN'),
+  /** a resident identity number (18 digits with its check digit, or the old 15-digit form) */
+  idCard: (text: string): boolean => typeof text === 'string' && isIdentityCard(text.trim(), 'zh-CN'),
+  /** a money amount: whole yuan with at most two decimals */
+  amount: (text: string): boolean => typeof text === 'string' && /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(text.trim()),
+}
+
+export type Validators = typeof validators
+
+declare global {
+  var validators: Validators
+}

@@ -1,0 +1,88 @@
+/**
+ * Mounts the page host as the app does, against a fresh stand-in, and hands the test what a user
+ * would see: the route stack, the toasts and dialogs shown, and the stand-in's state.
+ */
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import PageHost from '../../src/platform/PageHost.vue'
+import { tabBar } from '../../src/config/tabBar'
+import { getCurrentPages, reLaunch, setExitHandler } from '../../src/platform/router'
+import { setStorageSync } from '../../src/platform/storage'
+import { onUiEvent, type UiEvent } from '../../src/platform/ui'
+import { setupApp } from '../../src/setup'
+import { startStandIn, type StandIn } from './standIn'
+
+export interface MountedApp {
+  wrapper: VueWrapper
+  standIn: StandIn
+  /** UI events (toasts, loadings, modals, sheets) in the order they happened */
+  ui: UiEvent[]
+  /** toast titles shown so far */
+  toasts(): string[]
+  /** the stack as routes with their query, bottom first */
+  stack(): string[]
+  exits: number
+  /** wait for requests and re-renders to settle */
+  settle(ms?: number): Promise<void>
+  unmount(): Promise<void>
+}
+
+export interface MountOptions {
+  route: string
+  /** seeded user to log in as; the token is stored as the app stores it */
+  loginAs?: number
+  storage?: Record<string, unknown>
+  /** screens to offer the router; all screens of the app by default */
+  pages?: Record<string, () => Promise<unknown>>
+}
+
+const allPages = import.meta.glob(['../../src/pages/**/*.vue', '!../../src/pages/**/parts/**'])
+
+export async function mountApp(options: MountOptions): Promise<MountedApp> {
+  const standIn = await startStandIn()
+  // the settings fall back to the origin that serves the app: make that the stand-in
+  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${standIn.origin}/`)
+  if (options.loginAs) setStorageSync('token', standIn.login(options.loginAs))
+  for (const [k, v] of Object.entries(options.storage ?? {})) setStorageSync(k, v)
+
+  const ui: UiEvent[] = []
+  const stopUi = onUiEvent((e) => ui.push(e))
+  const result = { exits: 0 } as MountedApp
+  setExitHandler(() => result.exits++)
+
+  const Root = defineComponent({ render: () => h(PageHost, { tabBar }) })
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: {
+      plugins: [{ install: (app) => setupApp(app, { pages: options.pages ?? allPages, syncAddress: false }) }],
+    },
+  })
+  await reLaunch(options.route)
+  const settle = async (ms = 50) => {
+    for (let i = 0; i < 3; i++) {
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, ms))
+    }
+    await flushPromises()
+  }
+  await settle()
+
+  Object.assign(result, {
+    wrapper,
+    standIn,
+    ui,
+    toasts: () => ui.flatMap((e) => (e.kind === 'toast' ? [e.title] : [])),
+    stack: () => getCurrentPages().map((p) => {
+      const q = new URLSearchParams(p.query).toString()
+      return q ? `${p.route}?${q}` : p.route
+    }),
+    settle,
+    unmount: async () => {
+      stopUi()
+      wrapper.unmount()
+      document.body.innerHTML = ''
+      await standIn.close()
+    },
+  })
+  return result
+}
