@@ -12,7 +12,7 @@ import fastifyStatic from '@fastify/static'
 import type { Ctx } from './core'
 import { fieldsOf, tokenOf } from './core'
 import { placeholderFor, regionTree } from './images'
-import { controllers } from './routes'
+import { loadControllers } from './routes'
 import { seedDb } from './seed'
 
 export interface ServerOptions {
@@ -37,9 +37,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: 20 * 1024 * 1024,
   })
   const now = options.now ?? (() => Date.now())
+  const controllers = await loadControllers()
   let origin = 'http://127.0.0.1'
   const ctx: Ctx = {
-    db: seedDb(options.now ? now() : SEED_TIME),
+    db: seedDb(options.now ? now() : SEED_TIME, controllers),
     now,
     sessions: new Map(),
     requests: [],
@@ -72,7 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
   })
 
-  for (const register of controllers) await register(app)
+  for (const c of controllers) await c.default(app)
 
   // the image host
   app.get('/AddressData.json', async () => regionTree())

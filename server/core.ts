@@ -231,3 +231,15 @@ export function startSession(ctx: Ctx, userId: number, role: Role): string {
   ctx.sessions.set(token, { userId, role })
   return token
 }
+
+export function smsKey(mobile: string, event: string): string {
+  return `${mobile}:${event}`
+}
+
+/** Checks a typed SMS code for a phone and event, and uses it up when it matches. */
+export function takeSmsCode(ctx: Ctx, mobile: string, event: string, code: string): boolean {
+  const record = ctx.sms.get(smsKey(mobile, event))
+  if (!record || record.used || ctx.now() > record.expiresAt || record.code !== code) return false
+  record.used = true
+  return true
+}

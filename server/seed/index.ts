@@ -1,11 +1,12 @@
 import { hashSecret } from '../core'
 import type { Db } from '../db'
+import type { Controller } from '../routes'
 import { demoAccounts } from './accounts'
 
 /** A fresh, deterministic state for one server. */
-export function seedDb(now: number): Db {
+export function seedDb(now: number, controllers: readonly Controller[] = []): Db {
   const day = 24 * 3600 * 1000
-  return {
+  const db: Db = {
     users: demoAccounts.map((a) => ({
       id: a.id,
       role: a.role,
@@ -20,4 +21,6 @@ export function seedDb(now: number): Db {
       extra: {},
     })),
   }
+  for (const c of controllers) c.seed?.(db, now)
+  return db
 }
