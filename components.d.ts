@@ -12,5 +12,10 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CuCustom: typeof import('./src/components/cu-custom.vue')['default']
+    VanEmpty: typeof import('vant/es')['Empty']
+    VanIcon: typeof import('vant/es')['Icon']
+    VanNavBar: typeof import('vant/es')['NavBar']
+    VanTabbar: typeof import('vant/es')['Tabbar']
+    VanTabbarItem: typeof import('vant/es')['TabbarItem']
   }
 }

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // node: the API layer, the stand-in and pure rules; happy-dom: components and screens;
 // jsdom: the HTML sanitiser, which happy-dom does not run safely
@@ -8,6 +8,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       restoreMocks: true,
+      // Vant's ES build imports its own CSS: let Vite handle it
+      server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
       projects: [
         {
           extends: true,

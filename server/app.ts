@@ -31,9 +31,7 @@ export const SEED_TIME = Date.UTC(2027, 0, 1, 1, 0, 0)
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    ignoreDuplicateSlashes: true,
-    ignoreTrailingSlash: true,
-    caseSensitive: false,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, caseSensitive: false },
     bodyLimit: 20 * 1024 * 1024,
   })
   const now = options.now ?? (() => Date.now())
@@ -85,7 +83,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: options.staticDir, index: 'index.html', wildcard: false })
-    app.get('/', async (_req, reply) => reply.sendFile('index.html'))
   }
   // pictures of the main API host, and app assets this build lacks
   app.get('/static/img/*', async (req, reply) => {

@@ -4,6 +4,8 @@
  * collections to a fresh state. Files are loaded in name order, so the state is deterministic.
  */
 import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './db'
 
@@ -20,11 +22,12 @@ export function loadControllers(): Promise<Controller[]> {
   loaded ??= (async () => {
     const out: Controller[] = []
     for (const folder of FOLDERS) {
-      const dir = new URL(`./${folder}/`, import.meta.url)
+      // node's own path helpers: under a DOM test environment the global URL is not node's
+      const dir = join(dirname(fileURLToPath(import.meta.url)), folder)
       const files = readdirSync(dir)
         .filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f))
         .sort()
-      for (const f of files) out.push((await import(new URL(f, dir).href)) as Controller)
+      for (const f of files) out.push((await import(pathToFileURL(join(dir, f)).href)) as Controller)
     }
     return out
   })()

@@ -3,6 +3,15 @@ import type { Db } from '../db'
 import type { Controller } from '../routes'
 import { demoAccounts } from './accounts'
 
+// the seed's hashes never change: work them out once per process, not once per server
+const hashes = new Map<string, string>()
+function seedHash(secret: string, salt: string): string {
+  const key = `${salt}:${secret}`
+  let hash = hashes.get(key)
+  if (!hash) hashes.set(key, (hash = hashSecret(secret, salt)))
+  return hash
+}
+
 /** A fresh, deterministic state for one server. */
 export function seedDb(now: number, controllers: readonly Controller[] = []): Db {
   const day = 24 * 3600 * 1000
@@ -13,8 +22,8 @@ export function seedDb(now: number, controllers: readonly Controller[] = []): Db
       mobile: a.mobile,
       nickname: a.nickname,
       avatar: '',
-      passwordHash: hashSecret(a.password, `seed-${a.id}`),
-      payPasswordHash: a.payPassword ? hashSecret(a.payPassword, `seed-pay-${a.id}`) : '',
+      passwordHash: seedHash(a.password, `seed-${a.id}`),
+      payPasswordHash: a.payPassword ? seedHash(a.payPassword, `seed-pay-${a.id}`) : '',
       money: a.money,
       score: 0,
       createtime: Math.floor((now - 90 * day) / 1000),

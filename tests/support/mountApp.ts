@@ -80,7 +80,6 @@ export async function mountApp(options: MountOptions): Promise<MountedApp> {
     unmount: async () => {
       stopUi()
       wrapper.unmount()
-      document.body.innerHTML = ''
       await standIn.close()
     },
   })
