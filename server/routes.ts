@@ -3,7 +3,7 @@
  * API) is one controller. Its default export registers its endpoints; an optional `seed` adds its
  * collections to a fresh state. Files are loaded in name order, so the state is deterministic.
  */
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -24,6 +24,7 @@ export function loadControllers(): Promise<Controller[]> {
     for (const folder of FOLDERS) {
       // node's own path helpers: under a DOM test environment the global URL is not node's
       const dir = join(dirname(fileURLToPath(import.meta.url)), folder)
+      if (!existsSync(dir)) continue
       const files = readdirSync(dir)
         .filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f))
         .sort()
