@@ -24,7 +24,7 @@ export function setupApp(app: App, options: SetupOptions): void {
   app.config.globalProperties.api = api
 
   // the custom navigation bar
-  app.component('cu-custom', CuCustom)
+  app.component('CuCustom', CuCustom)
 
   // global mixins: the system values, then the global methods, then the share hooks
   app.mixin({
