@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_PAY_SIMULATOR?: string
   readonly VITE_SUBSCRIBE_TEMPLATES_1?: string
   readonly VITE_SUBSCRIBE_TEMPLATES_2?: string
+  readonly VITE_HUIFU_SAMPLE_ORDER?: string
+  readonly VITE_SHOP_AGREEMENT_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -37,6 +37,10 @@ export const settings = {
   get paySimulator(): boolean {
     return import.meta.env.VITE_PAY_SIMULATOR === '1' || import.meta.env.VITE_PAY_SIMULATOR === 'true'
   },
+  /** the test order of the payment kind "huifu" (JSON of a WeChat order); none by default */
+  huifuSampleOrder: import.meta.env.VITE_HUIFU_SAMPLE_ORDER ?? '',
+  /** the merchant agreement document offered for download; under the image host by default */
+  shopAgreementUrl: import.meta.env.VITE_SHOP_AGREEMENT_URL ?? '',
   /** message-template ids of the messaging platform account, two sets of three */
   subscribeTemplates: {
     1: (import.meta.env.VITE_SUBSCRIBE_TEMPLATES_1 ?? '').split(',').filter(Boolean),

@@ -1,6 +1,9 @@
 import { afterEach } from 'vitest'
 
-// every screen test starts with empty storage
-afterEach(() => {
+// every screen test starts with empty storage and an open tap guard
+afterEach(async () => {
   localStorage.clear()
+  // imported late, so a test's own module mocks are in place when util loads
+  const { resetThrottle } = await import('@/common/util')
+  resetThrottle()
 })

@@ -1,0 +1,12 @@
+/** The current user's record on the main API. */
+import { request, type MainApiReply } from '@/common/api'
+import type { UserProfile } from '@/types/user'
+
+export function getUserProfile(): Promise<UserProfile> {
+  return request<UserProfile>('/index.php/api/user/userinfo')
+}
+
+/** Whole-body mode, for the wallet and withdrawal screens. */
+export function getUserProfileWhole(): Promise<MainApiReply<UserProfile>> {
+  return request<UserProfile>('/index.php/api/user/userinfo', {}, 'POST', true)
+}

@@ -1,0 +1,12 @@
+/** The store owner's record on the second API. */
+import { postRequest, type SecondApiReply } from '@/common/api'
+import { storeProfileOf, type ShopUserInfoReply, type StoreProfile } from '@/types/user'
+
+export function shopUserInfo(): Promise<SecondApiReply<ShopUserInfoReply>> {
+  return postRequest<ShopUserInfoReply>('/sp-server/Shop/shopUserInfo')
+}
+
+/** The store role's current user, built from the owner and the shop record. */
+export function getStoreProfile(): Promise<StoreProfile> {
+  return shopUserInfo().then((reply) => storeProfileOf(reply?.data))
+}

@@ -1,0 +1,51 @@
+/**
+ * The one way server HTML reaches a rich-text view: fitted to the screen, then cleaned of
+ * anything that could run script. Every v-html in the app shows `richText(...)`.
+ */
+import DOMPurify from 'dompurify'
+import { formatText } from './util'
+
+const ALLOWED_TAGS = [
+  'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
+  'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol',
+  'p', 'pre', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot',
+  'th', 'thead', 'tr', 'u', 'ul',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'class', 'width', 'height', 'align', 'color', 'size', 'colspan', 'rowspan']
+// links and pictures only over the web (or inline pictures); no javascript:, data: pages or other schemes
+const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:|\/|#|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
+
+let hooked = false
+function addHooks(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // styles may lay out text, never load anything
+    const style = node.getAttribute?.('style')
+    if (style && /url\s*\(|expression\s*\(|@import|javascript:/i.test(style)) node.removeAttribute('style')
+  })
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** Server HTML reduced to text formatting, pictures and plain links. */
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined || html === '') return ''
+  // without a DOM the library hands markup back untouched: show it as text instead
+  if (!DOMPurify.isSupported) return escapeHtml(String(html))
+  addHooks()
+  return DOMPurify.sanitize(String(html), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  }) as string
+}
+
+/** What a rich-text view shows: `formatText`, then the sanitiser. */
+export function richText(html: unknown): string {
+  return sanitizeHtml(formatText(html))
+}

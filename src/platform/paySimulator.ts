@@ -1,0 +1,106 @@
+/**
+ * Plays the WeChat Pay sheet and the Alipay app where the web has neither (setting
+ * `paySimulator`). A panel shows the amount or the QR text and asks "支付成功 / 取消 / 失败"; on
+ * success it tells the stand-in's simulated payment provider, as a real payment app tells the
+ * real backend, and the server marks its order paid.
+ */
+import { settings } from '@/config'
+import { request } from './http'
+
+export type SimChoice = 'success' | 'cancel' | 'fail'
+
+/** The apps the simulator stands in for, by package name. */
+export const SIMULATED_PACKAGES = ['com.eg.android.AlipayGphone']
+
+export function paySimulatorOn(): boolean {
+  return settings.paySimulator
+}
+
+let closeOpen: (() => void) | null = null
+
+interface PanelContent {
+  title: string
+  /** the amount line, or the QR text */
+  lines: string[]
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text = ''): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.setAttribute('style', style)
+  // texts only: the order's values never become markup
+  if (text) node.textContent = text
+  return node
+}
+
+/** Shows the panel and answers the button the user taps. */
+export function askPayment(content: PanelContent): Promise<SimChoice> {
+  closeOpen?.()
+  return new Promise((resolve) => {
+    const backdrop = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center;')
+    backdrop.className = 'pay-simulator'
+    const card = el('div', 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;font-size:15px;color:#333;')
+    card.appendChild(el('div', 'font-size:17px;font-weight:600;text-align:center;margin-bottom:4px;', content.title))
+    card.appendChild(el('div', 'font-size:12px;color:#999;text-align:center;margin-bottom:12px;', '支付模拟器'))
+    for (const line of content.lines) card.appendChild(el('div', 'text-align:center;word-break:break-all;margin-bottom:12px;', line))
+    const row = el('div', 'display:flex;gap:10px;margin-top:8px;')
+    const finish = (choice: SimChoice) => {
+      closeOpen = null
+      backdrop.remove()
+      resolve(choice)
+    }
+    const buttons: [string, SimChoice, string][] = [
+      ['支付成功', 'success', '#07c160'],
+      ['取消', 'cancel', '#999'],
+      ['失败', 'fail', '#ee0a24'],
+    ]
+    for (const [label, choice, color] of buttons) {
+      const b = el('button', `flex:1;height:40px;border:none;border-radius:20px;color:#fff;font-size:15px;background:${color};`, label)
+      b.type = 'button'
+      b.addEventListener('click', () => finish(choice))
+      row.appendChild(b)
+    }
+    card.appendChild(row)
+    backdrop.appendChild(card)
+    document.body.appendChild(backdrop)
+    closeOpen = () => finish('cancel')
+  })
+}
+
+/** Tells the simulated provider that a payment went through; true once the server took it. */
+export async function confirmPaid(ref: { id?: string; qr?: string }): Promise<boolean> {
+  try {
+    const res = await request<{ ok?: boolean }>({
+      url: `${settings.mainApiBase.replace(/\/+$/, '')}/pay-sim/confirm`,
+      method: 'POST',
+      data: { ...ref, result: 'success' },
+    })
+    return res.statusCode === 200 && res.data?.ok === true
+  } catch (err) {
+    console.warn('[pay-sim] provider unreachable', err)
+    return false
+  }
+}
+
+function amountLine(info: Record<string, unknown>): string {
+  const amount = info.sim_amount
+  return typeof amount === 'string' || typeof amount === 'number' ? `￥${amount}` : '金额以订单为准'
+}
+
+/** The WeChat Pay sheet: 'success' once the provider took the payment. */
+export async function playWechatPay(info: Record<string, unknown>): Promise<'success' | 'cancel' | { errMsg: string }> {
+  const choice = await askPayment({ title: '微信支付', lines: [amountLine(info)] })
+  if (choice === 'cancel') return 'cancel'
+  if (choice === 'fail') return { errMsg: 'requestPayment:fail 支付失败' }
+  const id = typeof info.prepayid === 'string' ? info.prepayid : ''
+  return (await confirmPaid({ id })) ? 'success' : { errMsg: 'requestPayment:fail 支付结果未送达' }
+}
+
+/** The Alipay app opened by its deep link: runs on its own, like another app would. */
+export function playAlipay(url: string): void {
+  const at = url.indexOf('qrcode=')
+  const qr = at >= 0 ? url.slice(at + 'qrcode='.length) : ''
+  void askPayment({ title: '支付宝', lines: [qr ? `付款码：${qr}` : '没有付款码'] }).then(async (choice) => {
+    if (choice !== 'success' || !qr) return
+    if (!(await confirmPaid({ qr }))) console.warn('[pay-sim] the payment did not reach the provider')
+  })
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { richText, sanitizeHtml } from '@/common/richText'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>hi</p><script>alert(1)</script>', '<p>hi</p>'],
+    ['an event handler', '<img src="https://h/a.png" onerror="alert(1)">', '<img src="https://h/a.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a data: page link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
+    ['an iframe', '<iframe src="https://evil"></iframe><b>ok</b>', '<b>ok</b>'],
+    ['a form and its input', '<form action="https://evil"><input name="pwd"></form>', ''],
+    ['a style that loads something', '<p style="background:url(https://evil/x.png)">t</p>', '<p>t</p>'],
+    ['an svg with script', '<svg><script>alert(1)</script></svg><i>i</i>', '<i>i</i>'],
+  ])('removes %s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it.each([
+    ['text formatting', '<h3>标题</h3><p style="color:red;">正文<strong>加粗</strong><em>斜</em></p><ul><li>一</li></ul>'],
+    ['a picture', '<img src="https://h/a.png" alt="图">'],
+    ['a plain link', '<a href="https://example.com/x">链接</a>'],
+    ['a table', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+  ])('keeps %s', (_name, html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it('keeps a link from opening a window that could reach back into the app', () => {
+    expect(sanitizeHtml('<a href="https://e.com" target="_blank">x</a>')).toBe('<a href="https://e.com">x</a>')
+  })
+
+  it.each([null, undefined, ''])('answers nothing for %j', (html) => {
+    expect(sanitizeHtml(html)).toBe('')
+  })
+})
+
+describe('richText', () => {
+  it('fits the pictures first and then cleans them', () => {
+    expect(richText('<p style="width:600px;">a<br/>b</p><img src="https://h/a.png" width="600" onload="x()">')).toBe(
+      '<p style="max-width:100%;">ab</p><img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="https://h/a.png">',
+    )
+  })
+})

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { smsKey } from '../../server/core'
+import { createPayment, paymentIds, settlePayment } from '../../server/payments'
+import { startStandIn, type StandIn } from '../support/standIn'
+
+let s: StandIn
+beforeEach(async () => {
+  s = await startStandIn()
+})
+afterEach(async () => {
+  await s.close()
+})
+
+async function call(path: string, fields: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'POST') {
+  const body = new URLSearchParams(fields).toString()
+  const res = await fetch(`${s.origin}${path}${method === 'GET' && body ? `?${body}` : ''}`, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: method === 'POST' ? body : undefined,
+  })
+  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: never } }
+}
+
+describe('settings and the switch', () => {
+  it.each(['GET', 'POST'] as const)('answers the settings by %s without a login', async (method) => {
+    const { body } = await call('//index.php/api/common/common', {}, '', method)
+    expect(body.code).toBe(1)
+    expect(body.data).toMatchObject({ kf_mobile: expect.any(String), login_user: expect.any(String), login_master: expect.any(String), useragreement: expect.stringContaining('<p>') })
+  })
+
+  it('answers the switch as a number', async () => {
+    const { body } = await call('/index.php/api/common/switch', {}, '', 'GET')
+    expect(body).toMatchObject({ code: 1, data: 0 })
+  })
+})
+
+describe('SMS codes', () => {
+  it('keeps a random six-digit code for the phone and event, and never answers it', async () => {
+    const { body } = await call('/index.php/api/sms/send', { mobile: '13912345678', event: 'register' })
+    expect(body.code).toBe(1)
+    const code = s.ctx.sms.get(smsKey('13912345678', 'register'))?.code
+    expect(code).toMatch(/^\d{6}$/)
+    expect(JSON.stringify(body)).not.toContain(code)
+  })
+
+  it.each([
+    ['a bad phone', { mobile: '12912345678', event: 'register' }],
+    ['an unknown event', { mobile: '13912345678', event: 'pay' }],
+  ])('refuses %s', async (_name, fields) => {
+    const { body } = await call('/index.php/api/sms/send', fields)
+    expect(body.code).not.toBe(1)
+    expect(s.ctx.sms.size).toBe(0)
+  })
+
+  it('sends one code per phone per 60 s, whatever the event', async () => {
+    let now = s.ctx.now()
+    s.ctx.now = () => now
+    expect((await call('/index.php/api/sms/send', { mobile: '13912345678', event: 'mobilelogin' })).body.code).toBe(1)
+    now += 59_000
+    const again = await call('/index.php/api/sms/send', { mobile: '13912345678', event: 'resetpwd' })
+    expect(again.body).toMatchObject({ code: 0, msg: expect.any(String) })
+    now += 1_000
+    expect((await call('/index.php/api/sms/send', { mobile: '13912345678', event: 'resetpwd' })).body.code).toBe(1)
+  })
+})
+
+describe('current user', () => {
+  it.each([
+    ['/index.php/api/user/userinfo', 1, { id: 1, mobile: '13800000001', ispay: true, gender: 0, massage: { massage_count: 0 } }],
+    ['/index.php/api/usermaster/userinfo', 2, { id: 2, margin_status: 1, switch: 1 }],
+    ['/index.php/api/usermaster/userinfo', 3, { id: 3, margin_status: 0, switch: 0 }],
+  ])('%s for user %d', async (path, userId, expected) => {
+    const { body } = await call(path, {}, s.login(userId))
+    expect(body.code).toBe(1)
+    expect(body.data).toMatchObject(expected)
+  })
+
+  it.each([
+    ['/index.php/api/user/userinfo', '', 401],
+    ['/index.php/api/usermaster/userinfo', 'customer', 0],
+    ['/sp-server/Shop/shopUserInfo', 'customer', 403],
+  ])('%s refuses a caller without the right', async (path, who, code) => {
+    const { body } = await call(path, {}, who ? s.login(1) : '')
+    expect(body.code).toBe(code)
+  })
+
+  it('answers the store owner and the shop on the second API', async () => {
+    const { body } = await call('/sp-server/Shop/shopUserInfo', {}, s.login(4))
+    expect(body).toMatchObject({ code: 200, data: { faUser: { id: 4, mobile: '13800000004' }, faShop: { id: 1 } } })
+  })
+
+  it.each([
+    ['12', 1, '17000000012'],
+    ['x', 0, undefined],
+  ])('the call-through number of record %j', async (id, code, number) => {
+    const { body } = await call('/index.php/api/Yunxin/mobile', { id }, s.login(1))
+    expect(body.code).toBe(code)
+    if (number) expect(body.data).toBe(number)
+  })
+})
+
+describe('uploads', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+
+  async function upload(path: string, name: string, token: { form?: string; header?: string }, type = 'image/png') {
+    const form = new FormData()
+    if (token.form !== undefined) form.append('token', token.form)
+    form.append('file', new Blob([png], { type }), name)
+    const res = await fetch(`${s.origin}${path}`, { method: 'POST', body: form, headers: token.header ? { token: token.header } : {} })
+    return (await res.json()) as { code: number; data: { url: string; fullurl: string } }
+  }
+
+  it.each([
+    ['//index.php/api/common/upload', 'form'],
+    ['//api/common/upload', 'header'],
+  ] as const)('%s stores the picture (token in the %s) and serves it back', async (path, where) => {
+    const token = s.login(1)
+    const reply = await upload(path, 'a.png', where === 'form' ? { form: token } : { header: token })
+    expect(reply.code).toBe(1)
+    expect(reply.data.fullurl).toBe(`${s.origin}${reply.data.url}`)
+    const back = await fetch(reply.data.fullurl)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(png)
+  })
+
+  it.each([
+    ['no token', '//index.php/api/common/upload', 'a.png', {}, 401],
+    ['the token in the wrong place', '//api/common/upload', 'a.png', { form: 'T' }, 401],
+    ['a page instead of a picture', '//index.php/api/common/upload', 'a.html', { form: 'T' }, 0],
+  ])('refuses %s', async (_name, path, file, token: { form?: string }, code) => {
+    const t = s.login(1)
+    const reply = await upload(path, file, { form: token.form ? t : undefined }, file.endsWith('.html') ? 'text/html' : 'image/png')
+    expect(reply.code).toBe(code)
+  })
+})
+
+describe('the simulated payment provider', () => {
+  it.each(['wechat', 'alipay'] as const)('a %s payment runs onPaid once, on the confirmation only', async (method) => {
+    const onPaid = vi.fn()
+    const data = createPayment(s.ctx, { amount: '88.00', subject: '上门保洁', method, onPaid }) as Record<string, unknown>
+    const ref = method === 'wechat' ? { id: data.prepayid as string } : { qr: (data.data as { qr_code: string }).qr_code }
+    if (method === 'alipay') expect(data.data).toMatchObject({ resp_desc: '下单成功' })
+    const post = (result: string) =>
+      fetch(`${s.origin}/pay-sim/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...ref, result }) })
+    await post('cancel')
+    expect(onPaid).not.toHaveBeenCalled()
+    expect(await (await post('success')).json()).toMatchObject({ ok: true, status: 'paid' })
+    await post('success')
+    expect(onPaid).toHaveBeenCalledOnce()
+    expect(paymentIds(s.ctx)).toHaveLength(1)
+  })
+
+  it('knows nothing of an id it never made', async () => {
+    const res = await fetch(`${s.origin}/pay-sim/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 'guess', result: 'success' }) })
+    expect(res.status).toBe(404)
+    expect(settlePayment(s.ctx, 'guess', 'success')).toBeNull()
+  })
+})
