@@ -29,4 +29,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // tests define small stand-in screens next to each other
+    files: ['tests/**', 'e2e/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

@@ -8,7 +8,7 @@ import { mainRoute, ok, refuse, smsKey } from '../core'
 
 export const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'isbindcode', 'withdraw']
 export const SMS_INTERVAL_MS = 60 * 1000
-export const SMS_VALID_MS = 10 * 60 * 1000
+export const SMS_VALID_MS = 5 * 60 * 1000
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr

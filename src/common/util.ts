@@ -28,7 +28,7 @@ import type { MasterProfile, StoreProfile } from '@/types/user'
 
 export const TOAST_MS = 2000
 /** how long after a guarded run another tap is ignored */
-export const THROTTLE_MS = 1000
+export const THROTTLE_MS = 500
 
 function pending<T>(): Promise<T> {
   return new Promise<T>(() => {})

@@ -25,6 +25,8 @@ export async function saveFile(tempFilePath: string, fileName = ''): Promise<{ s
 
 /** Opens a document in the system's viewer; rejects when nothing can show it. */
 export async function openDocument(filePath: string): Promise<void> {
-  const win = globalThis.open?.(filePath, '_blank', 'noopener')
-  if (win === null) throw { errMsg: 'openDocument:fail' }
+  // with "noopener" a browser always answers null, so cut the link back by hand instead
+  const win = globalThis.open?.(filePath, '_blank')
+  if (!win) throw { errMsg: 'openDocument:fail' }
+  win.opener = null
 }

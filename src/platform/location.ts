@@ -118,6 +118,8 @@ export async function openLocation(options: OpenLocationOptions): Promise<void> 
   if ((options.type ?? 'gcj02') === 'gcj02') [longitude, latitude] = gcj02ToWgs84(longitude, latitude)
   const lat = latitude.toFixed(6)
   const lng = longitude.toFixed(6)
-  const win = globalThis.open?.(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`, '_blank', 'noopener')
-  if (win === null) throw { errMsg: 'openLocation:fail no map' }
+  // with "noopener" a browser always answers null, so cut the link back by hand instead
+  const win = globalThis.open?.(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`, '_blank')
+  if (!win) throw { errMsg: 'openLocation:fail no map' }
+  win.opener = null
 }

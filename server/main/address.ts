@@ -1,0 +1,115 @@
+/**
+ * The customer's address book ("/index.php/api/userinfo/addre_*", "save_addre"). Every action
+ * works on the caller's own rows only.
+ */
+import type { FastifyInstance } from 'fastify'
+import { mainRoute, me, ok, pageOf, refuse, type Fields } from '../core'
+import { nextId, type Db } from '../db'
+import type { AddressRecord } from '../../src/types/order'
+
+export interface AddressRow extends AddressRecord {
+  user_id: number
+}
+
+interface AddressDb {
+  addresses: AddressRow[]
+}
+
+function rowsOf(db: Db): AddressRow[] {
+  return (db as unknown as AddressDb).addresses
+}
+
+/** The caller's address `id`, or undefined when it is not theirs. */
+export function findAddress(db: Db, userId: number, id: string | number): AddressRow | undefined {
+  const n = Number(id)
+  return rowsOf(db).find((a) => a.id === n && a.user_id === userId)
+}
+
+/** What the app sees of a row: the record without its owner. */
+export function addressView(row: AddressRow): AddressRecord {
+  const { user_id: _owner, ...record } = row
+  void _owner
+  return record
+}
+
+const MOBILE = /^1[3-9]\d{9}$/
+const MAX_TEXT = 120
+
+function text(fields: Fields, key: string): string {
+  return (fields[key] ?? '').trim()
+}
+
+function coordinate(value: string, limit: number): string {
+  if (value === '') return ''
+  const n = Number(value)
+  if (!Number.isFinite(n) || Math.abs(n) > limit) refuse('位置信息有误')
+  return value
+}
+
+export function seed(db: Db): void {
+  const rows: AddressRow[] = [
+    { id: 1, user_id: 1, name: '林小雨', mobile: '13800000001', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', is_detail: 0, is_default: 1, lng: '116.798362', lat: '33.954844' },
+    { id: 2, user_id: 1, name: '林先生', mobile: '13900000011', addre: '安徽省淮北市杜集区淮海路12号', detail: '公司前台', is_detail: 0, is_default: 0, lng: '116.827928', lat: '34.003845' },
+    { id: 3, user_id: 4, name: '悦享洗护店', mobile: '13800000004', addre: '安徽省淮北市烈山区长山路6号', detail: '一楼门面', is_detail: 0, is_default: 1, lng: '116.813447', lat: '33.895392' },
+  ]
+  ;(db as unknown as AddressDb).addresses = rows
+}
+
+export default function register(app: FastifyInstance): void {
+  const db = () => app.zlvr.db
+
+  mainRoute(app, 'userinfo/addre_list', (args) => {
+    const user = me(args)
+    const rows = rowsOf(db())
+      .filter((a) => a.user_id === user.userId)
+      .sort((a, b) => Number(b.is_default) - Number(a.is_default) || b.id - a.id)
+      .map(addressView)
+    return ok(pageOf(rows, args.fields))
+  })
+
+  mainRoute(app, 'userinfo/addre_default', (args) => {
+    const user = me(args)
+    const row = findAddress(db(), user.userId, args.fields.id ?? '')
+    if (!row) refuse('地址不存在')
+    for (const a of rowsOf(db())) if (a.user_id === user.userId) a.is_default = a.id === row.id ? 1 : 0
+    return ok(null, '设置成功')
+  })
+
+  mainRoute(app, 'userinfo/addre_del', (args) => {
+    const user = me(args)
+    const row = findAddress(db(), user.userId, args.fields.id ?? '')
+    if (!row) refuse('地址不存在')
+    const rows = rowsOf(db())
+    rows.splice(rows.indexOf(row), 1)
+    return ok(null, '删除成功')
+  })
+
+  mainRoute(app, 'userinfo/save_addre', (args) => {
+    const user = me(args)
+    const f = args.fields
+    const name = text(f, 'name')
+    const mobile = text(f, 'mobile')
+    const addre = text(f, 'addre')
+    const detail = text(f, 'detail')
+    if (!name) refuse('请输入收货人姓名')
+    if (!MOBILE.test(mobile)) refuse('请输入正确的手机号码')
+    if (!addre) refuse('请选择地址')
+    if (!detail) refuse('请填写门牌信息')
+    if ([name, addre, detail].some((t) => t.length > MAX_TEXT)) refuse('地址信息过长')
+    const lng = coordinate(text(f, 'lng'), 180)
+    const lat = coordinate(text(f, 'lat'), 90)
+    const isDetail = Number(f.is_detail) ? 1 : 0
+    const rows = rowsOf(db())
+    if (f.type === 'update') {
+      const row = findAddress(db(), user.userId, f.id ?? '')
+      if (!row) refuse('地址不存在')
+      Object.assign(row, { name, mobile, addre, detail, lng, lat, is_detail: isDetail })
+      return ok(addressView(row), '保存成功')
+    }
+    if (f.type !== 'add') refuse('参数错误')
+    const first = !rows.some((a) => a.user_id === user.userId)
+    const row: AddressRow = { id: nextId(rows), user_id: user.userId, name, mobile, addre, detail, is_detail: isDetail, is_default: first ? 1 : 0, lng, lat }
+    rows.push(row)
+    return ok(addressView(row), '保存成功')
+  })
+}

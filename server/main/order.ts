@@ -1,0 +1,358 @@
+/**
+ * Home-service orders ("/index.php/api/order/buy", "suborder", "pay") and their collection.
+ * Prices come from the stand-in's own goods and coupons; every address, coupon and order must be
+ * the caller's own, and the balance is paid only with the payment password.
+ */
+import type { FastifyInstance } from 'fastify'
+import { checkSecret, formatTime, mainRoute, me, ok, refuse, type Ctx, type Fields } from '../core'
+import type { Db, UserRow } from '../db'
+import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
+import type { OrderPreview } from '../../src/types/order'
+import { createPayment } from '../payments'
+import { findAddress } from './address'
+import { hostImage } from './category'
+import { findGoods } from './indexuser'
+import { couponApplies, findCoupon, usableCoupons, yuan } from './userinfo'
+
+/** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
+export interface ServiceOrderRow extends ServiceOrder {
+  totalCents: number
+  /** ms; an unpaid order closes after it */
+  payDeadline: number
+}
+
+interface OrderDb {
+  serviceOrders: ServiceOrderRow[]
+  /** failed payment-password attempts per user, ms */
+  payPasswordFailures: Record<number, number[]>
+}
+
+const PAY_WINDOW_MS = 15 * 60 * 1000
+const PASSWORD_TRIES = 5
+const PASSWORD_WINDOW_MS = 3600 * 1000
+const MAX_PHOTOS = 9
+/** an appointment a little before now is the minute the customer picked, not a past date */
+const APPOINTMENT_SLACK_S = 5 * 60
+
+function orderDb(db: Db): OrderDb {
+  return db as unknown as OrderDb
+}
+
+export function ordersOf(db: Db): ServiceOrderRow[] {
+  return orderDb(db).serviceOrders
+}
+
+// ---- goods, from the services controller's shelf ----
+
+export interface BookableGoods {
+  id: number
+  title: string
+  image: string
+  cents: number
+  categoryName: string
+}
+
+export function bookableGoods(db: Db, id: string | number): BookableGoods | undefined {
+  const goods = findGoods(db, id)
+  if (!goods) return undefined
+  const money = Number(goods.money)
+  if (!Number.isFinite(money) || money <= 0) return undefined
+  return { id: goods.id, title: goods.title, image: goods.images[0] ?? '', cents: Math.round(money * 100), categoryName: goods.category_name }
+}
+
+// ---- records ----
+
+function pictureUrl(ctx: Ctx, file: string): string {
+  if (!file || /^https?:\/\//.test(file)) return file
+  return file.startsWith('/') ? `${ctx.origin()}${file}` : hostImage(ctx, file)
+}
+
+/** Closes an unpaid order whose time to pay is over. */
+export function settleDeadline(row: ServiceOrderRow, now: number): void {
+  if (Number(row.status) === 1 && now >= row.payDeadline) row.status = -1
+}
+
+/** The record as the app receives it. */
+export function orderView(ctx: Ctx, row: ServiceOrderRow): ServiceOrder {
+  settleDeadline(row, ctx.now())
+  const { totalCents: _t, payDeadline, ...record } = row
+  void _t
+  const unpaid = Number(row.status) === 1
+  return {
+    ...record,
+    image: pictureUrl(ctx, row.image),
+    goods: { ...row.goods, image: pictureUrl(ctx, row.goods.image) },
+    sy_time: unpaid ? Math.max(0, Math.floor((payDeadline - ctx.now()) / 1000)) : 0,
+  }
+}
+
+function userById(db: Db, id: number): UserRow | undefined {
+  return db.users.find((u) => u.id === id)
+}
+
+function masterUser(db: Db, masterId: number): ServiceOrder['master_user'] {
+  const m = masterId ? userById(db, masterId) : undefined
+  return { avatar: m?.avatar ?? '', nickname: m?.nickname ?? '', applause_rate: m ? 98 : 0 }
+}
+
+function orderNumber(db: Db, now: number): string {
+  const day = formatTime(now).slice(0, 10).replace(/-/g, '')
+  return `SO${day}${String(ordersOf(db).length + 1).padStart(5, '0')}`
+}
+
+interface NewOrder {
+  userId: number
+  goods: BookableGoods
+  couponCents: number
+  couponId: number
+  addressId: number
+  address: ServiceOrder['address']
+  smTime: number
+  remark: string
+  masterId: number
+  images: string[]
+}
+
+function buildOrder(db: Db, now: number, o: NewOrder): ServiceOrderRow {
+  const rows = ordersOf(db)
+  const totalCents = Math.max(0, o.goods.cents - o.couponCents)
+  const row: ServiceOrderRow = {
+    id: rows.reduce((max, r) => Math.max(max, r.id), 0) + 1,
+    order_no: orderNumber(db, now),
+    user_id: o.userId,
+    goods_id: o.goods.id,
+    master_id: o.masterId,
+    coupon_id: o.couponId,
+    address_id: o.addressId,
+    order_status: o.masterId ? 2 : 1,
+    image: o.goods.image,
+    title: o.goods.title,
+    money: yuan(totalCents),
+    sm_time: formatTime(o.smTime * 1000),
+    status: 1,
+    did_status: 0,
+    after_status: 0,
+    u_cancel_time: 0,
+    sub_total: yuan(totalCents),
+    mark_money: '0.00',
+    sy_time: 0,
+    is_complain: 0,
+    after: '',
+    order_sub_ids: '',
+    goods: { image: o.goods.image, title: o.goods.title, money: yuan(o.goods.cents) },
+    order: {
+      goods_money: yuan(o.goods.cents),
+      coupon_money: yuan(o.couponCents),
+      pay_total: '0.00',
+      master_total: '0.00',
+      sub_total: yuan(totalCents),
+      mark_money: '0.00',
+      user_images: o.images,
+    },
+    address: { ...o.address, sm_time: formatTime(o.smTime * 1000) },
+    remark: o.remark,
+    user_images: o.images,
+    master_user: masterUser(db, o.masterId),
+    createtime: formatTime(now),
+    pay: { pay_time: '', pay_type: '' },
+    m_jd_time: 0,
+    m_sm_time: 0,
+    m_bj_time: 0,
+    m_succ_time: 0,
+    u_qr_time: 0,
+    u_succ_time: 0,
+    ater_sys_time: 0,
+    totalCents,
+    payDeadline: now + PAY_WINDOW_MS,
+  }
+  rows.push(row)
+  return row
+}
+
+function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now: number): void {
+  row.status = 2
+  row.pay = { pay_time: formatTime(now), pay_type: kind }
+  row.order.pay_total = yuan(row.totalCents)
+  if (row.coupon_id) {
+    const coupon = findCoupon(db, row.user_id, row.coupon_id)
+    if (coupon) coupon.used = true
+  }
+}
+
+// ---- checks ----
+
+function goodsOrRefuse(db: Db, id: string): BookableGoods {
+  const goods = bookableGoods(db, id)
+  if (!goods) refuse('服务不存在或已下架')
+  return goods
+}
+
+/** The coupon's deduction in cents, or 0 without one; refuses a coupon that is not the caller's or does not apply. */
+function couponCentsOrRefuse(db: Db, userId: number, couponId: string, amount: number, now: number): { id: number; cents: number } {
+  if (couponId === '' || couponId === '0') return { id: 0, cents: 0 }
+  const coupon = findCoupon(db, userId, couponId)
+  if (!coupon) refuse('优惠券不存在')
+  if (!couponApplies(coupon, amount, now)) refuse('该优惠券不可用')
+  return { id: coupon.id, cents: Math.min(coupon.value, amount) }
+}
+
+function photosOrRefuse(fields: Fields): string[] {
+  const raw = (fields.images ?? '').trim()
+  const list = raw === '' ? [] : raw.split(',').map((s) => s.trim()).filter(Boolean)
+  if (list.length > MAX_PHOTOS) refuse(`最多上传${MAX_PHOTOS}张照片`)
+  if (list.some((u) => !/^https?:\/\/[^\s"'<>]+$/.test(u))) refuse('照片地址有误')
+  return list
+}
+
+function passwordLocked(db: Db, userId: number, now: number): boolean {
+  const all = orderDb(db).payPasswordFailures
+  const recent = (all[userId] ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS)
+  all[userId] = recent
+  return recent.length >= PASSWORD_TRIES
+}
+
+function payFromBalance(db: Db, row: ServiceOrderRow, payword: string, now: number): void {
+  const user = userById(db, row.user_id)
+  if (!user) refuse('用户不存在')
+  if (!user.payPasswordHash) refuse('请先设置支付密码')
+  if (passwordLocked(db, user.id, now)) refuse('支付密码错误次数过多，请1小时后再试')
+  if (!checkSecret(payword, user.payPasswordHash)) {
+    const failures = orderDb(db).payPasswordFailures[user.id]
+    failures.push(now)
+    const left = PASSWORD_TRIES - failures.length
+    refuse(left > 0 ? `支付密码错误，还可尝试${left}次` : '支付密码错误次数过多，请1小时后再试')
+  }
+  const balance = Math.round(Number(user.money) * 100)
+  if (!Number.isFinite(balance) || balance < row.totalCents) refuse('余额不足')
+  user.money = yuan(balance - row.totalCents)
+  orderDb(db).payPasswordFailures[user.id] = []
+  markPaid(db, row, 'balance', now)
+}
+
+// ---- seed: one order of the customer in every state ----
+
+export function seed(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000
+  orderDb(db).serviceOrders = []
+  orderDb(db).payPasswordFailures = {}
+  const goods = bookableGoods(db, 1) ?? { id: 1, title: '空调清洗（挂机）', image: '/static/img/service-1.png', cents: 8800, categoryName: '空调清洗' }
+  const address = { name: '林小雨', mobile: '13800000001', sm_time: '', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', lng: '116.798362', lat: '33.954844' }
+  const states: [status: ServiceOrder['status'], did: ServiceOrder['did_status'], extra: Partial<ServiceOrderRow>][] = [
+    [1, 0, {}],
+    [-1, 0, { u_cancel_time: formatTime(now - 2 * day) }],
+    [-1, 0, {}],
+    [2, 0, {}],
+    [3, 1, { m_jd_time: formatTime(now - 3600 * 1000) }],
+    [3, 2, { m_sm_time: formatTime(now - 1800 * 1000) }],
+    [3, 4, { mark_money: '60.00', order_sub_ids: '1' }],
+    [3, 5, { order_sub_ids: '1' }],
+    [3, 6, { m_succ_time: formatTime(now - 600 * 1000) }],
+    [6, 0, { after: '师傅未按时上门' }],
+    [6, 1, { after: '服务未完成', ater_sys_time: formatTime(now - day) }],
+    [4, 0, { u_succ_time: formatTime(now - day) }],
+    [5, 0, { u_succ_time: formatTime(now - 3 * day) }],
+    [3, 3, {}],
+  ]
+  states.forEach(([status, did, extra], i) => {
+    const created = now - (states.length - i) * day
+    const row = buildOrder(db, created, {
+      userId: 1,
+      goods,
+      couponCents: 0,
+      couponId: 0,
+      addressId: 1,
+      address,
+      smTime: Math.floor((created + day) / 1000),
+      remark: i % 2 ? '' : '请提前电话联系',
+      masterId: status === 1 || status === -1 || status === 2 ? 0 : 2,
+      images: [],
+    })
+    if (status === 1) row.payDeadline = now + PAY_WINDOW_MS
+    else if (status !== -1) markPaid(db, row, i % 2 ? 'wechat' : 'balance', created + 60 * 1000)
+    Object.assign(row, { status, did_status: did }, extra)
+    if (extra.mark_money) row.order.mark_money = extra.mark_money
+    if (extra.order_sub_ids) row.order.master_total = yuan(row.totalCents + 6000)
+  })
+}
+
+// ---- endpoints ----
+
+export default function register(app: FastifyInstance): void {
+  const ctx = app.zlvr
+
+  mainRoute(app, 'order/buy', (args) => {
+    const user = me(args)
+    const now = ctx.now()
+    const goods = goodsOrRefuse(ctx.db, args.fields.id ?? '')
+    const coupon = couponCentsOrRefuse(ctx.db, user.userId, args.fields.coupon_id ?? '', goods.cents, now)
+    const preview: OrderPreview = {
+      category_name: goods.categoryName,
+      money: yuan(goods.cents),
+      total: yuan(Math.max(0, goods.cents - coupon.cents)),
+      coupon_num: usableCoupons(ctx.db, user.userId, goods.cents, now).length,
+    }
+    return ok(preview)
+  })
+
+  mainRoute(app, 'order/suborder', (args) => {
+    const user = me(args)
+    const f = args.fields
+    const now = ctx.now()
+    const goods = goodsOrRefuse(ctx.db, f.id ?? '')
+    const address = findAddress(ctx.db, user.userId, f.address_id ?? '')
+    if (!address) refuse('请选择服务地址')
+    const smTime = Number(f.sm_time)
+    if (!Number.isInteger(smTime) || smTime <= 0) refuse('请选择上门时间')
+    if (smTime < Math.floor(now / 1000) - APPOINTMENT_SLACK_S) refuse('上门时间不能早于当前时间')
+    const coupon = couponCentsOrRefuse(ctx.db, user.userId, f.coupon_id ?? '', goods.cents, now)
+    const masterId = (f.master_id ?? '').trim()
+    let master = 0
+    if (masterId !== '') {
+      const m = userById(ctx.db, Number(masterId))
+      if (!m || m.role !== 2) refuse('师傅不存在')
+      master = m.id
+    }
+    const row = buildOrder(ctx.db, now, {
+      userId: user.userId,
+      goods,
+      couponCents: coupon.cents,
+      couponId: coupon.id,
+      addressId: address.id,
+      address: { name: address.name, mobile: address.mobile, sm_time: '', addre: address.addre, detail: address.detail, lng: address.lng, lat: address.lat },
+      smTime,
+      remark: f.remark ?? '',
+      masterId: master,
+      images: photosOrRefuse(f),
+    })
+    return ok({ order_no: row.order_no }, '下单成功')
+  })
+
+  mainRoute(app, 'order/pay', (args) => {
+    const user = me(args)
+    const f = args.fields
+    const now = ctx.now()
+    const row = ordersOf(ctx.db).find((o) => o.order_no === (f.order_no ?? '') && o.user_id === user.userId)
+    if (!row || !f.order_no) refuse('订单不存在')
+    settleDeadline(row, now)
+    if (Number(row.status) !== 1) refuse(Number(row.status) === -1 ? '订单已关闭' : '订单已支付')
+    if (row.coupon_id) {
+      const coupon = findCoupon(ctx.db, user.userId, row.coupon_id)
+      if (!coupon || !couponApplies(coupon, row.totalCents + Math.round(Number(row.order.coupon_money) * 100), now)) refuse('优惠券已失效，请重新下单')
+    }
+    const kind = f.pay_type
+    if (kind === 'balance') {
+      payFromBalance(ctx.db, row, f.payword ?? '', now)
+      return ok(null, '支付成功')
+    }
+    if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
+    const data = createPayment(ctx, {
+      amount: yuan(row.totalCents),
+      subject: row.title,
+      method: kind,
+      onPaid: () => {
+        if (Number(row.status) === 1) markPaid(ctx.db, row, kind, ctx.now())
+      },
+    })
+    return ok(data)
+  })
+}

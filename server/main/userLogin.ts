@@ -1,0 +1,119 @@
+/**
+ * Sign-in on the main API: SMS login, password login, password reset and registration. Every code is
+ * checked for its phone and event and used up; passwords are kept as scrypt hashes only.
+ */
+import type { FastifyInstance } from 'fastify'
+import { checkSecret, hashSecret, mainRoute, ok, refuse, smsKey, startSession, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
+import { nextId, type UserRow } from '../db'
+
+const MOBILE = /^1\d{10}$/
+
+function roleOf(fields: Fields): Role {
+  const code = Number(fields.type_status)
+  if (code === 1 || code === 2 || code === 3) return code
+  refuse('请选择登录角色')
+}
+
+function mobileOf(value: string | undefined): string {
+  const mobile = (value ?? '').trim()
+  if (!MOBILE.test(mobile)) refuse('请输入正确手机号')
+  return mobile
+}
+
+/** An account is one phone under one role: a customer and a master with the same phone are two accounts. */
+function findAccount(ctx: Ctx, mobile: string, role: Role): UserRow | undefined {
+  return ctx.db.users.find((u) => u.mobile === mobile && u.role === role)
+}
+
+/** Sign-in codes live five minutes from their sending, however long the sender keeps them. */
+export const SIGN_IN_CODE_MS = 5 * 60 * 1000
+
+function checkCode(ctx: Ctx, mobile: string, event: string, code: string | undefined): void {
+  if (!code) refuse('请输入验证码')
+  const record = ctx.sms.get(smsKey(mobile, event))
+  const fresh = record !== undefined && ctx.now() - record.sentAt <= SIGN_IN_CODE_MS
+  if (!fresh || !takeSmsCode(ctx, mobile, event, code)) refuse('验证码不正确或已过期')
+}
+
+export default function register(app: FastifyInstance): void {
+  const ctx = app.zlvr
+
+  mainRoute(
+    app,
+    'user/mobilelogin',
+    ({ fields }) => {
+      const mobile = mobileOf(fields.mobile)
+      const role = roleOf(fields)
+      checkCode(ctx, mobile, 'mobilelogin', fields.captcha)
+      const user = findAccount(ctx, mobile, role)
+      if (!user) refuse(role === 1 ? '该手机号未注册，请先注册' : '该手机号没有此角色的账号')
+      ctx.log(`[login] ${mobile} signed in by SMS as role ${role}`)
+      return ok({ token: startSession(ctx, user.id, role) }, '登录成功')
+    },
+    { auth: 'none', methods: ['POST'] },
+  )
+
+  mainRoute(
+    app,
+    'user/login',
+    ({ fields }) => {
+      const role = roleOf(fields)
+      const account = (fields.account ?? '').trim()
+      const password = fields.password ?? ''
+      if (!account || !password) refuse('请输入账号和密码')
+      const user = findAccount(ctx, account, role)
+      // one answer for an unknown account and a wrong password: the reply tells nobody which phones exist
+      if (!user || !checkSecret(password, user.passwordHash)) refuse('账号或密码错误')
+      ctx.log(`[login] ${account} signed in by password as role ${role}`)
+      return ok({ token: startSession(ctx, user.id, role) }, '登录成功')
+    },
+    { auth: 'none', methods: ['POST'] },
+  )
+
+  mainRoute(
+    app,
+    'user/resetpwd',
+    ({ fields }) => {
+      const mobile = mobileOf(fields.mobile)
+      const role = roleOf(fields)
+      const password = fields.newpassword ?? ''
+      if (!password) refuse('请输入密码')
+      checkCode(ctx, mobile, 'resetpwd', fields.captcha)
+      const user = findAccount(ctx, mobile, role)
+      if (!user) refuse('该手机号没有此角色的账号')
+      user.passwordHash = hashSecret(password)
+      return ok(null, '密码修改成功')
+    },
+    { auth: 'none', methods: ['POST'] },
+  )
+
+  mainRoute(
+    app,
+    'user/register',
+    ({ fields }) => {
+      const mobile = mobileOf(fields.mobile)
+      const password = fields.password ?? ''
+      if (!password) refuse('请输入密码')
+      checkCode(ctx, mobile, 'register', fields.code)
+      if (findAccount(ctx, mobile, 1)) refuse('该手机号已注册')
+      const now = ctx.now()
+      const user: UserRow = {
+        id: nextId(ctx.db.users),
+        role: 1,
+        mobile,
+        nickname: `用户${mobile.slice(-4)}`,
+        avatar: '',
+        passwordHash: hashSecret(password),
+        payPasswordHash: '',
+        money: '0.00',
+        score: 0,
+        createtime: Math.floor(now / 1000),
+        extra: { recode: (fields.recode ?? '').slice(0, 64), invite: (fields.invite ?? '').slice(0, 64) },
+      }
+      ctx.db.users.push(user)
+      ctx.log(`[register] ${mobile} registered as a customer`)
+      return ok({ token: startSession(ctx, user.id, 1) }, '注册成功')
+    },
+    { auth: 'none', methods: ['POST'] },
+  )
+}

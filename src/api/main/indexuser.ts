@@ -1,0 +1,50 @@
+/** The main API's `indexuser` controller: services, masters, reviews, search history and articles. */
+import { request, type CallOptions, type MainApiReply } from '@/common/api'
+import type { ArticleRecord, CommentRecord, GoodsInfo, GoodsRow, PageOf, RecommendMaster } from '@/types/goods'
+
+const BASE = '/index.php/api/indexuser/'
+
+/** The home's recommended masters near a place (first page only). */
+export function masterList(params: { lng: string; lat: string; page?: number }, options?: CallOptions): Promise<RecommendMaster[]> {
+  return request<RecommendMaster[]>(`${BASE}master_list`, { type: 1, page: 1, ...params }, 'POST', false, false, options)
+}
+
+/** The filters of one services page: recommended near a place, by keyword or by category. */
+export interface GoodsQuery {
+  page: number
+  recommend?: 1
+  keyword?: string
+  category_id?: number | string
+  longitude?: string
+  latitude?: string
+}
+
+export function goods(query: GoodsQuery, options?: CallOptions): Promise<PageOf<GoodsRow>> {
+  return request<PageOf<GoodsRow>>(`${BASE}goods`, { ...query }, 'POST', false, false, options)
+}
+
+/** Whole envelope: the detail screen judges the code itself. */
+export function goodsInfo(id: string | number): Promise<MainApiReply<GoodsInfo>> {
+  return request<GoodsInfo>(`${BASE}goods_info`, { id }, 'POST', true)
+}
+
+/** Reviews of a service (`type` 1) or of a master (`type` 2); whole envelope. */
+export function evalList(params: { page: number; offset: number; type: string; id: string }): Promise<MainApiReply<PageOf<CommentRecord> | null>> {
+  return request<PageOf<CommentRecord> | null>(`${BASE}eval_list`, { ...params }, 'POST', true)
+}
+
+export function searchList(): Promise<string[]> {
+  return request<string[]>(`${BASE}search_list`, { type: 2 })
+}
+
+export function searchDel(): Promise<unknown> {
+  return request(`${BASE}search_del`, { type: 2 })
+}
+
+export function bannerInfo(id: string | number): Promise<ArticleRecord> {
+  return request<ArticleRecord>(`${BASE}banner_info`, { id })
+}
+
+export function articleInfo(id: string | number): Promise<ArticleRecord> {
+  return request<ArticleRecord>(`${BASE}article_info`, { id })
+}

@@ -1,0 +1,28 @@
+/** Where a signed-in user lands, by role code: 1 customer home, 2 master shell, anything else the store shell. */
+export const CUSTOMER_HOME = '/pages/tabBar/index'
+export const MASTER_HOME = '/pages/tabBarServer/home'
+export const STORE_HOME = '/pages/tabBarStore/home'
+
+/** Role codes come from storage or a query, as a number or its text. */
+export function landingRoute(userType: unknown): string {
+  const code = roleCode(userType)
+  if (code === 1) return CUSTOMER_HOME
+  if (code === 2) return MASTER_HOME
+  return STORE_HOME
+}
+
+/** A role code as a number, or null when the value is no number and no numeric text. */
+export function roleCode(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** The referral value sent at registration: the stored code, else the stored scene, else nothing. */
+export function referralValue(recode: unknown, scene: unknown): string {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  return text(recode) !== '' ? text(recode) : text(scene)
+}

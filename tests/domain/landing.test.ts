@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { landingRoute, referralValue } from '@/domain/landing'
+
+describe('landingRoute', () => {
+  it.each([
+    [1, '/pages/tabBar/index'],
+    ['1', '/pages/tabBar/index'],
+    [2, '/pages/tabBarServer/home'],
+    ['2', '/pages/tabBarServer/home'],
+    ['', '/pages/tabBarStore/home'],
+    [3, '/pages/tabBarStore/home'],
+    [null, '/pages/tabBarStore/home'],
+    ['abc', '/pages/tabBarStore/home'],
+  ])('sends role %j to %s', (role, route) => {
+    expect(landingRoute(role)).toBe(route)
+  })
+})
+
+describe('referralValue', () => {
+  it.each([
+    ['R100', 'S200', 'R100'],
+    ['', 'S200', 'S200'],
+    ['R100', '', 'R100'],
+    ['', '', ''],
+  ])('with recode %j and scene %j is %j', (recode, scene, value) => {
+    expect(referralValue(recode, scene)).toBe(value)
+  })
+})

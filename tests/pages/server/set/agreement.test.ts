@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const files = vi.hoisted(() => ({
+  download: 'real' as 'real' | 'status404' | 'throws',
+  save: true,
+  open: true,
+  opened: [] as string[],
+}))
+vi.mock('@/platform/files', async (importActual) => {
+  const actual = await importActual<typeof import('@/platform/files')>()
+  return {
+    downloadFile: async (url: string) => {
+      if (files.download === 'throws') throw new Error('offline')
+      const res = await actual.downloadFile(url)
+      return files.download === 'status404' ? { ...res, statusCode: 404 } : res
+    },
+    saveFile: async (path: string) => {
+      if (!files.save) throw { errMsg: 'saveFile:fail' }
+      return { savedFilePath: path }
+    },
+    openDocument: async (path: string) => {
+      if (!files.open) throw { errMsg: 'openDocument:fail' }
+      files.opened.push(path)
+    },
+  }
+})
+
+import { resetThrottle } from '@/common/util'
+import { currentPage } from '@/platform/router'
+import type { CommonDb } from '../../../../server/main/common'
+import { mountApp, type MountedApp } from '../../../support/mountApp'
+
+let app: MountedApp | null = null
+afterEach(async () => {
+  await app?.unmount()
+  app = null
+})
+
+const pages = import.meta.glob('../../../../src/pages/server/set/{agreement,shop_agreement}.vue')
+
+describe('agreement', () => {
+  it.each([
+    ['1', '用户协议', 'useragreement'],
+    ['2', '隐私政策', 'privacy'],
+    ['3', '', null],
+  ] as const)('id %s shows its title and text', async (id, title, field) => {
+    app = await mountApp({ route: `/pages/server/set/agreement?id=${id}`, pages })
+    const settings = (app.standIn.ctx.db as unknown as CommonDb).commonSettings
+    const text = document.querySelector('.agreement__text')!
+    expect(currentPage()?.title).toBe(title)
+    if (field) expect(text.textContent).toBe(new DOMParser().parseFromString(settings[field]!, 'text/html').body.textContent)
+    else expect(text.innerHTML).toBe('')
+  })
+})
+
+describe('merchant agreement', () => {
+  it.each([
+    ['a download from the image host that opens', 'real', true, true, '文件已保存并打开', 'success'],
+    ['a missing document', 'status404', true, true, '保存失败', 'none'],
+    ['no network', 'throws', true, true, '保存失败', 'none'],
+    ['a failed save', 'real', false, true, '文件保存失败', 'none'],
+    ['no viewer', 'real', true, false, '文件打开失败', 'none'],
+  ] as const)('with %s gives the matching toast', async (_case, download, save, open, toast, icon) => {
+    Object.assign(files, { download, save, open, opened: [] })
+    app = await mountApp({ route: '/pages/server/set/shop_agreement?id=1', pages })
+    expect(document.querySelector('.shop-agreement__text')!.textContent).toContain('第一条')
+    resetThrottle()
+    document.querySelector<HTMLElement>('.shop-agreement__download')!.click()
+    await app.settle()
+    expect(app.ui.filter((e) => e.kind === 'toast')).toEqual([expect.objectContaining({ title: toast, icon })])
+    expect(files.opened).toHaveLength(toast === '文件已保存并打开' ? 1 : 0)
+  })
+})

@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
+import { mountApp, type MountedApp } from '../../../support/mountApp'
+
+const screens = import.meta.glob(['../../../../src/pages/**/*.vue', '!../../../../src/pages/**/parts/**'])
+const blank = (text: string) => ({ default: defineComponent({ render: () => h('p', text) }) })
+const pages: Record<string, () => Promise<unknown>> = {
+  ...Object.fromEntries(Object.entries(screens).map(([k, v]) => [k.replace('../../../../src', ''), v])),
+  '/pages/user/service_detail/confirm_order.vue': async () => blank('checkout'),
+  '/pages/login/login.vue': async () => blank('login'),
+}
+
+type Goods = { id: number; money: string; original_price: unknown; content: string; images: string[] }
+type Review = { goods_id: number }
+
+let app: MountedApp | null = null
+afterEach(async () => {
+  await app?.unmount()
+  app = null
+})
+
+/** Opens a screen after `change` edited the stand-in's records. */
+async function open(route: string, change: (db: { goods: Goods[]; reviews: Review[] }) => void = () => {}, loginAs?: number) {
+  app = await mountApp({ route: '/pages/login/login', loginAs, pages })
+  change(app.standIn.ctx.db as unknown as { goods: Goods[]; reviews: Review[] })
+  await reLaunch(route)
+  await app.settle()
+  return app
+}
+const text = (selector: string) => document.querySelector(selector)?.textContent?.trim()
+
+describe('service detail', () => {
+  it('shows the pictures, prices, guarantees, reviews and the cleaned description', async () => {
+    await open('/pages/user/service_detail/service_detail?id=1', (db) => {
+      db.goods[0].content = '<p>说明<img src="x"></p>'
+    })
+    expect(text('.detail__counter')).toBe('1/3')
+    expect(text('.detail__price')).toBe('￥88.00')
+    expect(text('.detail__list-price')).toBe('￥ 128.00')
+    const body = document.body.textContent ?? ''
+    for (const shown of ['服务次数：2316次', '保障', '服务保障', '不满意可当场从做', '评价(', '查看更多', '商品详情', '联系客服', '立即下单']) expect(body).toContain(shown)
+    expect(document.querySelectorAll('.detail .comment').length).toBe(2)
+    // fitted by the rich-text path (its sanitiser is tested where DOMPurify runs safely)
+    expect(document.querySelector('.detail__content')!.innerHTML).toContain('max-width:100%')
+  })
+
+  it.each([
+    ['missing', undefined, '88', '96.80'],
+    ['0', 0, '88', '96.80'],
+    ['"120"', '120', '88', '120.00'],
+  ])('strikes the list price for original_price %s', async (_case, original_price, money, shown) => {
+    await open('/pages/user/service_detail/service_detail?id=2', (db) => Object.assign(db.goods[1], { original_price, money }))
+    expect(text('.detail__list-price')).toBe(`￥ ${shown}`)
+  })
+
+  it('hides the review block and the counter when there are none', async () => {
+    await open('/pages/user/service_detail/service_detail?id=25', (db) => (db.goods[24].images = []))
+    expect(document.querySelector('.detail__counter')).toBeNull()
+    expect(document.body.textContent).not.toContain('查看更多')
+  })
+
+  it('refreshes the user only while logged in', async () => {
+    await open('/pages/user/service_detail/service_detail?id=1')
+    expect(app!.standIn.paths()).not.toContain('/index.php/api/user/userinfo')
+    expect(app!.stack()).toEqual(['pages/user/service_detail/service_detail?id=1'])
+    await app!.unmount()
+    await open('/pages/user/service_detail/service_detail?id=1', undefined, 1)
+    expect(app!.standIn.paths()).toContain('/index.php/api/user/userinfo')
+  })
+
+  it('toasts a refusal and goes back', async () => {
+    await open('/pages/login/login')
+    await navigateTo('/pages/user/service_detail/service_detail?id=999')
+    await app!.settle()
+    expect(app!.toasts()).toContain('服务不存在或已下架')
+    await new Promise((r) => setTimeout(r, 1000))
+    expect(app!.stack()).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['a guest', undefined, '', ['pages/user/service_detail/service_detail']],
+    ['a customer', 1, '', ['pages/user/service_detail/service_detail', 'pages/user/service_detail/confirm_order']],
+  ])('"立即下单" for %s', async (_who, loginAs, _m, routes) => {
+    await open('/pages/user/service_detail/service_detail?id=3&master_id=2', undefined, loginAs)
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent === '立即下单')!.click()
+    await app!.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(routes)
+    if (loginAs) expect(getCurrentPages()[1].query).toEqual({ id: '3', master_id: '2' })
+    else expect(app!.ui).toContainEqual({ kind: 'modal', title: '提示', content: '暂未登录/登录已失效，请重新登录' })
+  })
+
+  it('opens all reviews of the service', async () => {
+    await open('/pages/user/service_detail/service_detail?id=11')
+    ;(document.querySelector('.detail__more') as HTMLElement).click()
+    await app!.settle()
+    expect(app!.stack()).toEqual(['pages/user/service_detail/service_detail?id=11', 'pages/user/comment_list/comment_list?id=11&type=1'])
+    // 14 reviews come in pages of 10 as the list reaches its end
+    expect(document.querySelectorAll('.comment-list .comment').length).toBe(14)
+  })
+})
+
+describe('review list', () => {
+  it.each([
+    ['a master', '2', '2'],
+    ['a service', '1', '5'],
+  ])('asks the reviews of %s by type and id', async (_what, type, id) => {
+    await open(`/pages/user/comment_list/comment_list?id=${id}&type=${type}`)
+    const asked = app!.standIn.ctx.requests.find((r) => r.path.endsWith('indexuser/eval_list'))
+    expect(asked?.body).toMatchObject({ page: '1', type, id })
+    expect(document.querySelectorAll('.comment-list .comment').length > 0).toBe(true)
+  })
+
+  it('shows the empty view when the first page is empty', async () => {
+    await open('/pages/user/comment_list/comment_list?id=25&type=1')
+    expect(document.querySelector('.comment-list .no-data')).not.toBeNull()
+  })
+})
