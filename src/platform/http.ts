@@ -58,6 +58,23 @@ export function encodeForm(data: Record<string, unknown>): string {
   return params.toString()
 }
 
+let inFlight = 0
+
+/** Requests sent and not yet read to the end (a test waits for none before it looks). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+/** Counts a request from its send until its body has been read. */
+async function counted<T>(work: () => Promise<T>): Promise<T> {
+  inFlight++
+  try {
+    return await work()
+  } finally {
+    inFlight--
+  }
+}
+
 async function send(url: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
@@ -94,14 +111,16 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
   } else {
     body = req.json ? JSON.stringify(data) : encodeForm(data)
   }
-  const res = await send(url, { method, headers, body })
-  let parsed: unknown
-  try {
-    parsed = await readBody(res)
-  } catch (err) {
-    throw new NetworkError(String(err))
-  }
-  return { statusCode: res.status, data: parsed as T }
+  return counted(async () => {
+    const res = await send(url, { method, headers, body })
+    let parsed: unknown
+    try {
+      parsed = await readBody(res)
+    } catch (err) {
+      throw new NetworkError(String(err))
+    }
+    return { statusCode: res.status, data: parsed as T }
+  })
 }
 
 export interface UploadRequest {
@@ -134,8 +153,10 @@ export async function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpR
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   form.append(req.name ?? 'file', blob, fileName(req.filePath, blob))
-  const res = await send(req.url, { method: 'POST', headers: req.headers, body: form })
-  return { statusCode: res.status, data: (await readBody(res)) as T }
+  return counted(async () => {
+    const res = await send(req.url, { method: 'POST', headers: req.headers, body: form })
+    return { statusCode: res.status, data: (await readBody(res)) as T }
+  })
 }
 
 export interface DownloadResult {

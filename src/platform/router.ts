@@ -217,6 +217,13 @@ function close(entry: PageEntry): void {
   if (i >= 0) state.entries.splice(i, 1)
 }
 
+let screensLoading = 0
+
+/** Screens whose code is still being fetched (a test waits for none before it looks). */
+export function screensPending(): number {
+  return screensLoading
+}
+
 async function createEntry(url: string): Promise<PageEntry | null> {
   const { route, query } = resolveRoute(url)
   const config = routeTable.get(route)
@@ -226,12 +233,15 @@ async function createEntry(url: string): Promise<PageEntry | null> {
     return null
   }
   let component: Component
+  screensLoading++
   try {
     const mod = (await loader()) as { default: Component }
     component = mod.default
   } catch (err) {
     console.error(`[router] screen "${route}" failed to load`, err)
     return null
+  } finally {
+    screensLoading--
   }
   return reactive({
     id: nextId++,
@@ -375,7 +385,9 @@ function watchAddress(): void {
   addressWatched = true
   history.replaceState({ zlvr: 'base' }, '', location.hash || '#/')
   history.pushState({ zlvr: 'top' }, '', location.hash || '#/')
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
+    // an address typed or followed makes a new history entry without our state: hashchange opens it
+    if (event.state === null) return
     ignoreHashChange = true
     setTimeout(() => (ignoreHashChange = false), 0)
     if (state.stack.length > 1) {

@@ -6,7 +6,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageHost from '../../src/platform/PageHost.vue'
 import { tabBar } from '../../src/config/tabBar'
-import { getCurrentPages, reLaunch, setExitHandler } from '../../src/platform/router'
+import { requestsInFlight } from '../../src/platform/http'
+import { getCurrentPages, reLaunch, screensPending, setExitHandler } from '../../src/platform/router'
 import { setStorageSync } from '../../src/platform/storage'
 import { onUiEvent, type UiEvent } from '../../src/platform/ui'
 import { setupApp } from '../../src/setup'
@@ -58,8 +59,11 @@ export async function mountApp(options: MountOptions): Promise<MountedApp> {
     },
   })
   await reLaunch(options.route)
+  // at least three rounds; then on while a screen is loading or a request is open, so a busy
+  // machine gives the same answer as an idle one
   const settle = async (ms = 50) => {
-    for (let i = 0; i < 3; i++) {
+    const deadline = Date.now() + 5000
+    for (let i = 0; i < 3 || ((screensPending() > 0 || requestsInFlight() > 0) && Date.now() < deadline); i++) {
       await flushPromises()
       await new Promise((r) => setTimeout(r, ms))
     }
