@@ -4,7 +4,7 @@
  * the caller's own, and the balance is paid only with the payment password.
  */
 import type { FastifyInstance } from 'fastify'
-import { checkSecret, formatTime, mainRoute, me, ok, refuse, type Ctx, type Fields } from '../core'
+import { formatTime, mainRoute, me, ok, refuse, type Ctx, type Fields } from '../core'
 import type { Db, UserRow } from '../db'
 import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
 import type { OrderPreview } from '../../src/types/order'
@@ -12,7 +12,8 @@ import { createPayment } from '../payments'
 import { findAddress } from './address'
 import { hostImage } from './category'
 import { findGoods } from './indexuser'
-import { couponApplies, findCoupon, usableCoupons, yuan } from './userinfo'
+import { chargeBalance, yuan } from '../balance'
+import { couponApplies, findCoupon, usableCoupons } from './userinfo'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {
@@ -23,13 +24,9 @@ export interface ServiceOrderRow extends ServiceOrder {
 
 interface OrderDb {
   serviceOrders: ServiceOrderRow[]
-  /** failed payment-password attempts per user, ms */
-  payPasswordFailures: Record<number, number[]>
 }
 
 const PAY_WINDOW_MS = 15 * 60 * 1000
-const PASSWORD_TRIES = 5
-const PASSWORD_WINDOW_MS = 3600 * 1000
 const MAX_PHOTOS = 9
 /** an appointment a little before now is the minute the customer picked, not a past date */
 const APPOINTMENT_SLACK_S = 5 * 60
@@ -204,28 +201,8 @@ function photosOrRefuse(fields: Fields): string[] {
   return list
 }
 
-function passwordLocked(db: Db, userId: number, now: number): boolean {
-  const all = orderDb(db).payPasswordFailures
-  const recent = (all[userId] ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS)
-  all[userId] = recent
-  return recent.length >= PASSWORD_TRIES
-}
-
 function payFromBalance(db: Db, row: ServiceOrderRow, payword: string, now: number): void {
-  const user = userById(db, row.user_id)
-  if (!user) refuse('用户不存在')
-  if (!user.payPasswordHash) refuse('请先设置支付密码')
-  if (passwordLocked(db, user.id, now)) refuse('支付密码错误次数过多，请1小时后再试')
-  if (!checkSecret(payword, user.payPasswordHash)) {
-    const failures = orderDb(db).payPasswordFailures[user.id]
-    failures.push(now)
-    const left = PASSWORD_TRIES - failures.length
-    refuse(left > 0 ? `支付密码错误，还可尝试${left}次` : '支付密码错误次数过多，请1小时后再试')
-  }
-  const balance = Math.round(Number(user.money) * 100)
-  if (!Number.isFinite(balance) || balance < row.totalCents) refuse('余额不足')
-  user.money = yuan(balance - row.totalCents)
-  orderDb(db).payPasswordFailures[user.id] = []
+  chargeBalance(db, row.user_id, payword, row.totalCents, now)
   markPaid(db, row, 'balance', now)
 }
 
@@ -234,7 +211,6 @@ function payFromBalance(db: Db, row: ServiceOrderRow, payword: string, now: numb
 export function seed(db: Db, now: number): void {
   const day = 24 * 3600 * 1000
   orderDb(db).serviceOrders = []
-  orderDb(db).payPasswordFailures = {}
   const goods = bookableGoods(db, 1) ?? { id: 1, title: '空调清洗（挂机）', image: '/static/img/service-1.png', cents: 8800, categoryName: '空调清洗' }
   const address = { name: '林小雨', mobile: '13800000001', sm_time: '', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', lng: '116.798362', lat: '33.954844' }
   const states: [status: ServiceOrder['status'], did: ServiceOrder['did_status'], extra: Partial<ServiceOrderRow>][] = [

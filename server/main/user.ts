@@ -62,4 +62,10 @@ export default function register(app: FastifyInstance): void {
     if (!row) refuse('用户不存在', 401)
     return ok(userProfileOf(ctx, row))
   })
+  // the push client id the phone reports on each show of the "my" tab
+  mainRoute(app, 'user/UpdateUserCidInfo', (args) => {
+    const row = ctx.db.users.find((u) => u.id === me(args).userId)
+    if (row) row.extra.clientInfo = args.fields.clientInfo ?? ''
+    return ok(null)
+  })
 }

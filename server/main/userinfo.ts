@@ -5,6 +5,10 @@
 import type { FastifyInstance } from 'fastify'
 import { formatTime, mainRoute, me, ok, pageOf } from '../core'
 import type { Db } from '../db'
+import { yuan } from '../balance'
+
+// older callers take the money format from here
+export { yuan }
 import type { CouponRecord } from '../../src/types/order'
 
 export interface CouponRow {
@@ -28,7 +32,6 @@ function rowsOf(db: Db): CouponRow[] {
   return (db as unknown as CouponDb).coupons
 }
 
-export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
 /** 1 待使用, 2 已使用, 3 已过期 */
 export function couponStatus(row: CouponRow, now: number): 1 | 2 | 3 {

@@ -10,3 +10,8 @@ export function getUserProfile(): Promise<UserProfile> {
 export function getUserProfileWhole(): Promise<MainApiReply<UserProfile>> {
   return request<UserProfile>('/index.php/api/user/userinfo', {}, 'POST', true)
 }
+
+/** The push client id report of the "my" tab. Whole-body mode: the answer is not read, whatever its code. */
+export function updateUserCidInfo(clientInfo: string): Promise<MainApiReply<unknown>> {
+  return request('/index.php/api/user/UpdateUserCidInfo', { clientInfo }, 'POST', true)
+}

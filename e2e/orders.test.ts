@@ -1,0 +1,110 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { demoAccounts } from '../server/seed/accounts'
+import type { ServiceOrder } from '../src/types/serviceOrder'
+
+const customer = demoAccounts.find((a) => a.role === 1)!
+const master = demoAccounts.find((a) => a.role === 2 && a.payPassword)!
+
+async function login(request: APIRequestContext, account: { mobile: string; password: string; role: number }): Promise<string> {
+  const reply = await request.post('/index.php/api/user/login', { form: { account: account.mobile, password: account.password, type_status: String(account.role) } })
+  return ((await reply.json()) as { data: { token: string } }).data.token
+}
+
+function api(request: APIRequestContext, token: string) {
+  return async <T>(action: string, form: Record<string, string> = {}) => {
+    const body = (await (await request.post(`/index.php/api/${action}`, { headers: { token }, form })).json()) as { code: number; msg: string; data: T }
+    expect(body.code, `${action}: ${body.msg}`).toBe(1)
+    return body.data
+  }
+}
+
+async function customerPhone(browser: Browser, baseURL: string, token: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL })
+  await context.addInitScript((t) => {
+    localStorage.setItem('zlvr:token', JSON.stringify(t))
+    localStorage.setItem('zlvr:userType', '1')
+    localStorage.setItem('zlvr:userTypeNew', '1')
+    localStorage.setItem('zlvr:userConsent', 'true')
+  }, token)
+  return context.newPage()
+}
+
+const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
+const LIST = 'pages/client/order/order'
+const DETAIL = 'pages/client/order/detail'
+
+test('a booked order shows under "待接单" and the customer cancels it from the list', async ({ browser, request, baseURL }) => {
+  const token = await login(request, customer)
+  const call = api(request, token)
+  // booked the way the checkout books: create the order, then pay it from the balance
+  const addresses = await call<{ data: { id: number }[] }>('userinfo/addre_list', { page: '1', offset: '10' })
+  const { order_no } = await call<{ order_no: string }>('order/suborder', {
+    id: '1',
+    coupon_id: '',
+    address_id: String(addresses.data[0].id),
+    sm_time: String(Math.floor(Date.now() / 1000) + 86400),
+    remark: '请带鞋套',
+    order_status: '1',
+    master_id: '',
+    images: '',
+  })
+  await call('order/pay', { order_no, pay_type: 'balance', payword: customer.payPassword })
+  const booked = (await call<{ data: ServiceOrder[] }>('order/order_list', { page: '1', type: '2' })).data.find((o) => o.order_no === order_no)!
+
+  const page = await customerPhone(browser, baseURL!, token)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/#/pages/tabBar/my')
+  await screen(page, 'pages/tabBar/my').getByText('待接单').click()
+  const list = screen(page, LIST)
+  await expect(list.locator('.order-list__tab--on')).toHaveText('待接单')
+  const row = list.locator(`.order-row[data-id="${booked.id}"]`)
+  await expect(row).toContainText('等待师傅接单')
+  await row.locator('[data-action="cancel"]').click()
+  await expect(page.locator('.order-dialog').filter({ hasText: '是否确认取消订单？' })).toBeVisible()
+  await page.locator('.order-dialog:visible').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('取消成功')).toBeVisible()
+  await expect(row).toHaveCount(0)
+  const cancelled = await call<ServiceOrder>('order/order_info', { id: String(booked.id) })
+  expect([Number(cancelled.status), Number(cancelled.u_cancel_time) > 0]).toEqual([-1, true])
+  expect(errors).toEqual([])
+})
+
+test('a quoted order is paid from the detail by balance, then confirmed, then evaluated', async ({ browser, request, baseURL }) => {
+  const token = await login(request, customer)
+  const call = api(request, token)
+  const inService = (await call<{ data: ServiceOrder[] }>('order/order_list', { page: '1', type: '3' })).data
+  const quoted = inService.find((o) => Number(o.did_status) === 4)!
+  const page = await customerPhone(browser, baseURL!, token)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+
+  await page.goto(`/#/${DETAIL}?id=${quoted.id}`)
+  const detail = screen(page, DETAIL)
+  await expect(detail).toContainText('师傅已上门，订单确认中')
+  await detail.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.locator('.pay-sheet__amount')).toHaveText(`￥${quoted.mark_money}`)
+  await page.locator('.pay-sheet__row[data-code="balance"]').click()
+  await page.locator('.pay-sheet__confirm').click()
+  for (const d of customer.payPassword) await page.locator(`.pwd-popup .pad__key[data-key="${d}"]`).click()
+  await page.locator('.pwd-popup .pad__key[data-key="pay"]').click()
+  await expect(detail).toContainText('师傅已上门，服务中')
+
+  // the master reports the service finished; the customer's detail shows it when opened again
+  await api(request, await login(request, master))('Ordermaster/order_master_end', { id: String(quoted.id) })
+  await page.reload()
+  await expect(detail).toContainText('服务已结束，订单待确认')
+  await detail.getByRole('button', { name: '确认结束' }).click()
+  await page.locator('.order-dialog:visible').getByRole('button', { name: '确认' }).click()
+  await expect(detail).toContainText('服务已结束，待评价')
+
+  await detail.getByRole('button', { name: '去评价' }).click()
+  const evaluate = screen(page, 'pages/client/order/evaluate')
+  await evaluate.locator('.stars__star[data-star="4"]').click()
+  await evaluate.locator('textarea').fill('师傅准时上门，清洗得很干净')
+  await evaluate.getByRole('button', { name: '提交评价' }).click()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(detail).toContainText('订单已完成...')
+  expect(Number((await call<ServiceOrder>('order/order_info', { id: String(quoted.id) })).status)).toBe(5)
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,241 @@
+/**
+ * The customer's service orders after the booking: list, detail, cancel, quote payment, confirm,
+ * delete, after-sale, complaint, evaluation and reward. Every action is on the caller's own order
+ * and only where its display kind allows it (server/serviceOrders.ts).
+ */
+import type { FastifyInstance } from 'fastify'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
+import type { Db } from '../db'
+import type { ServiceOrder } from '../../src/types/serviceOrder'
+import { orderStateKind, type OrderKind } from '../../src/domain/serviceOrder'
+import { orderView } from './order'
+import { yuan } from '../balance'
+import {
+  cancelByCustomer,
+  complain,
+  confirmEnd,
+  customerOrder,
+  customerOrderByNo,
+  deleteForCustomer,
+  evaluate,
+  keptOrders,
+  markQuotePaid,
+  payQuoteFromBalance,
+  quoteDue,
+  requestAfterSale,
+  reward,
+  withdrawAfterSale,
+  withoutStateNotes,
+  type KeptOrder,
+} from '../serviceOrders'
+
+export const AFTER_SALE_REASONS = ['服务质量不满意', '师傅未按约定完成服务', '收费与约定不符', '损坏了物品', '其他原因']
+export const COMPLAINT_REASONS = ['师傅服务态度差', '师傅迟到或爽约', '师傅私下加价', '服务不专业', '其他原因']
+export const REWARD_PRESETS = ['5', '10', '20', '50', '100']
+
+/** The record as the customer's screens receive it, without the state machine's own notes. */
+export function customerView(ctx: Ctx, order: KeptOrder): ServiceOrder {
+  return withoutStateNotes(orderView(ctx, order))
+}
+
+function masterMobile(db: Db, masterId: number): string {
+  return db.users.find((u) => u.id === masterId)?.mobile ?? ''
+}
+
+// ---- seed: every display kind the booking seed lacks, so each state can be seen ----
+
+const HOUR = 3600 * 1000
+
+/** The codes that make an order of each kind, beyond the booking seed's record. */
+function kindPatch(kind: OrderKind, now: number): Partial<KeptOrder> {
+  const secs = (ms: number) => Math.floor(ms / 1000)
+  switch (kind) {
+    case 1:
+      return { status: 1, did_status: 0, payDeadline: now + 15 * 60 * 1000 }
+    case 2:
+      return { status: -1, did_status: 0, u_cancel_time: secs(now - 5 * HOUR), remark: '临时有事，改天再约' }
+    case 3:
+      return { status: -1, did_status: 0, u_cancel_time: 0 }
+    case 4:
+      return { status: 2, did_status: 0 }
+    case 5:
+      return { status: 3, did_status: 1 }
+    case 6:
+      return { status: 3, did_status: 2 }
+    case 7:
+      return { status: 3, did_status: 4, mark_money: '60.00', order_sub_ids: '1' }
+    case 8:
+      return { status: 3, did_status: 6 }
+    case 9:
+      return { status: 6, after_status: 0, after: '师傅未按时上门' }
+    case 10:
+      return { status: 6, after_status: 1, after: '服务未完成', ater_sys_time: formatTime(now - 24 * HOUR) }
+    case 11:
+      return { status: 4, did_status: 6, u_succ_time: formatTime(now - 24 * HOUR) }
+    case 12:
+      return { status: 5, did_status: 6, u_succ_time: formatTime(now - 72 * HOUR) }
+    default:
+      return { status: 3, did_status: 3 }
+  }
+}
+
+export function seed(db: Db, now: number): void {
+  const rows = keptOrders(db)
+  const mine = rows.filter((o) => o.user_id === 1)
+  const unpaid = mine.find((o) => !o.master_id && Number(o.status) === -1) ?? mine[0]
+  const served = mine.find((o) => o.master_id) ?? mine[0]
+  if (!unpaid || !served) return
+  const ALL: OrderKind[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 0]
+  for (const kind of ALL) {
+    if (mine.some((o) => orderStateKind(o) === kind)) continue
+    const template = kind >= 1 && kind <= 4 ? unpaid : served
+    const id = rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
+    const order: KeptOrder = structuredClone(template)
+    Object.assign(order, { id, order_no: `${template.order_no.slice(0, 10)}${String(id).padStart(5, '0')}` }, kindPatch(kind, now))
+    if (kind === 7) order.order.mark_money = '60.00'
+    rows.push(order)
+  }
+}
+
+export default function register(app: FastifyInstance): void {
+  const ctx = app.zlvr
+  const customer = { roles: [1 as const] }
+
+  mainRoute(
+    app,
+    'order/order_list',
+    (args) => {
+      const user = me(args)
+      const type = Number(args.fields.type ?? 0)
+      const mine = keptOrders(ctx.db)
+        .filter((o) => o.user_id === user.userId && !o.userDeleted)
+        .map((o) => customerView(ctx, o))
+        .filter((o) => !type || Number(o.status) === type)
+        .reverse()
+      return ok(pageOf(mine, args.fields))
+    },
+    customer,
+  )
+
+  mainRoute(app, 'order/order_info', (args) => ok(customerView(ctx, customerOrder(ctx, me(args).userId, args.fields.id))), customer)
+
+  mainRoute(
+    app,
+    'order/order_cancel',
+    (args) => {
+      cancelByCustomer(ctx, customerOrder(ctx, me(args).userId, args.fields.id))
+      return ok(null, '取消成功')
+    },
+    customer,
+  )
+
+  mainRoute(
+    app,
+    'order/order_pay',
+    async (args) => {
+      const f = args.fields
+      const order = customerOrderByNo(ctx, me(args).userId, f.order_no)
+      if (f.pay_type === 'balance') {
+        payQuoteFromBalance(ctx, order, f.payword ?? '')
+        return ok(null, '支付成功')
+      }
+      const kind = f.pay_type
+      if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
+      const due = quoteDue(ctx, order)
+      const { createPayment } = await import('../payments')
+      const data = createPayment(ctx, { amount: yuan(due), subject: `${order.title}（师傅报价）`, method: kind, onPaid: () => markQuotePaid(ctx, order) })
+      return ok(data)
+    },
+    customer,
+  )
+
+  mainRoute(
+    app,
+    'order/order_succ',
+    (args) => {
+      confirmEnd(ctx, customerOrder(ctx, me(args).userId, args.fields.id))
+      return ok(null, '提交成功')
+    },
+    customer,
+  )
+
+  mainRoute(
+    app,
+    'order/order_del',
+    (args) => {
+      deleteForCustomer(ctx, customerOrder(ctx, me(args).userId, args.fields.id))
+      return ok(null, '删除成功')
+    },
+    customer,
+  )
+
+  mainRoute(app, 'order/after', () => ok([...AFTER_SALE_REASONS]), customer)
+  mainRoute(app, 'order/complain', () => ok([...COMPLAINT_REASONS]), customer)
+
+  mainRoute(
+    app,
+    'order/order_after',
+    (args) => {
+      const f = args.fields
+      requestAfterSale(ctx, customerOrder(ctx, me(args).userId, f.id), f.infos ?? '', f.desc ?? '')
+      return ok(null, '提交成功')
+    },
+    customer,
+  )
+
+  mainRoute(
+    app,
+    'order/order_complain',
+    (args) => {
+      const f = args.fields
+      complain(ctx, customerOrder(ctx, me(args).userId, f.id), f.infos ?? '', f.desc ?? '')
+      return ok(null, '提交成功')
+    },
+    customer,
+  )
+
+  mainRoute(
+    app,
+    'order/cancel_after',
+    (args) => {
+      withdrawAfterSale(ctx, customerOrder(ctx, me(args).userId, args.fields.id))
+      return ok(null, '提交成功')
+    },
+    customer,
+  )
+
+  mainRoute(
+    app,
+    'order/order_eval',
+    (args) => {
+      const f = args.fields
+      evaluate(ctx, customerOrder(ctx, me(args).userId, f.id), { star: f.star ?? '', infos: f.infos ?? '', images: f.images ?? '' })
+      return ok(null, '提交成功')
+    },
+    customer,
+  )
+
+  mainRoute(
+    app,
+    'order/reward_info',
+    (args) => {
+      const order = customerOrder(ctx, me(args).userId, args.fields.id)
+      if (!order.master_id) refuse('该订单暂无服务师傅')
+      const master = { ...order.master_user, mobile: masterMobile(ctx.db, order.master_id) }
+      return ok({ master, reward: [...REWARD_PRESETS] })
+    },
+    customer,
+  )
+
+  mainRoute(
+    app,
+    'order/order_reward',
+    (args) => {
+      const f = args.fields
+      if (f.pay_type !== 'balance') refuse('暂未开放')
+      reward(ctx, customerOrder(ctx, me(args).userId, f.id), (f.money ?? '').trim(), f.payword ?? '')
+      return ok(null, '打赏成功')
+    },
+    customer,
+  )
+}

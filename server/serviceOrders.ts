@@ -1,0 +1,247 @@
+/**
+ * The home-service order's state machine, shared by the customer's and the master's controllers.
+ * Every step checks the order's current display kind (or the master's stage) first and refuses
+ * anything else, so a stale screen or a forged request can never move an order out of order.
+ */
+import { formatTime, refuse, type Ctx } from './core'
+import type { Db, UserRow } from './db'
+import { ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
+import { cents, chargeBalance, yuan } from './balance'
+import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
+import { validators } from '../src/utils/validators'
+
+/** What the state machine keeps on an order beyond the shared record. */
+export interface KeptOrder extends ServiceOrderRow {
+  /** hidden from the customer's screens after "删除订单"; the master still sees it */
+  userDeleted?: boolean
+  /** the state an after-sale request started from, restored when it is withdrawn */
+  afterFrom?: { status: ServiceOrderRow['status']; did_status: ServiceOrderRow['did_status'] }
+}
+
+export interface OrderExtrasDb {
+  serviceComplaints: { id: number; order_id: number; user_id: number; infos: string; desc: string; createtime: string }[]
+  serviceEvaluations: { id: number; order_id: number; user_id: number; master_id: number; goods_id: number; star: number; infos: string; images: string[]; createtime: string }[]
+  serviceRewards: { id: number; order_id: number; user_id: number; master_id: number; money: string; createtime: string }[]
+}
+
+/** The record without the state machine's own notes, for any screen's view of the order. */
+export function withoutStateNotes<T extends object>(record: T): Omit<T, 'userDeleted' | 'afterFrom'> {
+  const { userDeleted: _d, afterFrom: _a, ...rest } = record as T & Pick<KeptOrder, 'userDeleted' | 'afterFrom'>
+  void _d
+  void _a
+  return rest
+}
+
+export const STATE_REFUSAL = '当前订单状态不支持该操作'
+export const MISSING_ORDER = '订单不存在'
+
+export function extrasOf(db: Db): OrderExtrasDb {
+  const x = db as unknown as Partial<OrderExtrasDb>
+  x.serviceComplaints ??= []
+  x.serviceEvaluations ??= []
+  x.serviceRewards ??= []
+  return x as OrderExtrasDb
+}
+
+export function keptOrders(db: Db): KeptOrder[] {
+  return ordersOf(db) as KeptOrder[]
+}
+
+/** The order as it stands now (an unpaid order past its deadline is closed first). */
+export function kindOf(ctx: Ctx, order: KeptOrder): OrderKind {
+  settleDeadline(order, ctx.now())
+  return orderStateKind(order)
+}
+
+/** The caller's own order by id; another customer's order is answered as missing. */
+export function customerOrder(ctx: Ctx, userId: number, id: unknown): KeptOrder {
+  const n = Number(id)
+  const order = keptOrders(ctx.db).find((o) => o.id === n && o.user_id === userId && !o.userDeleted)
+  if (!order || !Number.isInteger(n)) refuse(MISSING_ORDER)
+  settleDeadline(order, ctx.now())
+  return order
+}
+
+/** The caller's own order by number, for the payment requests. */
+export function customerOrderByNo(ctx: Ctx, userId: number, orderNo: unknown): KeptOrder {
+  const order = keptOrders(ctx.db).find((o) => o.order_no === orderNo && o.user_id === userId && !o.userDeleted)
+  if (!order || !orderNo) refuse(MISSING_ORDER)
+  settleDeadline(order, ctx.now())
+  return order
+}
+
+export function requireAction(ctx: Ctx, order: KeptOrder, action: OrderAction): void {
+  if (!actionAllowed(action, kindOf(ctx, order))) refuse(STATE_REFUSAL)
+}
+
+
+const seconds = (ctx: Ctx): number => Math.floor(ctx.now() / 1000)
+const stamp = (ctx: Ctx): string => formatTime(ctx.now())
+
+function credit(db: Db, userId: number, amountCents: number): void {
+  const user = db.users.find((u) => u.id === userId)
+  if (user) user.money = yuan(cents(user.money) + amountCents)
+}
+
+// ---- the customer's steps ----
+
+/** Kinds 1, 4, 5 and 7; whatever was paid goes back to the balance. */
+export function cancelByCustomer(ctx: Ctx, order: KeptOrder): void {
+  requireAction(ctx, order, 'cancel')
+  const paid = cents(order.order.pay_total)
+  if (paid > 0) credit(ctx.db, order.user_id, paid)
+  order.status = -1
+  order.u_cancel_time = seconds(ctx)
+}
+
+/** Kind 7: the master's quote, paid once and for its own amount. */
+export function quoteDue(ctx: Ctx, order: KeptOrder): number {
+  requireAction(ctx, order, 'payQuote')
+  const due = cents(order.mark_money || order.order.mark_money)
+  if (due <= 0) refuse(STATE_REFUSAL)
+  return due
+}
+
+/** Records a paid quote; a second settlement of the same quote changes nothing. */
+export function markQuotePaid(ctx: Ctx, order: KeptOrder): void {
+  if (orderStateKind(order) !== 7) return
+  const due = cents(order.mark_money || order.order.mark_money)
+  order.order.pay_total = yuan(cents(order.order.pay_total) + due)
+  order.mark_money = '0.00'
+  order.order.mark_money = '0.00'
+  order.did_status = 5
+  order.u_qr_time = stamp(ctx)
+}
+
+export function payQuoteFromBalance(ctx: Ctx, order: KeptOrder, payword: string): void {
+  const due = quoteDue(ctx, order)
+  chargeBalance(ctx.db, order.user_id, payword, due, ctx.now())
+  markQuotePaid(ctx, order)
+}
+
+/** Kind 8: the customer confirms the end; the order waits for the evaluation. */
+export function confirmEnd(ctx: Ctx, order: KeptOrder): void {
+  requireAction(ctx, order, 'confirmEnd')
+  order.status = 4
+  order.u_succ_time = stamp(ctx)
+}
+
+/** Kinds 2, 3 and 12: gone from the customer's lists, kept for the master. */
+export function deleteForCustomer(ctx: Ctx, order: KeptOrder): void {
+  requireAction(ctx, order, 'delete')
+  order.userDeleted = true
+}
+
+function reasonText(infos: string, desc: string): string {
+  const list = infos.split(',').map((s) => s.trim()).filter(Boolean)
+  if (!list.length) refuse('请选择原因')
+  return [list.join('，'), desc.trim()].filter(Boolean).join('；')
+}
+
+/** Kind 8: after-sale waits for the platform; withdrawing it restores the state it came from. */
+export function requestAfterSale(ctx: Ctx, order: KeptOrder, infos: string, desc: string): void {
+  requireAction(ctx, order, 'afterSale')
+  const after = reasonText(infos, desc)
+  order.afterFrom = { status: order.status, did_status: order.did_status }
+  order.status = 6
+  order.after_status = 0
+  order.after = after
+}
+
+export function withdrawAfterSale(ctx: Ctx, order: KeptOrder): void {
+  requireAction(ctx, order, 'withdrawAfterSale')
+  const from = order.afterFrom ?? { status: 3, did_status: 6 }
+  order.status = from.status
+  order.did_status = from.did_status
+  order.after = ''
+  delete order.afterFrom
+}
+
+/** Kinds 5 to 8, once per order. */
+export function complain(ctx: Ctx, order: KeptOrder, infos: string, desc: string): void {
+  requireAction(ctx, order, 'complain')
+  if (!codeIs(order.is_complain, 0)) refuse('您已投诉过该订单')
+  reasonText(infos, desc)
+  const list = extrasOf(ctx.db).serviceComplaints
+  list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, infos, desc, createtime: stamp(ctx) })
+  order.is_complain = 1
+}
+
+/** Kind 11, once: the order is completed by its evaluation. */
+export function evaluate(ctx: Ctx, order: KeptOrder, form: { star: string; infos: string; images: string }): void {
+  requireAction(ctx, order, 'evaluate')
+  const star = Number(form.star)
+  if (!Number.isInteger(star) || star < 1 || star > 5) refuse('请选择服务满意度')
+  if (form.infos.trim() === '') refuse('请输入内容')
+  const images = form.images.split(',').map((s) => s.trim()).filter(Boolean)
+  if (images.length > 9) refuse('最多上传9张照片')
+  if (images.some((u) => !/^(https?:\/\/|\/)[^\s"'<>]+$/.test(u))) refuse('照片地址有误')
+  const list = extrasOf(ctx.db).serviceEvaluations
+  list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, master_id: order.master_id, goods_id: order.goods_id, star, infos: form.infos, images, createtime: stamp(ctx) })
+  order.status = 5
+}
+
+/** Kind 12: a tip of a positive money amount from the balance, passed on to the master. */
+export function reward(ctx: Ctx, order: KeptOrder, money: string, payword: string): void {
+  requireAction(ctx, order, 'reward')
+  if (!validators.amount(money) || cents(money) <= 0) refuse('请输入正确的打赏金额')
+  if (!order.master_id) refuse(STATE_REFUSAL)
+  chargeBalance(ctx.db, order.user_id, payword, cents(money), ctx.now())
+  credit(ctx.db, order.master_id, cents(money))
+  const list = extrasOf(ctx.db).serviceRewards
+  list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, master_id: order.master_id, money: yuan(cents(money)), createtime: stamp(ctx) })
+}
+
+// ---- the master's steps ----
+
+function masterStage(ctx: Ctx, order: KeptOrder, masterId: number, did: number): void {
+  settleDeadline(order, ctx.now())
+  if (order.master_id !== masterId) refuse(MISSING_ORDER)
+  if (!codeIs(order.status, 3) || !codeIs(order.did_status, did)) refuse(STATE_REFUSAL)
+}
+
+/** A paid order waiting for a master; one marked for a master can only be taken by that master. */
+export function acceptByMaster(ctx: Ctx, order: KeptOrder, master: Pick<UserRow, 'id' | 'avatar' | 'nickname'>): void {
+  settleDeadline(order, ctx.now())
+  if (orderStateKind(order) !== 4) refuse('订单已被接走或已取消')
+  if (order.master_id && order.master_id !== master.id) refuse('该订单已指定其他师傅')
+  order.master_id = master.id
+  order.master_user = { ...order.master_user, avatar: master.avatar, nickname: master.nickname }
+  order.status = 3
+  order.did_status = 1
+  order.m_jd_time = stamp(ctx)
+}
+
+export function arriveByMaster(ctx: Ctx, order: KeptOrder, masterId: number): void {
+  masterStage(ctx, order, masterId, 1)
+  order.did_status = 2
+  order.m_sm_time = stamp(ctx)
+}
+
+/** On site, once: the quote becomes the amount the customer pays next. */
+export function quoteByMaster(ctx: Ctx, order: KeptOrder, masterId: number, money: string): void {
+  masterStage(ctx, order, masterId, 2)
+  if (present(order.order_sub_ids)) refuse('每个订单只能报价一次')
+  if (!validators.amount(money) || cents(money) <= 0) refuse('请输入正确的报价金额')
+  const quote = yuan(cents(money))
+  order.mark_money = quote
+  order.order.mark_money = quote
+  order.order.master_total = quote
+  order.order.sub_total = yuan(cents(order.order.pay_total) + cents(money))
+  order.order_sub_ids = String(order.id)
+  order.did_status = 4
+  order.m_bj_time = stamp(ctx)
+}
+
+/** On site without a quote: the service goes on as with a paid quote. */
+export function startByMaster(ctx: Ctx, order: KeptOrder, masterId: number): void {
+  masterStage(ctx, order, masterId, 2)
+  order.did_status = 5
+}
+
+/** The service is over; the customer confirms it next. */
+export function finishByMaster(ctx: Ctx, order: KeptOrder, masterId: number): void {
+  masterStage(ctx, order, masterId, 5)
+  order.did_status = 6
+  order.m_succ_time = stamp(ctx)
+}

@@ -1,0 +1,84 @@
+/**
+ * The steps the order screens share around a payment: a guard that lets one request run at a
+ * time, and the hand-off of an accepted online payment to WeChat Pay or the Alipay app.
+ */
+import { ref } from 'vue'
+import util from '@/common/util'
+import type { CallOptions, MainApiReply } from '@/common/api'
+import { settings } from '@/config'
+import { isAppInstalled, openURL } from '@/platform/launcher'
+import { redirectTo } from '@/platform/router'
+import { hideLoading } from '@/platform/ui'
+import { ALIPAY_PACKAGE, alipayLink, wxpay } from '@/utils/tools'
+import type { AlipayQrReply, WechatOrderInfo } from '@/types/common'
+import type { PayReplyData } from '@/types/order'
+
+export const RESULT_ROUTE = '/pages/user/service_detail/pay_success'
+export const LIST_ROUTE = '/pages/client/order/order'
+const LEAVE_MS = 1000
+
+/**
+ * One request at a time. A refused plain-mode request never settles, so the client's `onFail`
+ * frees the guard; a lost one is freed once the client's own time-out has surely passed.
+ */
+export function useBusy() {
+  const busy = ref(false)
+  const release: CallOptions = { onFail: () => (busy.value = false) }
+  async function run(step: () => Promise<void>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    const safety = setTimeout(() => (busy.value = false), settings.requestTimeoutMs + 5000)
+    try {
+      await step()
+    } finally {
+      clearTimeout(safety)
+      busy.value = false
+    }
+  }
+  return { busy, release, run }
+}
+
+/** The server's own words for a refused whole-body reply. */
+export function toastRefusal(msg: unknown): void {
+  if (typeof msg === 'string' && msg !== '') util.showToast(msg)
+  else hideLoading()
+}
+
+function leaveFor(route: string): void {
+  setTimeout(() => void redirectTo(route), LEAVE_MS)
+}
+
+/**
+ * Takes an online payment reply to its end. Answers true when the screen is being replaced,
+ * false when it stays (refused, or no Alipay app) with its sheet open.
+ */
+export async function handOffPayment(reply: MainApiReply<PayReplyData> | undefined, code: 'wechat' | 'alipay'): Promise<boolean> {
+  if (!reply || Number(reply.code) !== 1) {
+    toastRefusal(reply?.msg)
+    return false
+  }
+  if (code === 'wechat') {
+    const result = await wxpay(reply.data as WechatOrderInfo)
+    if (result === 'success') {
+      util.showToast('支付成功')
+      leaveFor(RESULT_ROUTE)
+    } else {
+      util.showToast('支付失败')
+      leaveFor(`${LIST_ROUTE}?type=0`)
+    }
+    return true
+  }
+  const qr = (reply.data as { data?: AlipayQrReply } | null)?.data
+  const created = qr?.resp_desc === '下单成功' && !!qr.qr_code
+  if (created) {
+    if (!isAppInstalled(ALIPAY_PACKAGE)) {
+      util.showToast('未检测到支付宝，请先安装')
+      return false
+    }
+    await openURL(alipayLink(qr.qr_code))
+  }
+  // without a created payment there is nothing in progress to announce
+  util.showToast(created ? '支付中' : '支付失败')
+  leaveFor(LIST_ROUTE)
+  return true
+}

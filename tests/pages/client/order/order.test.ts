@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetThrottle } from '@/common/util'
+import { navigateBack, navigateTo } from '@/platform/router'
+import type { OrderKind } from '@/domain/serviceOrder'
+import { mountApp, type MountedApp } from '../../../support/mountApp'
+import { bodiesOf, orderOfKind, orderPages, pickPay, tap, tapText, typePassword, visible } from './orderScreens'
+
+const platform = vi.hoisted(() => ({ installed: true, opened: [] as string[] }))
+vi.mock('@/platform/launcher', () => ({
+  canOpenApps: () => true,
+  isAppInstalled: (pkg: string) => platform.installed && pkg === 'com.eg.android.AlipayGphone',
+  openURL: async (url: string) => (platform.opened.push(url), true),
+}))
+
+let app: MountedApp
+beforeEach(() => {
+  platform.installed = true
+  platform.opened = []
+})
+afterEach(async () => {
+  await app?.unmount()
+})
+
+async function openList(type?: number) {
+  app = await mountApp({ route: `/pages/client/order/order${type === undefined ? '' : `?type=${type}`}`, loginAs: 1, pages: orderPages })
+}
+
+const rowButton = (id: number, action: string) => `.order-row[data-id="${id}"] [data-action="${action}"]`
+
+describe('the order list', () => {
+  it.each([
+    [undefined, 0, '全部'],
+    [4, 4, '待评价'],
+    [6, 6, '售后'],
+  ])('opened with type %j asks for type %i and selects "%s"', async (type, asked, tab) => {
+    await openList(type)
+    expect(bodiesOf(app, 'order_list')).toEqual([{ page: '1', type: String(asked) }])
+    expect(visible('.order-list__tab--on').map((t) => t.textContent?.trim())).toEqual([tab])
+  })
+
+  it('shows each row with its label, progress words and the buttons of its kind', async () => {
+    await openList(3)
+    const quoted = orderOfKind(app, 7)
+    const row = visible(`.order-row[data-id="${quoted.id}"]`)[0]
+    expect(row.textContent).toContain('进行中')
+    expect(row.textContent).toContain('师傅已上门，订单确认中')
+    expect([...row.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消订单', '订单支付'])
+    const noKind = visible(`.order-row[data-id="${orderOfKind(app, 0).id}"]`)[0]
+    expect(noKind.textContent).toContain('进行中')
+    expect(noKind.querySelectorAll('button')).toHaveLength(0)
+  })
+
+  // name, kind, tab to open, button, steps after it, request sent, its body
+  it.each<[string, OrderKind, number, string, 'dialog' | 'balance' | 'none', string, (o: { id: number; order_no: string }) => Record<string, string>]>([
+    ['cancel a waiting order', 4, 2, 'cancel', 'dialog', 'order_cancel', (o) => ({ id: String(o.id) })],
+    ['confirm the end of the service', 8, 3, 'confirmEnd', 'dialog', 'order_succ', (o) => ({ id: String(o.id) })],
+    ['delete a completed order', 12, 5, 'delete', 'none', 'order_del', (o) => ({ id: String(o.id) })],
+    ['pay an unpaid order from the balance', 1, 1, 'pay', 'balance', 'pay', (o) => ({ order_no: o.order_no, pay_type: 'balance', payword: '123456' })],
+    ['pay a quote from the balance', 7, 3, 'payQuote', 'balance', 'order_pay', (o) => ({ order_no: o.order_no, pay_type: 'balance', payword: '123456' })],
+  ])('%s', async (_name, kind, tab, action, steps, path, body) => {
+    await openList(tab)
+    const order = orderOfKind(app, kind)
+    await tap(app, rowButton(order.id, action))
+    if (steps === 'dialog') await tapText(app, '.order-dialog__button', '确认')
+    if (steps === 'balance') {
+      await pickPay(app, 'balance')
+      await typePassword(app, '123456')
+    }
+    expect(bodiesOf(app, path)).toEqual([body(order)])
+    expect(app.toasts().at(-1)).toBe({ order_cancel: '取消成功', order_succ: '提交成功', order_del: '删除成功', pay: '支付成功', order_pay: '支付成功' }[path])
+    if (path === 'order_del') expect(visible(`.order-row[data-id="${order.id}"]`)).toHaveLength(0)
+  })
+
+  it('reloads from page 1 after an action, and empties the pad after an accepted payment', async () => {
+    await openList(3)
+    const order = orderOfKind(app, 7)
+    await tap(app, rowButton(order.id, 'payQuote'))
+    expect(visible('.pay-sheet__amount')[0].textContent).toBe(`￥${order.mark_money}`)
+    await pickPay(app, 'balance')
+    await typePassword(app, '123456')
+    expect(bodiesOf(app, 'order_list').slice(-1)).toEqual([{ page: '1', type: '3' }])
+    expect(document.querySelectorAll('.pwd-popup__cell')[0].textContent).toBe('')
+  })
+
+  it('keeps a refused payment password on the pad and the sheet open', async () => {
+    await openList(1)
+    const order = orderOfKind(app, 1)
+    await tap(app, rowButton(order.id, 'pay'))
+    await pickPay(app, 'balance')
+    await typePassword(app, '654321')
+    expect(app.toasts().at(-1)).toMatch(/^支付密码错误/)
+    expect([...document.querySelectorAll('.pwd-popup__cell')].map((c) => c.textContent)).toEqual(['*', '*', '*', '*', '*', '*'])
+    expect(orderOfKind(app, 1).id).toBe(order.id)
+  })
+
+  it('cancels the order that was tapped even when the list reloaded before "确认"', async () => {
+    await openList(2)
+    const order = orderOfKind(app, 4)
+    await tap(app, rowButton(order.id, 'cancel'))
+    // coming back to the screen (from a call, from the payment app) reloads the list underneath
+    await navigateTo('/pages/client/order/evaluate?id=1')
+    await app.settle()
+    navigateBack(1)
+    await app.settle()
+    await tapText(app, '.order-dialog__button', '确认')
+    expect(bodiesOf(app, 'order_cancel')).toEqual([{ id: String(order.id) }])
+  })
+
+  it('sends one deletion for a double tap', async () => {
+    await openList(5)
+    const order = orderOfKind(app, 12)
+    const [button] = visible(rowButton(order.id, 'delete'))
+    resetThrottle()
+    button.click()
+    button.click()
+    await app.settle()
+    expect(bodiesOf(app, 'order_del')).toHaveLength(1)
+  })
+
+  it.each([
+    [true, ['支付中'], 1],
+    [false, ['未检测到支付宝，请先安装'], 0],
+  ])('pays a quote with Alipay (installed %s)', async (installed, toasts, opened) => {
+    platform.installed = installed
+    await openList(3)
+    const order = orderOfKind(app, 7)
+    await tap(app, rowButton(order.id, 'payQuote'))
+    await pickPay(app, 'alipay')
+    expect(bodiesOf(app, 'order_pay')).toEqual([{ order_no: order.order_no, pay_type: 'alipay', pay_mehod: 'APP' }])
+    expect(app.toasts().slice(-1)).toEqual(toasts)
+    expect(platform.opened).toHaveLength(opened)
+    if (installed) expect(platform.opened[0]).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=/)
+  })
+})

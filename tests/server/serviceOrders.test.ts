@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, SEED_TIME } from '../../server/app'
+import { startSession } from '../../server/core'
+import { keptOrders } from '../../server/serviceOrders'
+import { paymentIds, settlePayment } from '../../server/payments'
+import { orderStateKind, type OrderKind } from '../../src/domain/serviceOrder'
+
+let app: FastifyInstance
+afterEach(async () => {
+  await app?.close()
+})
+
+async function server() {
+  app = await buildServer({ now: () => SEED_TIME })
+  return { customer: startSession(app.zlvr, 1, 1), master: startSession(app.zlvr, 2, 2) }
+}
+
+async function post(token: string, action: string, payload: Record<string, string | number> = {}) {
+  const res = await app.inject({ method: 'POST', url: `//index.php/api/order/${action}`, headers: { token }, payload })
+  return res.json() as { code: number; msg: string; data: unknown }
+}
+
+/** The demo customer's seeded order of a display kind. */
+function orderOfKind(kind: OrderKind) {
+  const order = keptOrders(app.zlvr.db).find((o) => o.user_id === 1 && orderStateKind(o) === kind)
+  if (!order) throw new Error(`no seeded order of kind ${kind}`)
+  return order
+}
+
+const money = (userId: number) => app.zlvr.db.users.find((u) => u.id === userId)!.money
+const ALL: OrderKind[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]
+
+describe('the seed', () => {
+  it('holds an order of every display kind for the demo customer', async () => {
+    await server()
+    for (const kind of ALL) expect(() => orderOfKind(kind)).not.toThrow()
+  })
+})
+
+describe('each action only at the kinds that allow it', () => {
+  // action, body beyond the order, kinds where it is accepted
+  it.each<[string, Record<string, string>, OrderKind[]]>([
+    ['order_cancel', {}, [1, 4, 5, 7]],
+    ['order_succ', {}, [8]],
+    ['order_del', {}, [2, 3, 12]],
+    ['order_after', { infos: '服务质量不满意', desc: '' }, [8]],
+    ['order_complain', { infos: '师傅迟到或爽约', desc: '晚到一小时' }, [5, 6, 7, 8]],
+    ['cancel_after', {}, [9]],
+    ['order_eval', { infos: '很好', images: '', star: '5' }, [11]],
+    ['order_reward', { pay_type: 'balance', payword: '123456', money: '10' }, [12]],
+    ['order_pay', { pay_type: 'balance', payword: '123456' }, [7]],
+  ])('%s', async (action, body, allowed) => {
+    const { customer } = await server()
+    // pick every order first: an accepted action moves its order to another kind
+    const orders = ALL.map((kind) => [kind, orderOfKind(kind)] as const)
+    for (const [kind, order] of orders) {
+      const ref: Record<string, string> = action === 'order_pay' ? { order_no: order.order_no } : { id: String(order.id) }
+      const reply = await post(customer, action, { ...body, ...ref })
+      expect({ kind, code: reply.code }).toEqual({ kind, code: allowed.includes(kind) ? 1 : 0 })
+    }
+  })
+})
+
+describe('who may act', () => {
+  it("answers another customer's order as missing and refuses a master's token", async () => {
+    const { master } = await server()
+    const stranger = startSession(app.zlvr, 3, 1)
+    const order = orderOfKind(4)
+    expect(await post(stranger, 'order_info', { id: order.id })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await post(stranger, 'order_cancel', { id: order.id })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await post(master, 'order_cancel', { id: order.id })).toMatchObject({ code: 0 })
+    expect(orderStateKind(order)).toBe(4)
+  })
+})
+
+describe('moving an order', () => {
+  it('pays a quote once, for its own amount, from the balance with the payment password', async () => {
+    const { customer } = await server()
+    const order = orderOfKind(7)
+    const before = Number(money(1))
+    const due = Number(order.mark_money)
+    expect(await post(customer, 'order_pay', { order_no: order.order_no, pay_type: 'balance', payword: '654321' })).toMatchObject({ code: 0, msg: '支付密码错误，还可尝试4次' })
+    expect(await post(customer, 'order_pay', { order_no: order.order_no, pay_type: 'balance', payword: '123456', money: '0.01' })).toMatchObject({ code: 1 })
+    expect(Number(money(1))).toBeCloseTo(before - due)
+    expect(orderStateKind(order)).toBe(6)
+    expect(await post(customer, 'order_pay', { order_no: order.order_no, pay_type: 'balance', payword: '123456' })).toMatchObject({ code: 0 })
+    expect(Number(money(1))).toBeCloseTo(before - due)
+  })
+
+  it('settles an online quote payment once, however often the provider reports it', async () => {
+    const { customer } = await server()
+    const order = orderOfKind(7)
+    const paidBefore = Number(order.order.pay_total)
+    const due = Number(order.mark_money)
+    expect(await post(customer, 'order_pay', { order_no: order.order_no, pay_type: 'wechat', pay_mehod: 'APP' })).toMatchObject({ code: 1 })
+    const [intent] = paymentIds(app.zlvr)
+    settlePayment(app.zlvr, intent, 'success')
+    settlePayment(app.zlvr, intent, 'success')
+    expect(orderStateKind(order)).toBe(6)
+    expect(Number(order.order.pay_total)).toBeCloseTo(paidBefore + due)
+  })
+
+  it('refunds what was paid when a paid order is cancelled', async () => {
+    const { customer } = await server()
+    const order = orderOfKind(4)
+    const before = Number(money(1))
+    expect(await post(customer, 'order_cancel', { id: order.id })).toMatchObject({ code: 1 })
+    expect(orderStateKind(order)).toBe(2)
+    expect(Number(money(1))).toBeCloseTo(before + Number(order.order.pay_total))
+  })
+
+  it('brings an after-sale request back to the state it came from when withdrawn', async () => {
+    const { customer } = await server()
+    const order = orderOfKind(8)
+    expect(await post(customer, 'order_after', { id: order.id, infos: '', desc: 'x' })).toMatchObject({ code: 0, msg: '请选择原因' })
+    await post(customer, 'order_after', { id: order.id, infos: '服务质量不满意,损坏了物品', desc: '' })
+    expect(orderStateKind(order)).toBe(9)
+    const shown = (await post(customer, 'order_info', { id: order.id })).data as Record<string, unknown>
+    expect(shown.after).toContain('服务质量不满意')
+    expect(shown).not.toHaveProperty('afterFrom')
+    await post(customer, 'cancel_after', { id: order.id })
+    expect(orderStateKind(order)).toBe(8)
+  })
+
+  it('takes one complaint per order', async () => {
+    const { customer } = await server()
+    const order = orderOfKind(5)
+    expect(await post(customer, 'order_complain', { id: order.id, infos: '服务不专业', desc: '' })).toMatchObject({ code: 1 })
+    expect(await post(customer, 'order_complain', { id: order.id, infos: '服务不专业', desc: '' })).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['no text', { infos: '', star: '5' }],
+    ['star 0', { infos: '好', star: '0' }],
+    ['star 6', { infos: '好', star: '6' }],
+    ['a picture that is not a URL', { infos: '好', star: '4', images: 'javascript:alert(1)' }],
+  ])('refuses an evaluation with %s', async (_name, form) => {
+    const { customer } = await server()
+    const order = orderOfKind(11)
+    expect(await post(customer, 'order_eval', { images: '', ...form, id: order.id })).toMatchObject({ code: 0 })
+    expect(orderStateKind(order)).toBe(11)
+  })
+
+  it.each(['0', '-5', 'abc', '1e3', '1.234', ''])('refuses a reward of %j', async (amount) => {
+    const { customer } = await server()
+    const before = money(1)
+    expect(await post(customer, 'order_reward', { id: orderOfKind(12).id, pay_type: 'balance', payword: '123456', money: amount })).toMatchObject({ code: 0 })
+    expect(money(1)).toBe(before)
+  })
+
+  it('passes a reward from the balance to the master', async () => {
+    const { customer } = await server()
+    const order = orderOfKind(12)
+    const [mine, masters] = [Number(money(1)), Number(money(order.master_id))]
+    expect(await post(customer, 'order_reward', { id: order.id, pay_type: 'balance', payword: '123456', money: '20' })).toMatchObject({ code: 1 })
+    expect(Number(money(1))).toBeCloseTo(mine - 20)
+    expect(Number(money(order.master_id))).toBeCloseTo(masters + 20)
+    expect(await post(customer, 'order_reward', { id: order.id, pay_type: 'balance', payword: '123456', money: '99999' })).toMatchObject({ code: 0, msg: '余额不足' })
+  })
+
+  it('lists by tab and hides deleted orders from the customer', async () => {
+    const { customer } = await server()
+    const page = async (type: number) => ((await post(customer, 'order_list', { page: 1, type })).data as { data: { id: number; status: number }[] }).data
+    const afterSale = await page(6)
+    expect(afterSale.length).toBeGreaterThan(0)
+    expect(afterSale.every((r) => Number(r.status) === 6)).toBe(true)
+    const done = orderOfKind(12)
+    await post(customer, 'order_del', { id: done.id })
+    expect((await page(0)).some((r) => r.id === done.id)).toBe(false)
+    expect(await post(customer, 'order_info', { id: done.id })).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+})
