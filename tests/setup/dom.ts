@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 
 // every screen test starts with empty storage and an open tap guard
 afterEach(async () => {
@@ -7,3 +7,6 @@ afterEach(async () => {
   const { resetThrottle } = await import('@/common/util')
   resetThrottle()
 })
+
+// Vant measures some bars in a timer after mounting: let those run while the page still exists
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 100)))
