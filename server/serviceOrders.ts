@@ -24,14 +24,6 @@ export interface OrderExtrasDb {
   serviceRewards: { id: number; order_id: number; user_id: number; master_id: number; money: string; createtime: string }[]
 }
 
-/** The record without the state machine's own notes, for any screen's view of the order. */
-export function withoutStateNotes<T extends object>(record: T): Omit<T, 'userDeleted' | 'afterFrom'> {
-  const { userDeleted: _d, afterFrom: _a, ...rest } = record as T & Pick<KeptOrder, 'userDeleted' | 'afterFrom'>
-  void _d
-  void _a
-  return rest
-}
-
 export const STATE_REFUSAL = '当前订单状态不支持该操作'
 export const MISSING_ORDER = '订单不存在'
 

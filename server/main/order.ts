@@ -72,8 +72,10 @@ export function settleDeadline(row: ServiceOrderRow, now: number): void {
 /** The record as the app receives it. */
 export function orderView(ctx: Ctx, row: ServiceOrderRow): ServiceOrder {
   settleDeadline(row, ctx.now())
-  const { totalCents: _t, payDeadline, ...record } = row
-  void _t
+  // the stand-in's own bookkeeping (the total in cents, the customer's delete mark, the state an
+  // after-sale request came from) stays on the server
+  const { totalCents: _t, payDeadline, userDeleted: _u, afterFrom: _f, ...record } = row as ServiceOrderRow & { userDeleted?: unknown; afterFrom?: unknown }
+  void [_t, _u, _f]
   const unpaid = Number(row.status) === 1
   return {
     ...record,

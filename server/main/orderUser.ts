@@ -25,7 +25,6 @@ import {
   requestAfterSale,
   reward,
   withdrawAfterSale,
-  withoutStateNotes,
   type KeptOrder,
 } from '../serviceOrders'
 
@@ -35,7 +34,7 @@ export const REWARD_PRESETS = ['5', '10', '20', '50', '100']
 
 /** The record as the customer's screens receive it, without the state machine's own notes. */
 export function customerView(ctx: Ctx, order: KeptOrder): ServiceOrder {
-  return withoutStateNotes(orderView(ctx, order))
+  return orderView(ctx, order)
 }
 
 function masterMobile(db: Db, masterId: number): string {

@@ -6,9 +6,6 @@ import type { FastifyInstance } from 'fastify'
 import { formatTime, mainRoute, me, ok, pageOf } from '../core'
 import type { Db } from '../db'
 import { yuan } from '../balance'
-
-// older callers take the money format from here
-export { yuan }
 import type { CouponRecord } from '../../src/types/order'
 
 export interface CouponRow {

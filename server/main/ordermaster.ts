@@ -1,0 +1,161 @@
+/**
+ * The master's taken orders: his list by filter, the detail, and the steps arrive, quote, start
+ * and finish. Only the master who took an order sees or moves it; the state machine checks the
+ * stage of every step and the quote amount.
+ */
+import type { FastifyInstance } from 'fastify'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
+import type { Db } from '../db'
+import {
+  arriveByMaster,
+  finishByMaster,
+  keptOrders,
+  MISSING_ORDER,
+  quoteByMaster,
+  startByMaster,
+  type KeptOrder,
+} from '../serviceOrders'
+import { codeIs } from '../../src/domain/serviceOrder'
+import type { ServiceOrder } from '../../src/types/serviceOrder'
+import { bookableGoods, ordersOf, orderView, type ServiceOrderRow } from './order'
+import { yuan } from '../balance'
+
+type FilterRule = (o: KeptOrder) => boolean
+
+const inService = (o: KeptOrder, ...did: number[]) => codeIs(o.status, 3) && did.some((d) => codeIs(o.did_status, d))
+
+/** What each list filter holds: 0 all, 1 in progress, 2 quote to be paid, 3 finished, 4 cancelled, 5 after-sale. */
+const FILTERS: Record<string, FilterRule> = {
+  0: () => true,
+  1: (o) => inService(o, 0, 1, 2, 3, 5),
+  2: (o) => inService(o, 4),
+  3: (o) => inService(o, 6) || codeIs(o.status, 4) || codeIs(o.status, 5),
+  4: (o) => codeIs(o.status, -1),
+  5: (o) => codeIs(o.status, 6),
+}
+
+/** The orders this master took (a pushed order he has not accepted yet is not his). */
+function takenBy(db: Db, masterId: number): KeptOrder[] {
+  return keptOrders(db).filter((o) => o.master_id === masterId && !codeIs(o.status, 1) && !codeIs(o.status, 2))
+}
+
+function ownOrder(ctx: Ctx, masterId: number, id: unknown): KeptOrder {
+  const n = Number(id)
+  const order = Number.isInteger(n) ? takenBy(ctx.db, masterId).find((o) => o.id === n) : undefined
+  if (!order) refuse(MISSING_ORDER)
+  return order
+}
+
+export default function register(app: FastifyInstance): void {
+  const roles = { roles: [2 as const] }
+
+  mainRoute(app, 'Ordermaster/order_list', (args) => {
+    const user = me(args)
+    const rule = FILTERS[args.fields.type ?? '0']
+    if (!rule) refuse('参数错误')
+    const rows = takenBy(args.ctx.db, user.userId)
+      .filter(rule)
+      .sort((a, b) => b.id - a.id)
+    const page = pageOf(rows, args.fields)
+    return ok({ ...page, data: page.data.map((o) => orderView(args.ctx, o)) })
+  }, roles)
+
+  mainRoute(app, 'Ordermaster/order_info', (args) => ok(orderView(args.ctx, ownOrder(args.ctx, me(args).userId, args.fields.id))), roles)
+
+  mainRoute(app, 'Ordermaster/order_master_sm', (args) => {
+    const user = me(args)
+    arriveByMaster(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId)
+    return ok()
+  }, roles)
+
+  mainRoute(app, 'Ordermaster/order_master_bj', (args) => {
+    const user = me(args)
+    quoteByMaster(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId, args.fields.money ?? '')
+    return ok()
+  }, roles)
+
+  mainRoute(app, 'Ordermaster/order_master_str', (args) => {
+    const user = me(args)
+    startByMaster(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId)
+    return ok()
+  }, roles)
+
+  mainRoute(app, 'Ordermaster/order_master_end', (args) => {
+    const user = me(args)
+    finishByMaster(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId)
+    return ok()
+  }, roles)
+}
+
+// ---- seed: orders offered to the two demo masters ----
+
+const CUSTOMER = 1
+const CUSTOMER_ADDRESS = { name: '林小雨', mobile: '13800000001', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', lng: '116.798362', lat: '33.954844' }
+
+/** [goods id, booked for master (0: the hall), remark] */
+const OFFERS: [number, number, string][] = [
+  [2, 2, '空调外机有异响，麻烦带上检测工具'],
+  [11, 2, ''],
+  [1, 0, '家里有小孩，请穿鞋套'],
+  [6, 0, '厨房下水道'],
+  [7, 3, ''],
+]
+
+function offeredSeed(db: Db, now: number, id: number, goodsId: number, masterId: number, remark: string): ServiceOrderRow | null {
+  const goods = bookableGoods(db, goodsId)
+  if (!goods) return null
+  const day = 24 * 3600 * 1000
+  const created = now - 2 * 3600 * 1000 - id * 60 * 1000
+  const visit = formatTime(now + day + id * 3600 * 1000)
+  const money = yuan(goods.cents)
+  const order: ServiceOrder = {
+    id,
+    order_no: `SO${formatTime(created).slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
+    user_id: CUSTOMER,
+    goods_id: goods.id,
+    master_id: masterId,
+    coupon_id: 0,
+    address_id: 1,
+    order_status: masterId ? 2 : 1,
+    image: goods.image,
+    title: goods.title,
+    money,
+    sm_time: visit,
+    status: 2,
+    did_status: 0,
+    after_status: 0,
+    u_cancel_time: 0,
+    sub_total: money,
+    mark_money: '0.00',
+    sy_time: 0,
+    is_complain: 0,
+    after: '',
+    order_sub_ids: '',
+    goods: { image: goods.image, title: goods.title, money },
+    order: { goods_money: money, coupon_money: '0.00', pay_total: money, master_total: '0.00', sub_total: money, mark_money: '0.00', user_images: [] },
+    address: { ...CUSTOMER_ADDRESS, sm_time: visit },
+    remark,
+    user_images: [],
+    master_user: { avatar: '', nickname: '', applause_rate: 0 },
+    createtime: formatTime(created),
+    pay: { pay_time: formatTime(created + 60 * 1000), pay_type: 'wechat' },
+    m_jd_time: 0,
+    m_sm_time: 0,
+    m_bj_time: 0,
+    m_succ_time: 0,
+    u_qr_time: 0,
+    u_succ_time: 0,
+    ater_sys_time: 0,
+  }
+  return { ...order, totalCents: goods.cents, payDeadline: created }
+}
+
+export function seed(db: Db, now: number): void {
+  const rows = ordersOf(db)
+  if (!rows) return
+  for (const [goodsId, masterId, remark] of OFFERS) {
+    const id = rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
+    const row = offeredSeed(db, now, id, goodsId, masterId, remark)
+    if (row) rows.push(row)
+  }
+}
