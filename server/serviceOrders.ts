@@ -8,7 +8,7 @@ import type { Db, UserRow } from './db'
 import { ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
 import { cents, chargeBalance, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
-import { validators } from '../src/utils/validators'
+import { isMoneyAmount } from '../src/utils/amount'
 
 /** What the state machine keeps on an order beyond the shared record. */
 export interface KeptOrder extends ServiceOrderRow {
@@ -176,7 +176,7 @@ export function evaluate(ctx: Ctx, order: KeptOrder, form: { star: string; infos
 /** Kind 12: a tip of a positive money amount from the balance, passed on to the master. */
 export function reward(ctx: Ctx, order: KeptOrder, money: string, payword: string): void {
   requireAction(ctx, order, 'reward')
-  if (!validators.amount(money) || cents(money) <= 0) refuse('请输入正确的打赏金额')
+  if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的打赏金额')
   if (!order.master_id) refuse(STATE_REFUSAL)
   chargeBalance(ctx.db, order.user_id, payword, cents(money), ctx.now())
   credit(ctx.db, order.master_id, cents(money))
@@ -214,7 +214,7 @@ export function arriveByMaster(ctx: Ctx, order: KeptOrder, masterId: number): vo
 export function quoteByMaster(ctx: Ctx, order: KeptOrder, masterId: number, money: string): void {
   masterStage(ctx, order, masterId, 2)
   if (present(order.order_sub_ids)) refuse('每个订单只能报价一次')
-  if (!validators.amount(money) || cents(money) <= 0) refuse('请输入正确的报价金额')
+  if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的报价金额')
   const quote = yuan(cents(money))
   order.mark_money = quote
   order.order.mark_money = quote

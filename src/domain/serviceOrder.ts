@@ -4,7 +4,7 @@
  * all take their rules from here, and so does the stand-in when it checks an action.
  */
 import type { ServiceOrder } from '../types/serviceOrder'
-import { validators } from '../utils/validators'
+import { isMoneyAmount } from '../utils/amount'
 
 export type { ServiceOrder }
 
@@ -267,5 +267,5 @@ export function evaluationError(infos: string): string | null {
 /** A tip must be a money amount above zero; the toast when it is not, else null. */
 export function rewardAmountError(amount: unknown): string | null {
   const text = textOf(amount).trim()
-  return validators.amount(text) && Number(text) > 0 ? null : '请输入打赏金额'
+  return isMoneyAmount(text) && Number(text) > 0 ? null : '请输入打赏金额'
 }

@@ -1,5 +1,6 @@
-import isMobilePhone from 'validator/es/lib/isMobilePhone.js'
-import isIdentityCard from 'validator/es/lib/isIdentityCard.js'
+import isMobilePhone from 'validator/es/lib/isMobilePhone'
+import isIdentityCard from 'validator/es/lib/isIdentityCard'
+import { isMoneyAmount } from './amount'
 
 /** The shared form checks; each caller shows its own toast when a check answers false. */
 export const validators = {
@@ -8,7 +9,7 @@ export const validators = {
   /** a resident identity number (18 digits with its check digit, or the old 15-digit form) */
   idCard: (text: string): boolean => typeof text === 'string' && isIdentityCard(text.trim(), 'zh-CN'),
   /** a money amount: whole yuan with at most two decimals */
-  amount: (text: string): boolean => typeof text === 'string' && /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(text.trim()),
+  amount: (text: string): boolean => isMoneyAmount(text),
 }
 
 export type Validators = typeof validators
