@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 import { demoAccounts } from '../server/seed/accounts'
 import type { ServiceOrder } from '../src/types/serviceOrder'
+import { payPassword, screen, signedInPhone, tokenFor } from './support/phone'
 
 const customer = demoAccounts.find((a) => a.role === 1)!
 
@@ -21,19 +22,10 @@ function stateOf(request: APIRequestContext, token: string) {
 }
 
 async function customerPhone(browser: Browser, request: APIRequestContext, baseURL: string): Promise<{ page: Page; state: ReturnType<typeof stateOf> }> {
-  const login = await request.post('/index.php/api/user/login', { form: { account: customer.mobile, password: customer.password, type_status: '1' } })
-  const token = ((await login.json()) as { data: { token: string } }).data.token
-  const context = await browser.newContext({ baseURL })
-  await context.addInitScript((t) => {
-    localStorage.setItem('zlvr:token', JSON.stringify(t))
-    localStorage.setItem('zlvr:userType', '1')
-    localStorage.setItem('zlvr:userTypeNew', '1')
-    localStorage.setItem('zlvr:userConsent', 'true')
-  }, token)
-  return { page: await context.newPage(), state: stateOf(request, token) }
+  const token = await tokenFor(baseURL, customer)
+  return { page: await signedInPhone(browser, baseURL, { token, role: 1 }), state: stateOf(request, token) }
 }
 
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 const CHECKOUT = 'pages/user/service_detail/confirm_order'
 
 /** From the checkout: the second address of the book, a time, then the pay sheet open. */
@@ -69,8 +61,7 @@ test('a customer books a service with an address, a coupon and a time, and pays 
   await checkout.getByRole('button', { name: '立即支付' }).click()
   await page.locator('.pay-sheet__row[data-code="balance"]').click()
   await page.locator('.pay-sheet__confirm').click()
-  for (const d of '123456') await page.locator(`.pwd-popup .pad__key[data-key="${d}"]`).click()
-  await page.locator('.pwd-popup .pad__key[data-key="pay"]').click()
+  await payPassword(page, customer.payPassword)
 
   await expect(screen(page, 'pages/user/service_detail/pay_success')).toContainText('预约成功!')
   const booked = await state.ordersAfter(before)
@@ -92,6 +83,6 @@ test('a customer pays a booking through the payment simulator', async ({ browser
   await page.getByRole('button', { name: '支付成功' }).click()
 
   await expect.poll(async () => (await state.ordersAfter(before)).map((o) => [Number(o.status), o.pay.pay_type])).toEqual([[2, 'alipay']])
-  await expect(page.locator('.page[data-route="pages/client/order/order"]')).toBeVisible()
+  await expect(screen(page, 'pages/client/order/order')).toBeVisible()
   expect(await state.balance()).toBe(money)
 })

@@ -1,67 +1,18 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server/app'
-import { startSession } from '../server/core'
+import { expect, test } from '@playwright/test'
 import type { ServiceOrderRow } from '../server/main/order'
+import { guardedTap, openScreen, ownStandIn, payPassword, phoneOf, screen } from './support/phone'
 
 // both roles run against one stand-in of this process, so every step is checked in its state too
-let standIn: FastifyInstance
-let origin = ''
-
-test.beforeAll(async () => {
-  standIn = await buildServer({ staticDir: fileURLToPath(new URL('../dist', import.meta.url)) })
-  origin = await standIn.listen({ host: '127.0.0.1', port: 0 })
-})
-test.afterAll(async () => {
-  await standIn?.close()
-})
-
-const orders = () => (standIn.zlvr.db as unknown as { serviceOrders: ServiceOrderRow[] }).serviceOrders
+const standIn = ownStandIn()
+const orders = () => (standIn.ctx.db as unknown as { serviceOrders: ServiceOrderRow[] }).serviceOrders
 const newest = () => orders().reduce((a, b) => (b.id > a.id ? b : a))
-
-/** A phone of its own for one role, logged in as that seeded user. */
-async function phoneOf(browser: Browser, userId: number, role: 1 | 2): Promise<Page> {
-  // the master's phone lets the app read its position, as a working master's does
-  const context = await browser.newContext(role === 2 ? { permissions: ['geolocation'], geolocation: { longitude: 116.79, latitude: 33.96 } } : {})
-  const token = startSession(standIn.zlvr, userId, role)
-  await context.addInitScript(
-    ([t, r]) => {
-      localStorage.setItem('zlvr:token', JSON.stringify(t))
-      localStorage.setItem('zlvr:userType', JSON.stringify(r))
-      localStorage.setItem('zlvr:userTypeNew', JSON.stringify(r))
-      localStorage.setItem('zlvr:userConsent', 'true')
-    },
-    [token, role] as const,
-  )
-  return context.newPage()
-}
-
-/** Opens a screen by its address, as a fresh start of the app. */
-async function openScreen(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${origin}/#/${route}`)
-}
-
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
-
-/** A tap behind the app-wide tap guard, which ignores a guarded tap within a second of the last. */
-async function guardedTap(target: Locator): Promise<void> {
-  await target.page().waitForTimeout(1100)
-  await target.click()
-}
-
-async function payPassword(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.locator(`.pad__key[data-key="${d}"]:visible`).click()
-  // the app-wide tap guard still holds the tap that opened the pad
-  await page.waitForTimeout(1100)
-  await page.locator('.pad__key[data-key="pay"]:visible').click()
-}
+// the master's phone lets the app read its position, as a working master's does
+const AT_WORK = { longitude: 116.79, latitude: 33.96 }
 
 test('a booked service travels from the customer through the hall to the master and back', async ({ browser }) => {
   test.setTimeout(60000)
-  const customer = await phoneOf(browser, 1, 1)
-  const master = await phoneOf(browser, 2, 2)
+  const customer = await phoneOf(browser, standIn, 1)
+  const master = await phoneOf(browser, standIn, 2, AT_WORK)
 
   // the customer books service 1 and pays from the balance
   await openScreen(customer, 'pages/user/service_detail/confirm_order?id=1')
@@ -75,11 +26,7 @@ test('a booked service travels from the customer through the hall to the master 
   await customer.locator('.pay-sheet__row[data-code="balance"]').click()
   await customer.locator('.pay-sheet__confirm').click()
   await payPassword(customer, '123456')
-  await expect.poll(() => Number(newest().status)).toBe(2).catch(async (e) => {
-    await customer.screenshot({ path: 'test-results/master-pay.png' })
-    console.log(standIn.zlvr.requests.slice(-6).map((r) => `${r.path} ${JSON.stringify(r.body)}`).join('\n'))
-    throw e
-  })
+  await expect.poll(() => Number(newest().status)).toBe(2)
   const booked = newest()
   expect(booked.goods_id).toBe(1)
   expect(booked.pay.pay_type).toBe('balance')

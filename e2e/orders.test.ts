@@ -1,14 +1,10 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
 import { demoAccounts } from '../server/seed/accounts'
 import type { ServiceOrder } from '../src/types/serviceOrder'
+import { payPassword, screen, signedInPhone, tokenFor } from './support/phone'
 
 const customer = demoAccounts.find((a) => a.role === 1)!
 const master = demoAccounts.find((a) => a.role === 2 && a.payPassword)!
-
-async function login(request: APIRequestContext, account: { mobile: string; password: string; role: number }): Promise<string> {
-  const reply = await request.post('/index.php/api/user/login', { form: { account: account.mobile, password: account.password, type_status: String(account.role) } })
-  return ((await reply.json()) as { data: { token: string } }).data.token
-}
 
 function api(request: APIRequestContext, token: string) {
   return async <T>(action: string, form: Record<string, string> = {}) => {
@@ -18,23 +14,11 @@ function api(request: APIRequestContext, token: string) {
   }
 }
 
-async function customerPhone(browser: Browser, baseURL: string, token: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL })
-  await context.addInitScript((t) => {
-    localStorage.setItem('zlvr:token', JSON.stringify(t))
-    localStorage.setItem('zlvr:userType', '1')
-    localStorage.setItem('zlvr:userTypeNew', '1')
-    localStorage.setItem('zlvr:userConsent', 'true')
-  }, token)
-  return context.newPage()
-}
-
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 const LIST = 'pages/client/order/order'
 const DETAIL = 'pages/client/order/detail'
 
 test('a booked order shows under "待接单" and the customer cancels it from the list', async ({ browser, request, baseURL }) => {
-  const token = await login(request, customer)
+  const token = await tokenFor(baseURL!, customer)
   const call = api(request, token)
   // booked the way the checkout books: create the order, then pay it from the balance
   const addresses = await call<{ data: { id: number }[] }>('userinfo/addre_list', { page: '1', offset: '10' })
@@ -51,7 +35,7 @@ test('a booked order shows under "待接单" and the customer cancels it from th
   await call('order/pay', { order_no, pay_type: 'balance', payword: customer.payPassword })
   const booked = (await call<{ data: ServiceOrder[] }>('order/order_list', { page: '1', type: '2' })).data.find((o) => o.order_no === order_no)!
 
-  const page = await customerPhone(browser, baseURL!, token)
+  const page = await signedInPhone(browser, baseURL!, { token, role: 1 })
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/#/pages/tabBar/my')
@@ -71,11 +55,11 @@ test('a booked order shows under "待接单" and the customer cancels it from th
 })
 
 test('a quoted order is paid from the detail by balance, then confirmed, then evaluated', async ({ browser, request, baseURL }) => {
-  const token = await login(request, customer)
+  const token = await tokenFor(baseURL!, customer)
   const call = api(request, token)
   const inService = (await call<{ data: ServiceOrder[] }>('order/order_list', { page: '1', type: '3' })).data
   const quoted = inService.find((o) => Number(o.did_status) === 4)!
-  const page = await customerPhone(browser, baseURL!, token)
+  const page = await signedInPhone(browser, baseURL!, { token, role: 1 })
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
 
@@ -86,12 +70,11 @@ test('a quoted order is paid from the detail by balance, then confirmed, then ev
   await expect(page.locator('.pay-sheet__amount')).toHaveText(`￥${quoted.mark_money}`)
   await page.locator('.pay-sheet__row[data-code="balance"]').click()
   await page.locator('.pay-sheet__confirm').click()
-  for (const d of customer.payPassword) await page.locator(`.pwd-popup .pad__key[data-key="${d}"]`).click()
-  await page.locator('.pwd-popup .pad__key[data-key="pay"]').click()
+  await payPassword(page, customer.payPassword)
   await expect(detail).toContainText('师傅已上门，服务中')
 
   // the master reports the service finished; the customer's detail shows it when opened again
-  await api(request, await login(request, master))('Ordermaster/order_master_end', { id: String(quoted.id) })
+  await api(request, await tokenFor(baseURL!, master))('Ordermaster/order_master_end', { id: String(quoted.id) })
   await page.reload()
   await expect(detail).toContainText('服务已结束，订单待确认')
   await detail.getByRole('button', { name: '确认结束' }).click()
