@@ -1,3 +1,6 @@
+import { createApp, h, ref, type ComponentPublicInstance } from 'vue'
+import PlacePicker from './PlacePicker.vue'
+
 /**
  * The phone's position in GCJ-02 (the maps of China) or WGS-84, with an address where a geocoder
  * has been configured, and a point shown in a map.
@@ -122,4 +125,27 @@ export async function openLocation(options: OpenLocationOptions): Promise<void> 
   const win = globalThis.open?.(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`, '_blank')
   if (!win) throw { errMsg: 'openLocation:fail no map' }
   win.opener = null
+}
+
+/** A place picked on the map: its name, its address text and its point (empty when not located). */
+export interface PickedPlace {
+  name: string
+  address: string
+  longitude: number | string
+  latitude: number | string
+}
+
+type PickerHandle = ComponentPublicInstance & { open(current?: Partial<PickedPlace>): Promise<PickedPlace | null> }
+let picker: PickerHandle | null = null
+
+/** The map location picker; answers the picked place, or null when it is left without one. */
+export function chooseLocation(current: Partial<PickedPlace> = {}): Promise<PickedPlace | null> {
+  if (!picker || !picker.$el?.isConnected) {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const handle = ref<PickerHandle | null>(null)
+    createApp({ render: () => h(PlacePicker, { ref: handle }) }).mount(el)
+    picker = handle.value
+  }
+  return picker ? picker.open(current) : Promise.resolve(null)
 }

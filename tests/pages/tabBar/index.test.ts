@@ -5,6 +5,7 @@ import { getCurrentPages, onLoad, reLaunch, switchTab } from '@/platform/router'
 import { listPrice, tilePages, useGoodsPager } from '@/pages/tabBar/parts/goods'
 import { resetLanding } from '@/pages/tabBar/parts/landing'
 import type { GoodsRow } from '@/types/goods'
+import { placePhoneAt } from '../../support/location'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 
 const screens = import.meta.glob(['../../../src/pages/**/*.vue', '!../../../src/pages/**/parts/**'])
@@ -235,5 +236,36 @@ describe('hand-made service paging', () => {
     await flush()
     pager.load()
     expect([asked.map((a) => a.page), pager.state.pageEnd]).toEqual([[1, 2], false])
+  })
+})
+
+describe('customer home: changing the place', () => {
+  const click = async (selector: string) => {
+    document.querySelector<HTMLElement>(selector)!.click()
+    await app!.settle()
+  }
+
+  // the phone stands at Hefei railway station; the picker's "使用当前位置" and the fallback both read it
+  const { gcj02: [x, y] } = placePhoneAt(117.317, 31.881, { poiName: '合肥站' })
+
+  it.each([
+    ['a located pick from the map', '.place-picker__locate', x.toFixed(6), y.toFixed(6)],
+    ['a pick left without a point, which locates the phone instead', null, String(x), String(y)],
+  ])('reloads the home for %s', async (_case, locate, lng, lat) => {
+    app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true }, pages })
+    const before = homeRequests().length
+    await click('.home__place')
+    expect(app.ui.some((e) => e.kind === 'modal' && e.title === '关于位置权限')).toBe(true)
+    await click('.van-dialog__confirm')
+    ;(document.querySelector('textarea[name="place"]') as HTMLTextAreaElement).value = '合肥站'
+    document.querySelector('textarea[name="place"]')!.dispatchEvent(new Event('input'))
+    if (locate) await click(locate)
+    else (document.querySelector('textarea[name="place"]') as HTMLTextAreaElement).value = ''
+    await click('.place-picker__link--go')
+    if (!locate) await click('.place-picker__link')
+    const again = homeRequests().slice(before)
+    expect(again.map((r) => r.path.replace(/^.*\/api\//, ''))).toEqual(expect.arrayContaining(['index/getIndexData', 'indexuser/goods']))
+    expect(again.find((r) => r.path.endsWith('getIndexData'))?.body).toMatchObject({ lng, lat })
+    expect(document.querySelector('.home__place-name')?.textContent).toBe('合肥站')
   })
 })

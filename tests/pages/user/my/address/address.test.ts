@@ -1,14 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resetThrottle } from '@/common/util'
 import { $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/router'
 import type { AddressRecord } from '@/types/order'
+import { placePhoneAt } from '../../../../support/location'
 import { mountApp, type MountedApp } from '../../../../support/mountApp'
 
-vi.mock('@/platform/location', () => ({
-  getLocation: async () => ({ longitude: 116.79, latitude: 33.97, address: { city: '淮北市', poiName: '淮北站' } }),
-}))
+// the phone stands at Huaibei station: "使用当前位置" in the place picker reads it
+const { gcj02: [stationLng, stationLat] } = placePhoneAt(116.79, 33.97, { city: '淮北市', poiName: '淮北站' })
 
 const stub = defineComponent({ render: () => h('p', 'checkout') })
 const pages = {
@@ -112,7 +112,7 @@ describe('address form', () => {
     await fill('detail', '2号门')
     await save()
     await app.settle(400)
-    expect(saves().at(-1)).toEqual({ type: 'add', id: '', name: '张三', mobile: '13912345678', addre: '淮北市淮北站', detail: '2号门', is_detail: '0', lng: '116.790000', lat: '33.970000' })
+    expect(saves().at(-1)).toEqual({ type: 'add', id: '', name: '张三', mobile: '13912345678', addre: '淮北市淮北站', detail: '2号门', is_detail: '0', lng: stationLng.toFixed(6), lat: stationLat.toFixed(6) })
     expect(app.toasts()).toContain('保存成功')
     expect(app.stack().at(-1)).toBe(LIST)
     expect(text()).toContain('淮北市淮北站 2号门')
