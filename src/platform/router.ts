@@ -14,6 +14,7 @@ import {
   type ComputedRef,
   type InjectionKey,
 } from 'vue'
+import { showToast } from './ui'
 
 export interface PageRoute {
   path: string
@@ -230,6 +231,8 @@ async function createEntry(url: string): Promise<PageEntry | null> {
   const loader = pageLoaders.get(route)
   if (!config || !loader) {
     console.error(`[router] no screen for route "${route}"${config ? ' (screen file missing)' : ''}`)
+    // a screen of the app that is not there yet: tell the user the tap was heard
+    if (config && state.stack.length > 0) showToast({ title: '该功能暂未开放', icon: 'none' })
     return null
   }
   let component: Component

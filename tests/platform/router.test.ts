@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
+import { onUiEvent } from '@/platform/ui'
 import {
   getCurrentPages,
   installRouter,
@@ -165,16 +166,21 @@ describe('tabs and refusals', () => {
   })
 
   it.each([
-    ['switchTab to a screen that is no tab', () => switchTab('/pages/a/list')],
-    ['navigateTo a tab route', () => navigateTo('/pages/tabBar/my')],
-    ['a route of the table without a screen file', () => navigateTo('/pages/b/missing')],
-    ['a route outside the table', () => navigateTo('/pages/nowhere')],
-  ])('refuses %s with a console error', async (_name, op) => {
+    ['switchTab to a screen that is no tab', () => switchTab('/pages/a/list'), []],
+    ['navigateTo a tab route', () => navigateTo('/pages/tabBar/my'), []],
+    ['a route of the table without a screen file', () => navigateTo('/pages/b/missing'), ['该功能暂未开放']],
+    ['a route outside the table', () => navigateTo('/pages/nowhere'), []],
+  ])('refuses %s with a console error', async (_name, op, toasts) => {
     await start()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const shown: string[] = []
+    const stop = onUiEvent((e) => e.kind === 'toast' && shown.push(e.title))
     expect(await op()).toBe(false)
+    stop()
     expect(stack()).toEqual(['pages/tabBar/index'])
     expect(error).toHaveBeenCalled()
+    // the user hears that the screen is not there yet; a wrong call of the code only logs
+    expect(shown).toEqual(toasts)
   })
 
   it('leaves the app on back from a tab route', async () => {
