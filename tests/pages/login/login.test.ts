@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { setFetch } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import type { MountedApp } from '../../support/mountApp'
 import { fill, issueCode, mountSignIn, sent, tap, tick, topText } from './signInApp'
 
 let app: MountedApp | null = null
 afterEach(async () => {
+  setFetch(null)
   await app?.unmount()
   app = null
 })
@@ -100,5 +102,33 @@ describe('SMS login', () => {
     expect(document.querySelector<HTMLInputElement>('.sign__phone input')!.value).toBe('13800000001')
     await tap(app, '《用户协议》')
     expect(app.stack()).toEqual(['pages/login/login', 'pages/server/set/agreement?id=1'])
+  })
+})
+
+describe('a sign-in answered without a token', () => {
+  // a success reply that carries no token must not pass for a signed-in user
+  it.each([
+    ['/pages/login/login', 'user/mobilelogin', [['sign__phone', '13800000001'], ['sign__captcha', '482913']], '登录', '登录失败，请重试'],
+    ['/pages/login/password_login', 'user/login', [['sign__phone', '13800000001'], ['sign__password', 'pw']], '登录', '登录失败，请重试'],
+    [
+      '/pages/login/register',
+      'user/register',
+      [['sign__phone', '13900000009'], ['sign__captcha', '482913'], ['sign__password', 'pw'], ['sign__password-two', 'pw']],
+      '立即注册',
+      '注册失败，请重试',
+    ],
+  ])('on %s says so, stores nothing and stays', async (route, path, fields, button, message) => {
+    setFetch((input, init) =>
+      String(input).endsWith(path)
+        ? Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '', data: null }), { headers: { 'content-type': 'application/json' } }))
+        : globalThis.fetch(input, init),
+    )
+    app = await mountSignIn({ route, storage: { userType: 1, recode: 'R5' } })
+    for (const [field, value] of fields) await fill(app, field, value)
+    await tick(app)
+    await tap(app, button)
+    expect(app.toasts()).toEqual([message])
+    expect(app.stack()).toEqual([route.slice(1)])
+    expect([getStorageSync('token'), getStorageSync('recode')]).toEqual(['', 'R5'])
   })
 })

@@ -10,7 +10,7 @@ import { defineComponent, h } from 'vue'
 import { settings } from '@/config'
 import { setFetch } from '@/platform/http'
 import { setAppVersion } from '@/platform/system'
-import { setPackageInstaller } from '@/platform/update'
+import { isTrustedPackageUrl, setPackageInstaller } from '@/platform/update'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 
 const pages = {
@@ -117,5 +117,29 @@ describe('start screen', () => {
     document.querySelector<HTMLElement>('.update__later')!.click()
     await app.settle()
     expect(app.stack()).toEqual(['pages/tabBar/index'])
+  })
+})
+
+describe('the installer', () => {
+  it.each([
+    ['an https address', 'https://dl.example.com/a.apk', false, true],
+    ['a plain http address', 'http://dl.example.com/a.apk', true, false],
+    ['a script address', 'javascript:alert(1)', true, false],
+    ['no address', '', true, false],
+    ['the app\'s own origin in a development build', '/downloads/a.apk', true, true],
+    ['the app\'s own origin in a production build', '/downloads/a.apk', false, false],
+  ])('takes %s: %s', (_case, address, dev, trusted) => {
+    const url = address.startsWith('/') ? `${location.origin}${address}` : address
+    expect(isTrustedPackageUrl(url, dev)).toBe(trusted)
+  })
+
+  it('says so when the package cannot be opened, and stays', async () => {
+    setPackageInstaller(async () => false)
+    answerVersionCheck({ code: 1, data: { versiondata: release(1) } })
+    app = await mountApp({ route: '/pages/start_page/start_page', pages })
+    document.querySelector<HTMLElement>('.update__install')!.click()
+    await app.settle()
+    expect(app.toasts()).toEqual(['无法打开安装包，请稍后重试'])
+    expect(app.stack()).toEqual(['pages/app-update/app-update'])
   })
 })

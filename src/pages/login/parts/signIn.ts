@@ -2,7 +2,7 @@
 import { landingRoute } from '@/domain/landing'
 import { reLaunch } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { showToast } from '@/common/util'
+import { checkPhone, showToast } from '@/common/util'
 
 export const AGREEMENT_ROUTES = {
   user: '/pages/server/set/agreement?id=1',
@@ -26,4 +26,26 @@ export function finishLogin(token: unknown, role: unknown): void {
   setStorageSync('token', token)
   setStorageSync('userTypeNew', role)
   void reLaunch(landingRoute(role))
+}
+
+/** A sign-in form; the fields a screen does not have stay out. */
+export interface SignInForm {
+  phone: string
+  code?: string
+  password?: string
+  passwordTwo?: string
+  radio?: boolean
+}
+
+/** The first check the form fails, in the one order every sign-in form asks them; null when all pass. */
+export function formFault(form: SignInForm): string | null {
+  if (!checkPhone(form.phone)) return '请输入正确手机号'
+  if (form.code !== undefined && !form.code) return '请输入验证码'
+  if (form.password !== undefined && !form.password) return '请输入密码'
+  if (form.passwordTwo !== undefined) {
+    if (!form.passwordTwo) return '请确认密码'
+    if (form.password !== form.passwordTwo) return '请输入相同密码'
+  }
+  if (form.radio !== undefined && !form.radio) return '请阅读并同意软件协议'
+  return null
 }
