@@ -30,6 +30,12 @@ test('a booked service travels from the customer through the hall to the master 
   const booked = newest()
   expect(booked.goods_id).toBe(1)
   expect(booked.pay.pay_type).toBe('balance')
+  const customerDetail = screen(customer, 'pages/client/order/detail')
+  const customerSees = async (line: string) => {
+    await openScreen(customer, `pages/client/order/detail?id=${booked.id}`)
+    await expect(customerDetail.locator('.detail__header')).toContainText(line)
+  }
+  await customerSees('已支付，等待师傅接单')
 
   // the master grabs it in the hall
   await openScreen(master, 'pages/tabBarServer/home')
@@ -40,6 +46,7 @@ test('a booked service travels from the customer through the hall to the master 
   await guardedTap(master.locator('.modal__btn--confirm'))
   await expect(card).toHaveCount(0)
   expect([Number(booked.status), Number(booked.did_status), booked.master_id]).toEqual([3, 1, 2])
+  await customerSees('师傅已接单，等待师傅上门')
 
   // from "我的订单" to the detail: arrive and quote 50.00
   await master.locator('[data-tab="order"]').click()
@@ -48,6 +55,8 @@ test('a booked service travels from the customer through the hall to the master 
   await expect(detail.locator('.detail__head')).toContainText('您已接单，请按约定时间上门')
   await guardedTap(detail.getByRole('button', { name: '已到达' }))
   await expect(detail.locator('.detail__head')).toContainText('已经上门，待预估')
+  expect(Number(booked.did_status)).toBe(2)
+  await customerSees('师傅已上门，服务中')
   await detail.getByRole('button', { name: '报价' }).click()
   await detail.getByPlaceholder('请输入报价金额').fill('50.00')
   await guardedTap(detail.locator('.modal__btn--confirm'))
@@ -55,8 +64,7 @@ test('a booked service travels from the customer through the hall to the master 
   expect([Number(booked.did_status), booked.mark_money]).toEqual([4, '50.00'])
 
   // the customer pays the quote from the order detail
-  await openScreen(customer, `pages/client/order/detail?id=${booked.id}`)
-  const customerDetail = screen(customer, 'pages/client/order/detail')
+  await customerSees('师傅已上门，订单确认中')
   await guardedTap(customerDetail.getByRole('button', { name: '确认支付' }))
   await customer.locator('.pay-sheet__row[data-code="balance"]').click()
   await customer.locator('.pay-sheet__confirm').click()
@@ -72,7 +80,7 @@ test('a booked service travels from the customer through the hall to the master 
   expect(Number(booked.did_status)).toBe(6)
 
   // the customer confirms the end and evaluates
-  await openScreen(customer, `pages/client/order/detail?id=${booked.id}`)
+  await customerSees('服务已结束，订单待确认')
   await guardedTap(customerDetail.getByRole('button', { name: '确认结束' }))
   await guardedTap(customer.locator('.order-dialog__button--go:visible'))
   await expect.poll(() => Number(booked.status)).toBe(4)
@@ -81,4 +89,10 @@ test('a booked service travels from the customer through the hall to the master 
   await evaluate.locator('textarea').fill('师傅很专业，准时上门。')
   await guardedTap(evaluate.getByRole('button', { name: '提交评价' }))
   await expect.poll(() => Number(booked.status)).toBe(5)
+  await customerSees('服务已结束，订单已完成')
+
+  // the master's detail ends on the finished header, with the kind actually paid with
+  await openScreen(master, `pages/server/order/order_detail?id=${booked.id}`)
+  await expect(reopened.locator('.detail__head')).toContainText('雇主已付款，服务结束')
+  await expect(reopened).toContainText('支付方式：余额支付')
 })

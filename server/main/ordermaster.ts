@@ -4,7 +4,7 @@
  * stage of every step and the quote amount.
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
 import {
   arriveByMaster,
@@ -46,6 +46,14 @@ function ownOrder(ctx: Ctx, masterId: number, id: unknown): KeptOrder {
   return order
 }
 
+/** The master's steps on his own order; the state machine refuses a step out of turn. */
+const STEPS: Record<string, (ctx: Ctx, order: KeptOrder, masterId: number, fields: Fields) => void> = {
+  order_master_sm: (ctx, order, masterId) => arriveByMaster(ctx, order, masterId),
+  order_master_bj: (ctx, order, masterId, fields) => quoteByMaster(ctx, order, masterId, fields.money ?? ''),
+  order_master_str: (ctx, order, masterId) => startByMaster(ctx, order, masterId),
+  order_master_end: (ctx, order, masterId) => finishByMaster(ctx, order, masterId),
+}
+
 export default function register(app: FastifyInstance): void {
   const roles = { roles: [2 as const] }
 
@@ -62,29 +70,12 @@ export default function register(app: FastifyInstance): void {
 
   mainRoute(app, 'Ordermaster/order_info', (args) => ok(orderView(args.ctx, ownOrder(args.ctx, me(args).userId, args.fields.id))), roles)
 
-  mainRoute(app, 'Ordermaster/order_master_sm', (args) => {
-    const user = me(args)
-    arriveByMaster(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId)
-    return ok()
-  }, roles)
-
-  mainRoute(app, 'Ordermaster/order_master_bj', (args) => {
-    const user = me(args)
-    quoteByMaster(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId, args.fields.money ?? '')
-    return ok()
-  }, roles)
-
-  mainRoute(app, 'Ordermaster/order_master_str', (args) => {
-    const user = me(args)
-    startByMaster(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId)
-    return ok()
-  }, roles)
-
-  mainRoute(app, 'Ordermaster/order_master_end', (args) => {
-    const user = me(args)
-    finishByMaster(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId)
-    return ok()
-  }, roles)
+  for (const [action, step] of Object.entries(STEPS))
+    mainRoute(app, `Ordermaster/${action}`, (args) => {
+      const user = me(args)
+      step(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId, args.fields)
+      return ok()
+    }, roles)
 }
 
 // ---- seed: orders offered to the two demo masters ----

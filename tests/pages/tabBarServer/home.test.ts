@@ -3,11 +3,12 @@ import { defineComponent, h, onMounted } from 'vue'
 
 // stand-in tabs that report their life to the test
 const life = vi.hoisted(() => ({ events: [] as string[] }))
-function fakeTab(key: string) {
+function fakeTab(keyOf: (props: { taskKind: number }) => string) {
   return {
     default: defineComponent({
-      props: { tabHeight: { type: Number, default: 0 } },
-      setup(_props, { expose }) {
+      props: { tabHeight: { type: Number, default: 0 }, taskKind: { type: Number, default: 0 } },
+      setup(props, { expose }) {
+        const key = keyOf(props)
         onMounted(() => life.events.push(`create ${key}`))
         expose({ pageShow: () => life.events.push(`show ${key}`), init: (d: unknown) => life.events.push(`init ${key} ${JSON.stringify(d)}`) })
         return () => h('p', { class: 'fake-tab' }, key)
@@ -15,9 +16,8 @@ function fakeTab(key: string) {
     }),
   }
 }
-vi.mock('@/pages/tabBarServer/index.vue', () => fakeTab('index'))
-vi.mock('@/pages/tabBarServer/hall.vue', () => fakeTab('hall'))
-vi.mock('@/pages/tabBarServer/order.vue', () => fakeTab('order'))
+vi.mock('@/pages/tabBarServer/parts/OfferedOrdersTab.vue', () => fakeTab((p) => (p.taskKind === 1 ? 'index' : 'hall')))
+vi.mock('@/pages/tabBarServer/order.vue', () => fakeTab(() => 'order'))
 vi.mock('@/platform/permission', async (orig) => ({ ...(await orig<object>()), check: async () => true }))
 vi.mock('@/platform/location', async (orig) => ({
   ...(await orig<object>()),

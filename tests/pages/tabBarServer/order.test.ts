@@ -40,6 +40,15 @@ describe('master order list', () => {
     expect(app.standIn.paths().filter((p) => p.endsWith('order_master_bj'))).toEqual([])
     await click(document.querySelector('.modal__btn--cancel'))
     expect(document.querySelector('.quote__input')).toBeNull()
+
+    // what was typed before a cancel is gone on reopening
+    await click(quote)
+    const input = document.querySelector<HTMLInputElement>('.quote__input')!
+    input.value = '12'
+    input.dispatchEvent(new Event('input'))
+    await click(document.querySelector('.modal__btn--cancel'))
+    await click(quote)
+    expect(document.querySelector<HTMLInputElement>('.quote__input')!.value).toBe('')
   })
 
   it('without a paid deposit loads nothing; a filter tap only moves the highlight', async () => {

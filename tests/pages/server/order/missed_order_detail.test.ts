@@ -29,9 +29,9 @@ async function open(type: string, pushed: boolean, subIds: unknown = '') {
 
 describe('offered-order detail', () => {
   it.each([
-    ['1', true, 'succ_order'],
-    ['2', false, 'jd_order'],
-  ])('type %s takes through %s, then goes back to the shell', async (type, pushed, action) => {
+    ['1', 'succ_order', true],
+    ['2', 'jd_order', false],
+  ])('type %s takes through %s, then goes back to the shell', async (type, action, pushed) => {
     const order = await open(type, pushed)
     expect(document.body.textContent).toContain('待接单顾客已支付，等待接单')
     resetThrottle()
@@ -53,6 +53,15 @@ describe('offered-order detail', () => {
   ])('order_sub_ids %j shows the payment rows %j', async (subIds, shown) => {
     await open('1', true, subIds)
     expect(rows()).toEqual(shown)
+  })
+
+  it('an order without a picture shows an empty tile, not a broken image', async () => {
+    const order = await open('1', true)
+    expect(document.querySelector('.goods__image')?.tagName).toBe('IMG')
+    Object.assign((order as unknown as { goods: { image: string } }).goods, { image: '' })
+    await reLaunch(`/pages/server/order/missed_order_detail?type=1&id=${order.id}`)
+    await app!.settle()
+    expect(document.querySelector('.goods__image')?.tagName).toBe('DIV')
   })
 
   it('answers nothing for an order not offered to this master', async () => {
