@@ -18,7 +18,8 @@ export function seed(db: Db): void {
   }
 }
 
-const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback)
+/** A record field as text: numbers written out, anything else the fallback. */
+export const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback)
 const num = (v: unknown, fallback = 0): number => (Number.isFinite(Number(v)) && v !== '' && v !== null && v !== undefined ? Number(v) : fallback)
 
 export function avatarOf(ctx: Ctx, row: UserRow): string {

@@ -3,9 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, refuse, type Ctx } from '../core'
 import type { UserRow } from '../db'
 import type { MasterProfile } from '../../src/types/user'
-import { avatarOf } from './user'
-
-const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback)
+import { avatarOf, text } from './user'
 
 export function masterProfileOf(ctx: Ctx, row: UserRow): MasterProfile {
   const x = row.extra

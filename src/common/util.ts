@@ -6,7 +6,7 @@ import { settings } from '@/config'
 import { getMasterProfile } from '@/api/main/usermaster'
 import { getStoreProfile } from '@/api/second/shop'
 import { systemValues } from '@/common/systemValues'
-import { camera, location as locationPermission, storage as storagePermission } from '@/common/function/permission'
+import { camera, checkPermiss, location as locationPermission, storage as storagePermission } from '@/common/function/permission'
 import { uploadFile as httpUpload } from '@/platform/http'
 import * as locationModule from '@/platform/location'
 import { chooseImage, type ImageSource } from '@/platform/media'
@@ -29,6 +29,7 @@ import type { MasterProfile, StoreProfile } from '@/types/user'
 export const TOAST_MS = 2000
 /** how long after a guarded run another tap is ignored */
 export const THROTTLE_MS = 500
+const LOCATION_PERMISSION = 'android.permission.ACCESS_FINE_LOCATION'
 
 function pending<T>(): Promise<T> {
   return new Promise<T>(() => {})
@@ -100,10 +101,17 @@ export function dial(phone: string | number): void {
 /** Full-screen preview; with `field` the list holds records and each picture is that field. */
 export function lookImg(pics: unknown, index = 0, field?: string): void {
   const list = Array.isArray(pics) ? pics : [pics]
-  const urls = list
-    .map((p) => (field && p && typeof p === 'object' ? (p as Record<string, unknown>)[field] : p))
-    .filter((u): u is string => typeof u === 'string' && u !== '')
-  previewImage(urls, Number(index) || 0)
+  const at = Number(index) || 0
+  const urls: string[] = []
+  let current = 0
+  list.forEach((p, i) => {
+    const url = field && p && typeof p === 'object' ? (p as Record<string, unknown>)[field] : p
+    if (typeof url !== 'string' || url === '') return
+    // entries without a picture are skipped, so the tapped one keeps its place among the rest
+    if (i < at) current++
+    urls.push(url)
+  })
+  previewImage(urls, Math.min(current, Math.max(urls.length - 1, 0)))
 }
 
 export function openLocation(lat: number | string, lng: number | string): void {
@@ -146,9 +154,21 @@ export async function addImg(count = 1, source: number | string = 0): Promise<st
   return Number(count) === 1 ? paths[0] : paths
 }
 
-/** The phone's position, GCJ-02 for type 1 and WGS-84 otherwise, with its address. */
-export async function getLocation(type: number | string = 1, _ask = true): Promise<locationModule.LocationResult> {
-  if (osName() === 'android') {
+/**
+ * The phone's position, GCJ-02 for type 1 and WGS-84 otherwise, with its address. With `ask`
+ * false (a timer's report) no permission dialog shows: without the permission already held,
+ * nothing settles.
+ */
+export async function getLocation(type: number | string = 1, ask = true): Promise<locationModule.LocationResult> {
+  if (!ask) {
+    let held = false
+    try {
+      held = (await checkPermiss(LOCATION_PERMISSION)) === 0
+    } catch (err) {
+      console.log('定位失败：', err)
+    }
+    if (!held) return pending()
+  } else if (osName() === 'android') {
     let allowed = false
     try {
       allowed = await locationPermission()
@@ -165,7 +185,14 @@ export async function getLocation(type: number | string = 1, _ask = true): Promi
   }
 }
 
-function replyOf(data: unknown): { code?: unknown; msg?: unknown; data?: unknown } {
+export interface UploadReply {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+/** The envelope of an upload's answer, parsed when it came as text; {} when unreadable. */
+export function replyOf(data: unknown): UploadReply {
   if (typeof data === 'string') {
     try {
       return replyOf(JSON.parse(data))
@@ -177,8 +204,8 @@ function replyOf(data: unknown): { code?: unknown; msg?: unknown; data?: unknown
 }
 
 /**
- * Uploads one file to the main API. Mode 1 shows "上传中" itself. A refusal shows its `msg`; no
- * answer shows "上传失败". Neither settles.
+ * Uploads one file to the main API. Mode 1 shows "上传中" itself. A refusal shows its `msg`
+ * ("上传失败" when it has none); no answer shows "上传失败". Neither settles.
  */
 export function uploadFile(filePath: string, mode: number | string = 1): Promise<UploadResult> {
   const own = Number(mode) === 1
@@ -198,7 +225,7 @@ export function uploadFile(filePath: string, mode: number | string = 1): Promise
         return body.data as UploadResult
       }
       hideLoading()
-      showToast(typeof body.msg === 'string' ? body.msg : '')
+      showToast(typeof body.msg === 'string' && body.msg !== '' ? body.msg : '上传失败')
       return pending<UploadResult>()
     },
     (err: unknown) => {

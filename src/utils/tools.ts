@@ -3,7 +3,7 @@
  * plain URL, the WeChat Pay and Alipay launchers, and a debounce for text input.
  */
 import { settings } from '@/config'
-import { showToast } from '@/common/util'
+import { replyOf, showToast } from '@/common/util'
 import { uploadFile as httpUpload } from '@/platform/http'
 import { canOpenApps, openURL } from '@/platform/launcher'
 import { requestWechatPay } from '@/platform/payment'
@@ -50,15 +50,9 @@ export function uploadFile(filePath: string): Promise<string> {
     headers: { token: token === '' || token === null ? '' : String(token) },
   }).then(
     (res) => {
-      let body = res.data as { code?: unknown; data?: { fullurl?: string } } | string
-      if (typeof body === 'string') {
-        try {
-          body = JSON.parse(body) as { code?: unknown; data?: { fullurl?: string } }
-        } catch {
-          body = {}
-        }
-      }
-      if (body && body.code !== undefined && Number(body.code) === 1 && typeof body.data?.fullurl === 'string') return body.data.fullurl
+      const body = replyOf(res.data)
+      const fullurl = (body.data as { fullurl?: unknown } | null | undefined)?.fullurl
+      if (body.code !== undefined && Number(body.code) === 1 && typeof fullurl === 'string') return fullurl
       hideLoading()
       throw body
     },

@@ -21,12 +21,20 @@ vi.mock('@/platform/http', () => ({ uploadFile: http.upload }))
 const media = vi.hoisted(() => ({ choose: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: media.choose }))
 
-const perms = vi.hoisted(() => ({ storage: vi.fn(async () => true), camera: vi.fn(async () => true), location: vi.fn(async () => true) }))
+const perms = vi.hoisted(() => ({
+  storage: vi.fn(async () => true),
+  camera: vi.fn(async () => true),
+  location: vi.fn(async () => true),
+  checkPermiss: vi.fn(async (): Promise<number | undefined> => 0),
+}))
 vi.mock('@/common/function/permission', () => perms)
+const profiles = vi.hoisted(() => ({ master: vi.fn(async () => ({ nickname: 'master' })), store: vi.fn(async () => ({ nickname: 'store' })) }))
+vi.mock('@/api/main/usermaster', () => ({ getMasterProfile: profiles.master }))
+vi.mock('@/api/second/shop', () => ({ getStoreProfile: profiles.store }))
 const loc = vi.hoisted(() => ({ getLocation: vi.fn(), openLocation: vi.fn(async () => {}) }))
 vi.mock('@/platform/location', () => loc)
 
-import util, { addImg, checkPhone, debounce, formatText, phoneMask, resetThrottle, secChange, showMsg, throttle, toLogin, uploadFile, urlTo } from '@/common/util'
+import util, { addImg, checkPhone, debounce, formatText, lookImg, phoneMask, resetThrottle, secChange, showMsg, throttle, toLogin, uploadFile, urlTo } from '@/common/util'
 import { showActionSheet, showModal as platformModal } from '@/platform/ui'
 import { systemValues } from '@/common/systemValues'
 import type { SystemInfo } from '@/platform/system'
@@ -107,6 +115,18 @@ describe('messages', () => {
     await util.showModal('提现申请已提交', next)
     expect(platformModal).toHaveBeenCalledWith({ title: '提示', content: '提现申请已提交', showCancel: false, confirmText: '关闭' })
     expect(next).toHaveBeenCalledWith({ confirm: true, cancel: false })
+  })
+})
+
+describe('lookImg', () => {
+  it.each([
+    ['one picture', 'https://h/a.png', 0, undefined, 'preview:https://h/a.png:0'],
+    ['a list from the tapped index', ['https://h/a.png', 'https://h/b.png'], 1, undefined, 'preview:https://h/a.png,https://h/b.png:1'],
+    ['records by field', [{ image: 'https://h/a.png' }, { image: 'https://h/b.png' }], '1', 'image', 'preview:https://h/a.png,https://h/b.png:1'],
+    ['records where an earlier one has no picture', [{ image: '' }, { image: 'https://h/b.png' }, { image: 'https://h/c.png' }], 2, 'image', 'preview:https://h/b.png,https://h/c.png:1'],
+  ])('previews %s', (_name, pics, index, field, expected) => {
+    lookImg(pics, index as number, field)
+    expect(shown.events).toEqual([expected])
   })
 })
 
@@ -241,6 +261,41 @@ describe('on Android', () => {
   })
 })
 
+describe('getLocation without asking (a timer\'s report)', () => {
+  beforeEach(() => vi.clearAllMocks())
+  afterEach(() => {
+    delete systemValues.appSystemInfo
+  })
+
+  it.each([
+    ['android', 0, true],
+    ['android', -1, false],
+    ['ios', 0, true],
+    ['ios', -1, false],
+  ])('on %s with the permission check answering %d: no dialog, a position only when held', async (os, state, located) => {
+    systemValues.appSystemInfo = { osName: os, platform: os } as SystemInfo
+    perms.checkPermiss.mockResolvedValueOnce(state)
+    loc.getLocation.mockResolvedValue({ longitude: 120, latitude: 30 })
+    const result = await outcome(util.getLocation(1, false))
+    expect(result).toEqual(located ? { longitude: 120, latitude: 30 } : PENDING)
+    expect(perms.checkPermiss).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION')
+    expect(perms.location).not.toHaveBeenCalled()
+    expect(loc.getLocation).toHaveBeenCalledTimes(located ? 1 : 0)
+  })
+})
+
+describe('getUserInfo of the workbenches', () => {
+  it.each([
+    [3, 'store'],
+    ['3', 'master'],
+    [2, 'master'],
+    ['', 'master'],
+  ])('stored role %j reads the %s record', async (role, expected) => {
+    setStorageSync('userType', role)
+    await expect(util.getUserInfo()).resolves.toEqual({ nickname: expected })
+  })
+})
+
 describe('uploadFile', () => {
   it('sends the file with the stored token and hides its own "上传中" on success', async () => {
     setStorageSync('token', 'tk')
@@ -253,6 +308,7 @@ describe('uploadFile', () => {
 
   it.each([
     ['a refusal shows its msg', () => Promise.resolve({ statusCode: 200, data: { code: 0, msg: '文件过大' } }), 2, ['hideLoading', 'toast:文件过大:2000:none']],
+    ['an unreadable answer shows "上传失败"', () => Promise.resolve({ statusCode: 413, data: '<html>Too Large</html>' }), 1, ['loading:上传中', 'hideLoading', 'toast:上传失败:2000:none']],
     ['no answer shows "上传失败"', () => Promise.reject(new Error('offline')), 1, ['loading:上传中', 'hideLoading', 'toast:上传失败:2000:none']],
   ])('%s, hides the indicator and settles nothing', async (_name, answer, mode, events) => {
     http.upload.mockImplementationOnce(answer)
