@@ -29,8 +29,11 @@ export function goodsInfo(id: string | number): Promise<MainApiReply<GoodsInfo>>
 }
 
 /** Reviews of a service (`type` 1) or of a master (`type` 2); whole envelope. */
-export function evalList(params: { page: number; offset: number; type: string; id: string }): Promise<MainApiReply<PageOf<CommentRecord> | null>> {
-  return request<PageOf<CommentRecord> | null>(`${BASE}eval_list`, { ...params }, 'POST', true)
+export function evalList(
+  params: { page: number; offset: number; type: string; id: string },
+  options?: CallOptions,
+): Promise<MainApiReply<PageOf<CommentRecord> | null>> {
+  return request<PageOf<CommentRecord> | null>(`${BASE}eval_list`, { ...params }, 'POST', true, false, options)
 }
 
 export function searchList(): Promise<string[]> {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { setFetch } from '@/platform/http'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 
@@ -16,6 +17,7 @@ type Review = { goods_id: number }
 
 let app: MountedApp | null = null
 afterEach(async () => {
+  setFetch(null)
   await app?.unmount()
   app = null
 })
@@ -109,6 +111,15 @@ describe('review list', () => {
     const asked = app!.standIn.ctx.requests.find((r) => r.path.endsWith('indexuser/eval_list'))
     expect(asked?.body).toMatchObject({ page: '1', type, id })
     expect(document.querySelectorAll('.comment-list .comment').length > 0).toBe(true)
+  })
+
+  it('keeps the rows and offers a retry when a page gets no answer', async () => {
+    setFetch((url, init) =>
+      url.endsWith('indexuser/eval_list') && String(init?.body).includes('page=2') ? Promise.reject(new TypeError('offline')) : globalThis.fetch(url, init),
+    )
+    await open('/pages/user/comment_list/comment_list?id=11&type=1')
+    expect(document.querySelectorAll('.comment-list .comment').length).toBe(10)
+    expect(document.querySelector('.comment-list .van-list__error-text')?.textContent).toBe('加载失败，点击重试')
   })
 
   it('shows the empty view when the first page is empty', async () => {
