@@ -114,6 +114,27 @@ describe('PagedList', () => {
     expect(rowsShown()).toEqual(['n'])
   })
 
+  it.each([
+    ['reload', ['c'], []],
+    ['reload', false, []],
+    ['refresh', ['c'], ['a', 'b']],
+  ] as const)('%s while page 2 is out drops its late answer %j and only then asks page 1', async (how, late, meanwhile) => {
+    await open()
+    await answer(['a', 'b'])
+    expect(asks.at(-1)).toEqual([2, 2])
+    paging()![how]()
+    await host!.settle()
+    // one ask out at a time: page 1 waits for the answer to page 2
+    expect(asks).toEqual([[1, 2], [2, 2]])
+    expect(rowsShown()).toEqual(meanwhile)
+    await answer(late === false ? false : [...late])
+    expect(rowsShown()).toEqual(meanwhile)
+    expect(host!.wrapper.text()).not.toContain('加载失败')
+    expect(asks).toEqual([[1, 2], [2, 2], [1, 2]])
+    await answer(['n'])
+    expect(rowsShown()).toEqual(['n'])
+  })
+
   it('asks nothing until told to when auto is off', async () => {
     await open(false)
     await reachEnd()
