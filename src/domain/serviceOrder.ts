@@ -221,6 +221,19 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0
 }
 
+/**
+ * A time of the order as the customer reads it: texts as sent, but a time sent as Unix seconds
+ * (the cancellation time is one) as a date; null when there is none (missing, empty or zero).
+ */
+export function orderTimeText(value: unknown): string | null {
+  if (!present(value) || codeIs(value, 0)) return null
+  const text = String(value).trim()
+  if (!/^\d+$/.test(text)) return text
+  const d = new Date(Number(text) * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
 /** "支付方式" by the kind actually paid with; '' before any payment. */
 export function payTypeText(payType: unknown): string {
   if (payType === 'wechat') return '微信支付'

@@ -148,7 +148,7 @@ export function showActionSheet(itemList: string[]): Promise<number | null> {
           show: show.value,
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // the sheet closes itself only on a dismissal; a tapped row is answered first, then closed
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(null)
           },

@@ -4,6 +4,7 @@ import {
   detailHeader,
   listButtons,
   orderStateKind,
+  orderTimeText,
   payTypeText,
   progressWords,
   rewardAmountError,
@@ -111,6 +112,22 @@ describe('texts and checks', () => {
     ['', ''],
   ])('pay_type %j reads %j', (payType, text) => {
     expect(payTypeText(payType)).toBe(text)
+  })
+
+  it.each([
+    [undefined, null],
+    ['', null],
+    [0, null],
+    ['0', null],
+    ['2026-12-30 09:00:00', '2026-12-30 09:00:00'],
+  ])('order time %j reads %j', (value, text) => {
+    expect(orderTimeText(value)).toBe(text)
+  })
+
+  it.each([1798747200, '1798747200'])('reads a time sent as Unix seconds (%j) as a date', (value) => {
+    const text = orderTimeText(value)!
+    expect(text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(new Date(text.replace(' ', 'T')).getTime()).toBe(1798747200 * 1000)
   })
 
   it.each([

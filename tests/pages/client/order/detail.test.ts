@@ -29,7 +29,7 @@ async function openDetail(kind: OrderKind, prepare: (order: ReturnType<typeof or
 }
 
 const header = () => visible('.detail__header-title, .detail__header-line').map((l) => l.textContent?.trim()).join(' ')
-const footer = () => visible('.footer__button').map((b) => b.textContent?.trim())
+const footer = () => visible('.footer .order-button').map((b) => b.textContent?.trim())
 const hasMasterCard = () => visible('.master').length > 0
 const hasDial = () => visible('.master__dial').length > 0
 
@@ -71,6 +71,12 @@ describe('the order detail', () => {
     expect(screenText()).toContain('备 注：无')
   })
 
+  it('shows the cancellation time of a cancelled order as a date, not as seconds', async () => {
+    const order = await openDetail(2)
+    expect(Number(order.u_cancel_time)).toBeGreaterThan(0)
+    expect(screenText()).toMatch(/取消时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+  })
+
   it('asks for the call-through number at the moment of the tap and dials it', async () => {
     const order = await openDetail(5)
     const asked = () => app.standIn.ctx.requests.filter((r) => r.path === '/index.php/api/Yunxin/mobile').map((r) => r.body)
@@ -83,7 +89,7 @@ describe('the order detail', () => {
 
   it('dials customer service from "联系客服"', async () => {
     await openDetail(9)
-    await tapText(app, '.footer__button', '联系客服')
+    await tapText(app, '.footer .order-button', '联系客服')
     expect(calls).toHaveLength(1)
     expect(calls[0]).not.toBe('')
   })
@@ -108,7 +114,7 @@ describe('the order detail', () => {
 
   it('pays the quote from the balance and shows the order again', async () => {
     const order = await openDetail(7)
-    await tapText(app, '.footer__button', '确认支付')
+    await tapText(app, '.footer .order-button', '确认支付')
     expect(visible('.pay-sheet__amount')[0].textContent).toBe(`￥${order.order.mark_money}`)
     await pickPay(app, 'balance')
     await typePassword(app, '123456')
@@ -119,7 +125,7 @@ describe('the order detail', () => {
 
   it('closes with "取消成功" and goes back after a cancellation', async () => {
     await openDetail(4)
-    await tapText(app, '.footer__button', '取消订单')
+    await tapText(app, '.footer .order-button', '取消订单')
     await tapText(app, '.order-dialog__button', '确认')
     expect(app.ui).toContainEqual({ kind: 'modal', title: '提示', content: '取消成功' })
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()

@@ -1,11 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetThrottle } from '@/common/util'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { currentPage, navigateBack, navigateTo, pageScrolled } from '@/platform/router'
 import type { OrderKind } from '@/domain/serviceOrder'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
+import { keptOrders } from '../../../../server/serviceOrders'
 import { bodiesOf, orderOfKind, orderPages, pickPay, tap, tapText, typePassword, visible } from './orderScreens'
 
-const platform = vi.hoisted(() => ({ installed: true, opened: [] as string[] }))
+const platform = vi.hoisted(() => ({ installed: true, opened: [] as string[], created: true }))
+// the payment provider may answer without creating a payment
+vi.mock('../../../../server/payments', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../../server/payments')>()
+  return {
+    ...real,
+    createPayment: (...args: Parameters<typeof real.createPayment>) =>
+      platform.created ? real.createPayment(...args) : { data: { resp_desc: '下单失败', qr_code: '' } },
+  }
+})
 vi.mock('@/platform/launcher', () => ({
   canOpenApps: () => true,
   isAppInstalled: (pkg: string) => platform.installed && pkg === 'com.eg.android.AlipayGphone',
@@ -16,6 +26,7 @@ let app: MountedApp
 beforeEach(() => {
   platform.installed = true
   platform.opened = []
+  platform.created = true
 })
 afterEach(async () => {
   await app?.unmount()
@@ -36,6 +47,25 @@ describe('the order list', () => {
     await openList(type)
     expect(bodiesOf(app, 'order_list')).toEqual([{ page: '1', type: String(asked) }])
     expect(visible('.order-list__tab--on').map((t) => t.textContent?.trim())).toEqual([tab])
+  })
+
+  it('counts an empty first page, shows the end line after an empty page, then asks for nothing more', async () => {
+    await openList(0)
+    for (const o of keptOrders(app.standIn.ctx.db)) if (o.user_id === 1 && Number(o.status) === 5) o.user_id = 3
+    await tapText(app, '.order-list__tab', '已完成')
+    const ends = () => [visible('.no-data').length, visible('.no-data__end').length]
+    expect(ends()).toEqual([1, 0])
+    const reachBottom = async () => {
+      pageScrolled(currentPage()!, 2000, true)
+      await app.settle()
+    }
+    await reachBottom()
+    await reachBottom()
+    expect(bodiesOf(app, 'order_list').slice(1)).toEqual([
+      { page: '1', type: '5' },
+      { page: '2', type: '5' },
+    ])
+    expect(ends()).toEqual([1, 1])
   })
 
   it('shows each row with its label, progress words and the buttons of its kind', async () => {
@@ -117,18 +147,24 @@ describe('the order list', () => {
     expect(bodiesOf(app, 'order_del')).toHaveLength(1)
   })
 
+  // app installed, payment created → toast, links opened, screen replaced by the list
   it.each([
-    [true, ['支付中'], 1],
-    [false, ['未检测到支付宝，请先安装'], 0],
-  ])('pays a quote with Alipay (installed %s)', async (installed, toasts, opened) => {
+    [true, true, '支付中', 1, true],
+    [false, true, '未检测到支付宝，请先安装', 0, false],
+    [true, false, '支付失败', 0, true],
+  ])('pays a quote with Alipay (installed %s, created %s)', async (installed, created, toast, opened, leaves) => {
     platform.installed = installed
+    platform.created = created
     await openList(3)
     const order = orderOfKind(app, 7)
     await tap(app, rowButton(order.id, 'payQuote'))
     await pickPay(app, 'alipay')
     expect(bodiesOf(app, 'order_pay')).toEqual([{ order_no: order.order_no, pay_type: 'alipay', pay_mehod: 'APP' }])
-    expect(app.toasts().slice(-1)).toEqual(toasts)
+    expect(app.toasts().slice(-1)).toEqual([toast])
     expect(platform.opened).toHaveLength(opened)
-    if (installed) expect(platform.opened[0]).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=/)
+    if (opened) expect(platform.opened[0]).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=/)
+    await app.settle(1100)
+    expect(bodiesOf(app, 'order_list')).toHaveLength(leaves ? 2 : 1)
+    expect(visible('.pay-sheet__amount')).toHaveLength(leaves ? 0 : 1)
   })
 })

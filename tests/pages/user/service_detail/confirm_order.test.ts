@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { resetThrottle } from '@/common/util'
-import { formatTime } from '@/utils/tools'
+import tools, { formatTime } from '@/utils/tools'
 import { $emit, listenerCount } from '@/platform/events'
 import { setFetch } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
@@ -15,6 +15,25 @@ const platform = vi.hoisted(() => ({
   opened: [] as string[],
 }))
 vi.mock('@/platform/payment', () => ({ requestWechatPay: async () => platform.wechat }))
+/** the phone's system and its picture picker: 'web' asks no permission; each pick answers the next path */
+const device = vi.hoisted(() => ({ os: 'web', granted: false, picks: [] as (string | { errCode: number })[], chosen: [] as string[][], settings: 0 }))
+vi.mock('@/platform/system', async (real) => {
+  const mod = await real<typeof import('@/platform/system')>()
+  return { ...mod, getSystemInfoSync: () => ({ ...mod.getSystemInfoSync(), platform: device.os }) }
+})
+vi.mock('@/platform/permission', async (real) => ({
+  ...(await real<typeof import('@/platform/permission')>()),
+  check: async () => device.granted,
+  openAppSettings: () => void device.settings++,
+}))
+vi.mock('@/platform/media', () => ({
+  chooseImage: async ({ sourceType }: { sourceType: string[] }) => {
+    device.chosen.push(sourceType)
+    const next = device.picks.shift() ?? { errCode: 11 }
+    if (typeof next !== 'string') throw next
+    return { tempFilePaths: [next] }
+  },
+}))
 vi.mock('@/platform/launcher', () => ({
   canOpenApps: () => true,
   isAppInstalled: (pkg: string) => platform.installed && pkg === 'com.eg.android.AlipayGphone',
@@ -39,6 +58,7 @@ beforeEach(() => {
   platform.wechat = 'success'
   platform.installed = true
   platform.opened = []
+  Object.assign(device, { os: 'web', granted: false, picks: [], chosen: [], settings: 0 })
   resetThrottle()
 })
 afterEach(async () => {
@@ -70,6 +90,19 @@ async function pickTime() {
   await click(document.querySelector('.van-picker__confirm'))
 }
 
+const photoUrl = (path: string) => `http://img.test/${path}.png`
+const photos = () => [...document.querySelectorAll<HTMLImageElement>('.photo__img')].map((img) => img.getAttribute('src'))
+
+/** Taps the add tile and picks `label` in the sheet. */
+async function addPhoto(label: '拍摄' | '从相册选择') {
+  await click(document.querySelector('.photo--add'))
+  await click([...document.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent === label) ?? null)
+}
+
+async function answerModal(answer: 'confirm' | 'cancel') {
+  await click(document.querySelector(`.van-dialog__${answer}`))
+}
+
 async function ready() {
   $emit('selectAddress', ADDRESS)
   await pickTime()
@@ -82,6 +115,11 @@ async function pick(kind: 'alipay' | 'balance' | 'wechat') {
   await app.settle()
 }
 
+const padShown = () => {
+  const pad = document.querySelector<HTMLElement>('.pwd-popup')
+  return !!pad && pad.style.display !== 'none'
+}
+
 async function typePassword(password: string) {
   for (const key of password) {
     document.querySelector<HTMLElement>(`.pwd-popup [data-key="${key}"]`)!.click()
@@ -92,12 +130,20 @@ async function typePassword(password: string) {
 }
 
 describe('checkout', () => {
-  it('previews the price and shows the coupon row while coupons are usable', async () => {
+  it.each([
+    ['with usable coupons', false, '可使用2张券'],
+    ['without usable coupons', true, null],
+  ])('previews the price %s, and the coupon row only with them', async (_case, usedUp, row) => {
     await open()
-    expect(bodyOf('/order/buy')).toEqual([{ id: '1', coupon_id: '' }])
+    if (usedUp) {
+      for (const c of (app.standIn.ctx.db as unknown as { coupons: { used: boolean }[] }).coupons) c.used = true
+      await navigateTo('/pages/user/service_detail/confirm_order?id=1')
+      await app.settle()
+    }
+    expect(bodyOf('/order/buy').at(-1)).toEqual({ id: '1', coupon_id: '' })
     expect(text()).toContain('服务类型：空调清洗')
-    expect(text()).toContain('￥88.00')
-    expect(text()).toContain('可使用2张券')
+    expect(text()).toContain('服务费用：￥88.00')
+    expect(document.querySelector('.page:last-child [data-row="coupon"]')?.textContent ?? null).toBe(row && `优惠券${row}`)
   })
 
   it.each([
@@ -144,6 +190,52 @@ describe('checkout', () => {
     expect(app.toasts()).toContain('服务不存在或已下架')
     expect(app.stack()).toEqual(['pages/tabBar/index'])
     expect(listenerCount('selectCoupon') + listenerCount('selectAddress')).toBe(listening)
+  })
+})
+
+describe('sample photos', () => {
+  it('uploads up to nine, previews from the tapped one, deletes without a request and sends the rest', async () => {
+    vi.spyOn(tools, 'uploadFile').mockImplementation(async (path) => photoUrl(path))
+    await open()
+    device.picks = Array.from({ length: 9 }, (_, i) => `p${i + 1}`)
+    for (let i = 0; i < 9; i++) await addPhoto(i % 2 ? '拍摄' : '从相册选择')
+    expect(device.chosen.slice(0, 2)).toEqual([['album'], ['camera']])
+    expect(photos()).toEqual(device.chosen.map((_, i) => photoUrl(`p${i + 1}`)))
+    expect(text()).toContain('上传样例照片（9/9)')
+    expect(document.querySelector('.photo--add')).toBeNull()
+
+    await click(document.querySelectorAll('.photo__img')[2])
+    expect(app.ui.at(-1)).toEqual({ kind: 'preview', urls: photos(), current: 2 })
+    await click(document.querySelectorAll('.photo__close')[0])
+    expect(text()).toContain('上传样例照片（8/9)')
+    expect(document.querySelector('.photo--add')).not.toBeNull()
+
+    await ready()
+    await pick('balance')
+    expect(bodyOf('/order/suborder').map((b) => b.images)).toEqual([photos().join(',')])
+    expect(newOrders()[0].user_images).toEqual(photos())
+    vi.mocked(tools.uploadFile).mockRestore()
+  })
+
+  it.each([
+    ['从相册选择', '相册权限说明', '便于您使用该功能上传您的照片/图片/视频用户资料、投诉-上传图片，请您确认授权，否则无法使用该功能', '获取相册权限失败，请手动打开授权'],
+    ['拍摄', '拍摄权限说明', '于您使用该功能上传您的照片/图片/视频用户资料、投诉-上传图片，请您确认授权，否则无法使用该功能', '获取拍摄权限失败，请手动打开授权'],
+  ] as const)('on Android explains the %s permission, and offers the settings when the picker is refused', async (label, title, content, manual) => {
+    device.os = 'android'
+    await open()
+    await addPhoto(label)
+    expect(app.ui.at(-1)).toEqual({ kind: 'modal', title, content })
+    await answerModal('cancel')
+    expect(device.chosen).toEqual([])
+
+    device.picks = [{ errCode: 2 }]
+    await addPhoto(label)
+    await answerModal('confirm')
+    expect(app.ui.at(-1)).toEqual({ kind: 'modal', title: '提示', content: manual })
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('去设置')
+    await answerModal('confirm')
+    expect(device.settings).toBe(1)
+    expect(photos()).toEqual([])
   })
 })
 
@@ -195,6 +287,7 @@ describe('payment', () => {
     await open()
     await ready()
     await pick('balance')
+    expect(padShown()).toBe(true)
     await typePassword('111111')
     expect(app.toasts()).toContain('支付密码错误，还可尝试4次')
     for (let i = 0; i < 6; i++) {
@@ -204,20 +297,28 @@ describe('payment', () => {
     await typePassword('123456')
     await app.settle(400)
     expect(app.toasts()).toContain('支付成功')
-    expect(topRoute()).toBe('pages/user/service_detail/pay_success')
+    expect(app.stack()).toEqual(['pages/tabBar/index', 'pages/user/service_detail/pay_success'])
+    expect(text()).toContain('预约成功!您已成功提交预约服务，请耐心等待师傅接单！')
     expect(newOrders().map((o) => o.status)).toEqual([2])
     expect(app.standIn.ctx.db.users[0].money).toBe('912.00')
+    await click([...document.querySelectorAll('button')].find((b) => b.textContent === '查看订单')!)
+    expect(app.stack()).toEqual(['pages/tabBar/index', 'pages/client/order/order?type=0'])
   })
 
-  it('stops when the order is refused, and makes one order of a double pick', async () => {
+  it.each(['alipay', 'balance'] as const)('stops %s when the order is refused: no payment, no pad', async (kind) => {
     await open()
     await ready()
     const rows = app.standIn.ctx.db as unknown as { addresses: { id: number }[] }
-    const kept = rows.addresses.splice(0, 1)
-    await pick('alipay')
+    rows.addresses.splice(0, 1)
+    await pick(kind)
     expect(app.toasts()).toContain('请选择服务地址')
     expect(bodyOf('/order/pay')).toEqual([])
-    rows.addresses.unshift(...kept)
+    expect(padShown()).toBe(false)
+  })
+
+  it('makes one order of a double pick, and another on a later pick', async () => {
+    await open()
+    await ready()
     const sheet = app.wrapper.findAllComponents({ name: 'pqyType' })[0]
     resetThrottle()
     sheet.vm.$emit('change', 'balance')
@@ -225,5 +326,7 @@ describe('payment', () => {
     sheet.vm.$emit('change', 'balance')
     await app.settle()
     expect(newOrders()).toHaveLength(1)
+    await pick('balance')
+    expect(newOrders()).toHaveLength(2)
   })
 })

@@ -38,6 +38,13 @@ export function useBusy() {
   return { busy, release, run }
 }
 
+/** After an accepted balance payment: the pad is emptied and closed, and so is the sheet. */
+export function closePayment(sheet: { close(): void } | null, pad: { clear(): void; close(): void } | null): void {
+  pad?.clear()
+  pad?.close()
+  sheet?.close()
+}
+
 /** The server's own words for a refused whole-body reply. */
 export function toastRefusal(msg: unknown): void {
   if (typeof msg === 'string' && msg !== '') util.showToast(msg)

@@ -73,6 +73,19 @@ describe('address list', () => {
     expect(app.stack().at(-1)).toBe(LIST)
   })
 
+  it.each([
+    ['cancel', [], ['1', '2']],
+    ['confirm', [{ id: '1' }], ['2']],
+  ])('asks before deleting, and on %s', async (answer, sent, shown) => {
+    await open()
+    await tap('[data-address="1"] [data-control="delete"]')
+    expect(app.ui.at(-1)).toEqual({ kind: 'modal', title: '提示', content: '确定删除该地址吗？' })
+    await click(`.van-dialog__${answer}`)
+    expect(app.standIn.ctx.requests.filter((r) => r.path.endsWith('/addre_del')).map((r) => r.body)).toEqual(sent)
+    expect([...document.querySelectorAll('[data-address]')].map((el) => el.getAttribute('data-address'))).toEqual(shown)
+    expect(app.toasts().includes('删除成功')).toBe(answer === 'confirm')
+  })
+
   it('shows the empty book with its own button and no bottom bar', async () => {
     await open()
     ownRows().forEach((a) => (a.user_id = 99))
@@ -96,6 +109,22 @@ describe('address form', () => {
     for (const [k, v] of Object.entries(fields)) await fill(k, v)
     await save()
     expect(app.toasts().at(-1)).toBe(toast)
+    expect(saves()).toEqual([])
+  })
+
+  it('refuses to save an edit whose row did not arrive whole, instead of adding one', async () => {
+    await open()
+    await navigateTo('/pages/user/my/address/add_address?type=update&item=%7B%22id%22%3A2%2C%22na')
+    await app.settle()
+    expect(app.toasts()).toEqual(['地址信息有误，请返回重试'])
+    await fill('name', '张三')
+    await fill('mobile', '13912345678')
+    await fill('detail', '2号门')
+    await tap('[data-row="place"]')
+    await click('.place-picker__locate')
+    await click('.place-picker__link--go')
+    await save()
+    expect(app.toasts().at(-1)).toBe('地址信息有误，请返回重试')
     expect(saves()).toEqual([])
   })
 
