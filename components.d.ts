@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AddressPicker: typeof import('./src/components/AddressPicker.vue')['default']
+    BackspaceIcon: typeof import('./src/components/backspaceIcon.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     Comment: typeof import('./src/components/comment.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom.vue')['default']
@@ -29,6 +30,7 @@ declare module 'vue' {
     PwdPopup: typeof import('./src/components/pwdPopup.vue')['default']
     RegionPicker: typeof import('./src/components/regionPicker.vue')['default']
     SetPayPwdPopup: typeof import('./src/components/setPayPwdPopup.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanDivider: typeof import('vant/es')['Divider']
     VanEmpty: typeof import('vant/es')['Empty']
