@@ -48,7 +48,7 @@ test('a booked service travels from the customer through the hall to the master 
   expect([Number(booked.status), Number(booked.did_status), booked.master_id]).toEqual([3, 1, 2])
   await customerSees('师傅已接单，等待师傅上门')
 
-  // from "我的订单" to the detail: arrive and quote 50.00
+  // from "我的订单" to the detail: arrive and quote the whole price, 138.00, of which 88.00 is paid
   await master.locator('[data-tab="order"]').click()
   await master.locator(`.row[data-order="${booked.id}"]`).click()
   const detail = screen(master, 'pages/server/order/order_detail')
@@ -58,18 +58,21 @@ test('a booked service travels from the customer through the hall to the master 
   expect(Number(booked.did_status)).toBe(2)
   await customerSees('师傅已上门，服务中')
   await detail.getByRole('button', { name: '报价' }).click()
-  await detail.getByPlaceholder('请输入报价金额').fill('50.00')
+  await detail.getByPlaceholder('请输入报价金额').fill('138.00')
   await guardedTap(detail.locator('.modal__btn--confirm'))
   await expect(detail.locator('.detail__head')).toContainText('已报价，等待用户确认')
-  expect([Number(booked.did_status), booked.mark_money]).toEqual([4, '50.00'])
+  expect([Number(booked.did_status), booked.mark_money, booked.order.master_total]).toEqual([4, '50.00', '138.00'])
 
-  // the customer pays the quote from the order detail
+  // the customer pays the 50.00 still due from the order detail
   await customerSees('师傅已上门，订单确认中')
+  const wallet = () => Number(standIn.ctx.db.users.find((u) => u.id === 1)!.money)
+  const before = wallet()
   await guardedTap(customerDetail.getByRole('button', { name: '确认支付' }))
   await customer.locator('.pay-sheet__row[data-code="balance"]').click()
   await customer.locator('.pay-sheet__confirm').click()
   await payPassword(customer, '123456')
   await expect.poll(() => Number(booked.did_status)).toBe(5)
+  expect(wallet()).toBeCloseTo(before - 50, 2)
 
   // the master sees it on reopening and finishes the service
   await openScreen(master, `pages/server/order/order_detail?id=${booked.id}`)

@@ -215,11 +215,14 @@ export function quoteByMaster(ctx: Ctx, order: KeptOrder, masterId: number, mone
   masterStage(ctx, order, masterId, 2)
   if (present(order.order_sub_ids)) refuse('每个订单只能报价一次')
   if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的报价金额')
-  const quote = yuan(cents(money))
-  order.mark_money = quote
-  order.order.mark_money = quote
-  order.order.master_total = quote
-  order.order.sub_total = yuan(cents(order.order.pay_total) + cents(money))
+  // the master quotes the whole price of the service; the customer pays what is not paid yet
+  const total = cents(money)
+  const paid = cents(order.order.pay_total)
+  if (total <= paid) refuse(`报价需高于已付金额${yuan(paid)}元`)
+  order.mark_money = yuan(total - paid)
+  order.order.mark_money = order.mark_money
+  order.order.master_total = yuan(total)
+  order.order.sub_total = yuan(total)
   order.order_sub_ids = String(order.id)
   order.did_status = 4
   order.m_bj_time = stamp(ctx)

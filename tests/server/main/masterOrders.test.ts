@@ -22,6 +22,8 @@ async function post(token: string, path: string, payload: Record<string, string 
 /** A seeded order of master 2 at this progress, set back to the given state. */
 function orderOf(masterId: number, did: number, subIds = ''): KeptOrder {
   const order = keptOrders(app.zlvr.db).find((o) => o.master_id === masterId && Number(o.status) === 3)!
+  // 88.00 paid at booking: a quote is the service's whole price, so it must lie above that
+  order.order.pay_total = '88.00'
   return Object.assign(order, { did_status: did, order_sub_ids: subIds })
 }
 
@@ -30,8 +32,9 @@ describe("the master's steps on his order", () => {
     // [action, did_status before, quote already made, body, code, did_status after]
     ['order_master_sm', 1, '', {}, 1, 2],
     ['order_master_sm', 2, '', {}, 0, 2],
-    ['order_master_bj', 2, '', { money: '50.00' }, 1, 4],
-    ['order_master_bj', 2, '', { money: '50.5' }, 1, 4],
+    ['order_master_bj', 2, '', { money: '138.00' }, 1, 4],
+    ['order_master_bj', 2, '', { money: '138.5' }, 1, 4],
+    ['order_master_bj', 2, '', { money: '88.00' }, 0, 2],
     ['order_master_bj', 2, '', { money: '0' }, 0, 2],
     ['order_master_bj', 2, '', { money: '-1' }, 0, 2],
     ['order_master_bj', 2, '', { money: '1.234' }, 0, 2],
@@ -46,6 +49,13 @@ describe("the master's steps on his order", () => {
     const order = orderOf(2, did, subIds)
     expect((await post(wang, `Ordermaster/${action}`, { id: order.id, ...body })).code).toBe(code)
     expect(Number(order.did_status)).toBe(after)
+  })
+
+  it('takes a quote as the whole price and leaves the customer the part not paid yet', async () => {
+    const { wang } = await server()
+    const order = orderOf(2, 2)
+    expect((await post(wang, 'Ordermaster/order_master_bj', { id: order.id, money: '138.00' })).code).toBe(1)
+    expect([order.mark_money, order.order.master_total, order.order.sub_total]).toEqual(['50.00', '138.00', '138.00'])
   })
 
   it.each(['order_info', 'order_master_sm'])("%s refuses another master's order", async (action) => {

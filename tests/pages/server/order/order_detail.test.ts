@@ -40,11 +40,11 @@ describe('master order detail', () => {
 
     await click(button('报价'))
     const input = document.querySelector<HTMLInputElement>('.quote__input')!
-    input.value = '50.00'
+    input.value = '500.00'
     input.dispatchEvent(new Event('input'))
     await click(document.querySelector('.modal__btn--confirm'))
     expect(head()).toBe('待确认已报价，等待用户确认')
-    expect(document.querySelector('[data-row="master_total"]')?.textContent).toContain('￥50.00')
+    expect(document.querySelector('[data-row="master_total"]')?.textContent).toContain('￥500.00')
     expect(button('开始服务')).toBeUndefined()
   })
 
