@@ -30,7 +30,6 @@ declare module 'vue' {
     PwdPopup: typeof import('./src/components/pwdPopup.vue')['default']
     RegionPicker: typeof import('./src/components/regionPicker.vue')['default']
     SetPayPwdPopup: typeof import('./src/components/setPayPwdPopup.vue')['default']
-    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanDivider: typeof import('vant/es')['Divider']
     VanEmpty: typeof import('vant/es')['Empty']
