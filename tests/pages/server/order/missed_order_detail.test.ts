@@ -57,11 +57,11 @@ describe('offered-order detail', () => {
 
   it('an order without a picture shows an empty tile, not a broken image', async () => {
     const order = await open('1', true)
-    expect(document.querySelector('.goods__image')?.tagName).toBe('IMG')
+    expect(document.querySelector('.order-goods__image')?.tagName).toBe('IMG')
     Object.assign((order as unknown as { goods: { image: string } }).goods, { image: '' })
     await reLaunch(`/pages/server/order/missed_order_detail?type=1&id=${order.id}`)
     await app!.settle()
-    expect(document.querySelector('.goods__image')?.tagName).toBe('DIV')
+    expect(document.querySelector('.order-goods__image')?.tagName).toBe('DIV')
   })
 
   it('answers nothing for an order not offered to this master', async () => {
