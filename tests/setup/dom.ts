@@ -8,5 +8,6 @@ afterEach(async () => {
   resetThrottle()
 })
 
-// Vant measures some bars in a timer after mounting: let those run while the page still exists
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 100)))
+// Vant measures a bar with a safe area three times, up to 300 ms after mounting: let those run
+// while the page still exists
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)))
