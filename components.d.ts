@@ -21,6 +21,7 @@ declare module 'vue' {
     FxAmountInput: typeof import('./src/components/fxAmountInput.vue')['default']
     Group_buying_item: typeof import('./src/components/group_buying_item.vue')['default']
     NoData: typeof import('./src/components/noData.vue')['default']
+    OrderGoodsRow: typeof import('./src/components/orderGoodsRow.vue')['default']
     PagedList: typeof import('./src/components/PagedList.vue')['default']
     PageFooter: typeof import('./src/components/pageFooter.vue')['default']
     PaySheet: typeof import('./src/components/paySheet.vue')['default']
