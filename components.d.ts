@@ -15,6 +15,7 @@ declare module 'vue' {
     BackspaceIcon: typeof import('./src/components/backspaceIcon.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     Comment: typeof import('./src/components/comment.vue')['default']
+    ConfirmDialog: typeof import('./src/components/confirmDialog.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom.vue')['default']
     CustomKeyBoard: typeof import('./src/components/customKeyBoard.vue')['default']
     DownTime: typeof import('./src/components/downTime.vue')['default']

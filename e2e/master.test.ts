@@ -85,7 +85,7 @@ test('a booked service travels from the customer through the hall to the master 
   // the customer confirms the end and evaluates
   await customerSees('服务已结束，订单待确认')
   await guardedTap(customerDetail.getByRole('button', { name: '确认结束' }))
-  await guardedTap(customer.locator('.order-dialog__button--go:visible'))
+  await guardedTap(customer.locator('.order-dialog:visible .modal__btn--confirm'))
   await expect.poll(() => Number(booked.status)).toBe(4)
   await openScreen(customer, `pages/client/order/evaluate?id=${booked.id}`)
   const evaluate = screen(customer, 'pages/client/order/evaluate')

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
 import { demoAccounts } from '../server/seed/accounts'
 import type { ServiceOrder } from '../src/types/serviceOrder'
-import { payPassword, screen, signedInPhone, tokenFor } from './support/phone'
+import { guardedTap, payPassword, screen, signedInPhone, tokenFor } from './support/phone'
 
 const customer = demoAccounts.find((a) => a.role === 1)!
 const master = demoAccounts.find((a) => a.role === 2 && a.payPassword)!
@@ -85,7 +85,7 @@ test('a quoted order is paid from the detail by balance, then confirmed, then ev
   const evaluate = screen(page, 'pages/client/order/evaluate')
   await evaluate.locator('.stars__star[data-star="4"]').click()
   await evaluate.locator('textarea').fill('师傅准时上门，清洗得很干净')
-  await evaluate.getByRole('button', { name: '提交评价' }).click()
+  await guardedTap(evaluate.getByRole('button', { name: '提交评价' }))
   await page.getByRole('button', { name: '关闭' }).click()
   await expect(detail).toContainText('订单已完成...')
   expect(Number((await call<ServiceOrder>('order/order_info', { id: String(quoted.id) })).status)).toBe(5)

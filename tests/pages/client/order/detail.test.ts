@@ -126,7 +126,7 @@ describe('the order detail', () => {
   it('closes with "取消成功" and goes back after a cancellation', async () => {
     await openDetail(4)
     await tapText(app, '.footer .order-button', '取消订单')
-    await tapText(app, '.order-dialog__button', '确认')
+    await tapText(app, '.order-dialog .modal__btn', '确认')
     expect(app.ui).toContainEqual({ kind: 'modal', title: '提示', content: '取消成功' })
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await app.settle()

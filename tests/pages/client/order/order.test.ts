@@ -91,7 +91,7 @@ describe('the order list', () => {
     await openList(tab)
     const order = orderOfKind(app, kind)
     await tap(app, rowButton(order.id, action))
-    if (steps === 'dialog') await tapText(app, '.order-dialog__button', '确认')
+    if (steps === 'dialog') await tapText(app, '.order-dialog .modal__btn', '确认')
     if (steps === 'balance') {
       await pickPay(app, 'balance')
       await typePassword(app, '123456')
@@ -132,7 +132,7 @@ describe('the order list', () => {
     await app.settle()
     navigateBack(1)
     await app.settle()
-    await tapText(app, '.order-dialog__button', '确认')
+    await tapText(app, '.order-dialog .modal__btn', '确认')
     expect(bodiesOf(app, 'order_cancel')).toEqual([{ id: String(order.id) }])
   })
 
