@@ -99,7 +99,7 @@ function orderNumber(db: Db, now: number): string {
   return `SO${day}${String(ordersOf(db).length + 1).padStart(5, '0')}`
 }
 
-interface NewOrder {
+export interface NewOrder {
   userId: number
   goods: BookableGoods
   couponCents: number
@@ -112,7 +112,8 @@ interface NewOrder {
   images: string[]
 }
 
-function buildOrder(db: Db, now: number, o: NewOrder): ServiceOrderRow {
+/** A new unpaid order of the caller's booking, added to the orders; the seeds build theirs with it too. */
+export function buildOrder(db: Db, now: number, o: NewOrder): ServiceOrderRow {
   const rows = ordersOf(db)
   const totalCents = Math.max(0, o.goods.cents - o.couponCents)
   const row: ServiceOrderRow = {
@@ -168,7 +169,7 @@ function buildOrder(db: Db, now: number, o: NewOrder): ServiceOrderRow {
   return row
 }
 
-function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now: number): void {
+export function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now: number): void {
   row.status = 2
   row.pay = { pay_time: formatTime(now), pay_type: kind }
   row.order.pay_total = yuan(row.totalCents)

@@ -4,7 +4,7 @@
  * stage of every step and the quote amount.
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
+import { mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
 import {
   arriveByMaster,
@@ -16,9 +16,7 @@ import {
   type KeptOrder,
 } from '../serviceOrders'
 import { codeIs } from '../../src/domain/serviceOrder'
-import type { ServiceOrder } from '../../src/types/serviceOrder'
-import { bookableGoods, ordersOf, orderView, type ServiceOrderRow } from './order'
-import { yuan } from '../balance'
+import { bookableGoods, buildOrder, markPaid, ordersOf, orderView, type ServiceOrderRow } from './order'
 
 type FilterRule = (o: KeptOrder) => boolean
 
@@ -92,61 +90,32 @@ const OFFERS: [number, number, string][] = [
   [7, 3, ''],
 ]
 
+/** An order paid by the demo customer and waiting for a master: pushed to `masterId`, or in the hall. */
 function offeredSeed(db: Db, now: number, id: number, goodsId: number, masterId: number, remark: string): ServiceOrderRow | null {
   const goods = bookableGoods(db, goodsId)
   if (!goods) return null
   const day = 24 * 3600 * 1000
   const created = now - 2 * 3600 * 1000 - id * 60 * 1000
-  const visit = formatTime(now + day + id * 3600 * 1000)
-  const money = yuan(goods.cents)
-  const order: ServiceOrder = {
-    id,
-    order_no: `SO${formatTime(created).slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
-    user_id: CUSTOMER,
-    goods_id: goods.id,
-    master_id: masterId,
-    coupon_id: 0,
-    address_id: 1,
-    order_status: masterId ? 2 : 1,
-    image: goods.image,
-    title: goods.title,
-    money,
-    sm_time: visit,
-    status: 2,
-    did_status: 0,
-    after_status: 0,
-    u_cancel_time: 0,
-    sub_total: money,
-    mark_money: '0.00',
-    sy_time: 0,
-    is_complain: 0,
-    after: '',
-    order_sub_ids: '',
-    goods: { image: goods.image, title: goods.title, money },
-    order: { goods_money: money, coupon_money: '0.00', pay_total: money, master_total: '0.00', sub_total: money, mark_money: '0.00', user_images: [] },
-    address: { ...CUSTOMER_ADDRESS, sm_time: visit },
+  const row = buildOrder(db, created, {
+    userId: CUSTOMER,
+    goods,
+    couponCents: 0,
+    couponId: 0,
+    addressId: 1,
+    address: { ...CUSTOMER_ADDRESS, sm_time: '' },
+    smTime: Math.floor((now + day + id * 3600 * 1000) / 1000),
     remark,
-    user_images: [],
-    master_user: { avatar: '', nickname: '', applause_rate: 0 },
-    createtime: formatTime(created),
-    pay: { pay_time: formatTime(created + 60 * 1000), pay_type: 'wechat' },
-    m_jd_time: 0,
-    m_sm_time: 0,
-    m_bj_time: 0,
-    m_succ_time: 0,
-    u_qr_time: 0,
-    u_succ_time: 0,
-    ater_sys_time: 0,
-  }
-  return { ...order, totalCents: goods.cents, payDeadline: created }
+    masterId,
+    images: [],
+  })
+  markPaid(db, row, 'wechat', created + 60 * 1000)
+  return row
 }
 
 export function seed(db: Db, now: number): void {
   const rows = ordersOf(db)
   if (!rows) return
   for (const [goodsId, masterId, remark] of OFFERS) {
-    const id = rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
-    const row = offeredSeed(db, now, id, goodsId, masterId, remark)
-    if (row) rows.push(row)
+    offeredSeed(db, now, rows.reduce((max, r) => Math.max(max, r.id), 0) + 1, goodsId, masterId, remark)
   }
 }
