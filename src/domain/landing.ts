@@ -26,3 +26,23 @@ export function referralValue(recode: unknown, scene: unknown): string {
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
   return text(recode) !== '' ? text(recode) : text(scene)
 }
+
+// the store shell switches straight back to the customer home: relaunch it once per app start, not forever
+let storeShellOpened = false
+
+/** Where the customer home sends a logged-in user before it loads anything: a shell, or null to stay. */
+export function shellFor(token: unknown, userType: unknown): string | null {
+  if (token === '' || token === null || token === undefined) return null
+  const role = roleCode(userType)
+  if (role === 2) return MASTER_HOME
+  if (role === 3 && !storeShellOpened) {
+    storeShellOpened = true
+    return STORE_HOME
+  }
+  return null
+}
+
+/** A fresh app start (tests start many in one process). */
+export function resetLanding(): void {
+  storeShellOpened = false
+}
