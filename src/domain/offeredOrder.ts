@@ -2,6 +2,7 @@
  * The pushed-order list and the order hall are one tab set by `taskKind`: this table holds what
  * differs between them, so the tab itself has a single flow.
  */
+import { routeWith } from '@/platform/router'
 import type { TaskKind } from '@/types/masterOrder'
 
 export interface TaskKindRules {
@@ -65,7 +66,7 @@ export function taskKindOf(value: unknown): TaskKind {
 
 /** The offered-order detail of a row. */
 export function offeredDetailRoute(kind: TaskKind, id: number | string): string {
-  return `/pages/server/order/missed_order_detail?type=${kind}&id=${encodeURIComponent(String(id))}`
+  return routeWith('/pages/server/order/missed_order_detail', { type: kind, id })
 }
 
 /** The deposit gate: only a paid deposit (1, as number or text) opens the lists and their polls. */

@@ -173,6 +173,12 @@ export function stringifyQuery(query: PageQuery): string {
     .join('&')
 }
 
+/** A route with its query values encoded; callers pass values as they are (server texts may hold "&", "#" or "="). */
+export function routeWith(path: string, query: Record<string, string | number>): string {
+  const qs = stringifyQuery(Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])))
+  return qs ? `${path}?${qs}` : path
+}
+
 function addressOf(entry: PageEntry): string {
   const qs = stringifyQuery(entry.query)
   return `#/${entry.route}${qs ? `?${qs}` : ''}`

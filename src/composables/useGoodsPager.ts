@@ -1,0 +1,51 @@
+/** The hand-made paging of service rows shared by the home, the search and the service lists. */
+import { reactive } from 'vue'
+import type { GoodsRow } from '@/types/goods'
+
+/** One page of rows; calls `fail` instead when the request was refused or got no answer. */
+export type PageFetch = (page: number, fail: () => void) => Promise<{ data?: GoodsRow[] } | null | undefined>
+
+/**
+ * Pages of service rows: a page is never asked twice at once, and an answer that belongs to a
+ * list that was reset since (a new place, a pull-down, a new keyword) is dropped.
+ */
+export function useGoodsPager(fetchPage: PageFetch) {
+  const state = reactive({ list: [] as GoodsRow[], page: 1, pageEnd: false, loading: false })
+  let generation = 0
+
+  /** Answers when the page settled (or was never asked); `done` runs for the answer of this load. */
+  function load(reset = false, done?: () => void): void {
+    if (reset) {
+      generation += 1
+      state.page = 1
+      state.list = []
+      state.pageEnd = false
+      state.loading = false
+    }
+    if (state.pageEnd || state.loading) {
+      done?.()
+      return
+    }
+    const mine = generation
+    const asked = state.page
+    state.loading = true
+    const fail = () => {
+      if (mine !== generation) return
+      state.loading = false
+      done?.()
+    }
+    void fetchPage(asked, fail).then((answer) => {
+      if (mine !== generation) return
+      state.loading = false
+      const rows = Array.isArray(answer?.data) ? answer.data : []
+      if (rows.length === 0 && asked > 1) state.pageEnd = true
+      else {
+        state.page = asked + 1
+        state.list.push(...rows)
+      }
+      done?.()
+    })
+  }
+
+  return { state, load }
+}
