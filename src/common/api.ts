@@ -29,6 +29,8 @@ export type Failure = { kind: 'refused'; code: unknown; msg: string } | { kind: 
 
 export interface CallOptions {
   onFail?: (failure: Failure) => void
+  /** a poll or timer: no toast for a refusal or a lost answer (the caller decides what to show) */
+  quiet?: boolean
 }
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
@@ -52,8 +54,8 @@ function logOut(): void {
   void reLaunch(LOGIN_ROUTE)
 }
 
-function toastMsg(msg: unknown): void {
-  if (typeof msg === 'string' && msg !== '') showToast({ title: msg, icon: 'none' })
+function toastMsg(msg: unknown, options?: CallOptions): void {
+  if (typeof msg === 'string' && msg !== '' && !options?.quiet) showToast({ title: msg, icon: 'none' })
   else if (isLoadingShown()) hideLoading()
 }
 
@@ -63,7 +65,8 @@ function refused(options: CallOptions | undefined, code: unknown, msg: unknown):
 
 function noAnswer(options: CallOptions | undefined, err: unknown): void {
   console.warn('[api] no answer', err)
-  showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+  if (!options?.quiet) showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+  else if (isLoadingShown()) hideLoading()
   options?.onFail?.({ kind: 'network', timedOut: err instanceof NetworkError && err.timedOut })
 }
 
@@ -96,7 +99,7 @@ export function request<T = unknown>(
         refused(options, body.code, body.msg)
         return pending<T>()
       }
-      toastMsg(body.msg)
+      toastMsg(body.msg, options)
       refused(options, body.code, body.msg)
       return pending<T>()
     },
@@ -113,6 +116,7 @@ export interface JavaRequest {
   data?: Fields
   isJson?: boolean
   onFail?: CallOptions['onFail']
+  quiet?: boolean
 }
 
 export function javaRequest<T = unknown>(req: JavaRequest): Promise<SecondApiReply<T>> {
@@ -128,7 +132,7 @@ export function javaRequest<T = unknown>(req: JavaRequest): Promise<SecondApiRep
         refused(req, body.code, body.msg)
         return pending<SecondApiReply<T>>()
       }
-      toastMsg(body.msg)
+      toastMsg(body.msg, req)
       refused(req, body.code, body.msg)
       return pending<SecondApiReply<T>>()
     },
@@ -140,13 +144,13 @@ export function javaRequest<T = unknown>(req: JavaRequest): Promise<SecondApiRep
 }
 
 export const getRequest = <T = unknown>(url: string, data?: Fields, options?: CallOptions) =>
-  javaRequest<T>({ url, method: 'GET', data, onFail: options?.onFail })
+  javaRequest<T>({ url, method: 'GET', data, ...options })
 
 export const postRequest = <T = unknown>(url: string, data?: Fields, options?: CallOptions) =>
-  javaRequest<T>({ url, method: 'POST', data, onFail: options?.onFail })
+  javaRequest<T>({ url, method: 'POST', data, ...options })
 
 export const postJsonRequest = <T = unknown>(url: string, data?: Fields, options?: CallOptions) =>
-  javaRequest<T>({ url, method: 'POST', data, isJson: true, onFail: options?.onFail })
+  javaRequest<T>({ url, method: 'POST', data, isJson: true, ...options })
 
 const api = {
   /** the main API base URL; picture URLs are built as path + "/static/img/" + file */

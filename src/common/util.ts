@@ -11,7 +11,7 @@ import { uploadFile as httpUpload } from '@/platform/http'
 import * as locationModule from '@/platform/location'
 import { chooseImage, type ImageSource } from '@/platform/media'
 import { makePhoneCall } from '@/platform/phone'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
+import { later, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import { getSystemInfo as platformSystemInfo, getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import {
@@ -44,9 +44,8 @@ export function showToast(title = ''): void {
 /** The toast, then `next` once it has been read. */
 export function showMsg(title: string, next?: () => void): void {
   showToast(title)
-  setTimeout(() => {
-    if (typeof next === 'function') next()
-  }, TOAST_MS)
+  // the step after the toast belongs to the screen that showed it
+  if (typeof next === 'function') later(TOAST_MS, next)
 }
 
 /** A "提示" dialog with the single button "关闭"; `next` runs when it closes. */
@@ -66,8 +65,9 @@ export function urlTo(route: string, mode?: number | string): Promise<boolean> {
   return navigateTo(route)
 }
 
+/** Goes back after `delay`, only if the screen that asked is still on top by then. */
 export function backTo(count = 1, delay = 0): void {
-  setTimeout(() => navigateBack(count), delay)
+  later(delay, () => navigateBack(count))
 }
 
 /** Forgets everything stored on the phone and opens the role screen. */

@@ -91,6 +91,8 @@ export function installRouter(options: RouterOptions): void {
   }
   entryRoute = normalize(options.entry)
   syncAddress = options.syncAddress ?? false
+  opening.clear()
+  watchVisibility()
   for (const e of [...state.entries].reverse()) fire(e, 'unload')
   state.entries.splice(0)
   state.stack.splice(0)
@@ -271,33 +273,44 @@ function isTabRoute(url: string): boolean {
   return routeTable.get(resolveRoute(url).route)?.tab === true
 }
 
-export async function navigateTo(url: string): Promise<boolean> {
+/** Routes whose push or redirect is still loading its screen: a second one of the same is ignored. */
+const opening = new Set<string>()
+
+async function openOnce(url: string, step: (entry: PageEntry) => void): Promise<boolean> {
   if (isTabRoute(url)) {
     console.error(`[router] "${url}" is a tab route: use switchTab`)
     return false
   }
-  const entry = await createEntry(url)
-  if (!entry) return false
-  hideTop()
-  state.entries.push(entry)
-  state.stack.push(entry)
-  mirror()
-  return true
+  const key = resolveRoute(url).route
+  if (opening.has(key)) return false
+  opening.add(key)
+  try {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    step(entry)
+    return true
+  } finally {
+    opening.delete(key)
+  }
 }
 
-export async function redirectTo(url: string): Promise<boolean> {
-  if (isTabRoute(url)) {
-    console.error(`[router] "${url}" is a tab route: use switchTab`)
-    return false
-  }
-  const entry = await createEntry(url)
-  if (!entry) return false
-  const top = state.stack.pop()
-  if (top) close(top)
-  state.entries.push(entry)
-  state.stack.push(entry)
-  mirror()
-  return true
+export function navigateTo(url: string): Promise<boolean> {
+  return openOnce(url, (entry) => {
+    hideTop()
+    state.entries.push(entry)
+    state.stack.push(entry)
+    mirror()
+  })
+}
+
+export function redirectTo(url: string): Promise<boolean> {
+  return openOnce(url, (entry) => {
+    const top = state.stack.pop()
+    if (top) close(top)
+    state.entries.push(entry)
+    state.stack.push(entry)
+    mirror()
+  })
 }
 
 export async function reLaunch(url: string): Promise<boolean> {
@@ -374,6 +387,56 @@ export function shareContent(): ShareContent {
     if (typeof fromInstance === 'function') return fromInstance.call(top.instance)
   }
   return defaultShare?.() ?? {}
+}
+
+// ---- the app's life: going to the background and coming back ----
+
+let visibilityWatched = false
+
+/** A hidden page is an app in the background: the top screen hears onHide, and onShow on return. */
+function watchVisibility(): void {
+  if (visibilityWatched || typeof document === 'undefined') return
+  visibilityWatched = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') hideTop()
+    else if (document.visibilityState === 'visible') {
+      const top = currentPage()
+      if (top?.loaded) fire(top, 'show')
+    }
+  })
+}
+
+// ---- deferred steps ----
+
+/**
+ * Runs `fn` after `ms` only if `entry` (the current top screen by default) is still on top then:
+ * a back or redirect after a toast must not close a screen the user has opened since.
+ */
+export function later(ms: number, fn: () => void, entry: PageEntry | undefined = currentPage()): () => void {
+  const timer = setTimeout(() => {
+    if (!entry || (currentPage() === entry && state.stack.includes(entry))) fn()
+  }, ms)
+  return () => clearTimeout(timer)
+}
+
+/**
+ * `later` bound to the calling screen: the step runs only while that screen is on top, and is
+ * dropped when the screen closes. Call it in setup; use the answer in handlers.
+ */
+export function useLater(): (ms: number, fn: () => void) => void {
+  const entry = pageEntry()
+  const cancels = new Set<() => void>()
+  if (entry) register('unload', () => {
+    for (const c of cancels) c()
+    cancels.clear()
+  })
+  return (ms, fn) => {
+    const cancel = later(ms, () => {
+      cancels.delete(cancel)
+      fn()
+    }, entry ?? currentPage())
+    cancels.add(cancel)
+  }
 }
 
 // ---- the web address mirrors the top screen ----

@@ -15,6 +15,10 @@ vi.mock('@/platform/router', () => ({
   navigateTo: async (url: string) => (nav.calls.push(`push ${url}`), true),
   reLaunch: async (url: string) => (nav.calls.push(`relaunch ${url}`), true),
   navigateBack: (n: number) => (nav.calls.push(`back ${n}`), true),
+  later: (ms: number, fn: () => void) => {
+    const t = setTimeout(fn, ms)
+    return () => clearTimeout(t)
+  },
 }))
 const http = vi.hoisted(() => ({ upload: vi.fn() }))
 vi.mock('@/platform/http', () => ({ uploadFile: http.upload }))
