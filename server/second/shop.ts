@@ -2,22 +2,29 @@
 import type { FastifyInstance } from 'fastify'
 import { me, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import type { Db, UserRow } from '../db'
-import type { FaShop, FaUser, ShopUserInfoReply } from '../../src/types/user'
+import type { FaUser, ShopUserInfoReply } from '../../src/types/user'
+import { shopOfOwner, shopRecord, shopRows } from '../shops'
 
 export function seed(db: Db): void {
   const owner = db.users.find((u) => u.id === 4)
-  if (owner && !('faShop' in owner.extra)) {
-    owner.extra.faShop = {
+  if (!owner) return
+  if (!shopOfOwner(db, owner.id)) {
+    shopRows(db).push({
       id: 1,
-      user_id: 4,
+      ownerId: owner.id,
       name: '悦享洗护店',
       status: 2,
+      categoryId: '4',
+      trueName: '周悦',
       mobile: owner.mobile,
-      address: '浙江省杭州市滨江区江南大道100号',
-      image: '/ZLVR/static/store/shop.png',
-    } satisfies FaShop
+      shopAddress: '浙江省杭州市滨江区江南大道100号',
+      shopTime: '09:00-21:00',
+      shopMImage: '/ZLVR/static/store/shop.png',
+      shopAllImage: '',
+      freecharge: 1,
+    })
   }
-  if (owner && !('wechatImage' in owner.extra)) owner.extra.wechatImage = ''
+  if (!('wechatImage' in owner.extra)) owner.extra.wechatImage = ''
 }
 
 export function faUserOf(ctx: Ctx, row: UserRow): FaUser {
@@ -42,7 +49,8 @@ export default function register(app: FastifyInstance): void {
     (args) => {
       const row = ctx.db.users.find((u) => u.id === me(args).userId)
       if (!row) refuse('用户不存在', 401)
-      const shop = row.extra.faShop as FaShop | undefined
+      const found = shopOfOwner(ctx.db, row.id)
+      const shop = found ? shopRecord(found) : undefined
       const data: ShopUserInfoReply = { faUser: faUserOf(ctx, row), ...(shop ? { faShop: shop } : {}) }
       return secondOk(data)
     },

@@ -1,4 +1,5 @@
 /** The current user's records: customers (and masters) on the main API, stores on the second API. */
+import type { faShop } from './shop'
 
 export interface MessageCounters {
   massage_count: number
@@ -103,12 +104,8 @@ export interface FaUser {
 }
 
 /** The store's shop record; its fields belong to the store workbench. */
-export interface FaShop {
-  id?: number
-  /** application state (masterStatus) */
-  status?: number | string
-  [field: string]: unknown
-}
+/** The store role's shop record (see src/types/shop.ts). */
+export type FaShop = faShop
 
 /** The reply `data` of "Shop/shopUserInfo". */
 export interface ShopUserInfoReply {
