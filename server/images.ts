@@ -106,6 +106,8 @@ export function registerImageHost(app: FastifyInstance, db: () => Db, log: (line
   app.get('/common/pic/*', async (req, reply) => send(reply, pathOf(req.url)))
   // pictures of the main API host, and app assets a build lacks
   app.get('/static/*', async (req, reply) => send(reply, pathOf(req.url)))
+  // the built app ships the same mark; without a build the host draws it
+  if (app.hasRoute({ method: 'GET', url: '/favicon.ico' })) return
   app.get('/favicon.ico', async (_req, reply) => {
     const mark = pictureAt('/favicon.ico')
     const size = mark?.size[0] ?? 64
