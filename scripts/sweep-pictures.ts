@@ -4,8 +4,9 @@
  * catalogue's test checks. Run after `npm run build -- --mode standalone`:
  *
  *   npx tsx scripts/sweep-pictures.ts
+ *   SHOTS=/tmp/shots npx tsx scripts/sweep-pictures.ts    # also a screenshot of every screen
  */
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
@@ -23,6 +24,9 @@ const origin = await app.listen({ host: '127.0.0.1', port: 0 })
 const ctx = app.zlvr
 const browser = await chromium.launch({ executablePath: chromiumPath() || undefined })
 const asked = new Set<string>()
+const shots = process.env.SHOTS ?? ''
+if (shots) mkdirSync(shots, { recursive: true })
+let shot = 0
 const PICTURE = /^\/(ZLVR\/|static\/|common\/pic\/|favicon\.ico)/
 
 async function phone(role: Role | 0): Promise<Page> {
@@ -54,6 +58,7 @@ async function visit(page: Page, route: string, then?: (page: Page) => Promise<v
     await then(page).catch((e: Error) => console.log(`  ${route}: ${e.message.split('\n')[0]}`))
     await page.waitForTimeout(400)
   }
+  if (shots) await page.screenshot({ path: `${shots}/${String(++shot).padStart(3, '0')}-${route.replace(/[/?&=]/g, '_')}.png` })
 }
 
 const screens = routes.map((r) => r.path).filter((p) => existsSync(`${root}src/${p}.vue`))

@@ -155,7 +155,7 @@ export const PICTURES: readonly PictureRow[] = [
   img('server/mymoneybg.png', 'wallet strip of the master my tab', [690, 90], { kind: 'band', from: '#B9A6EC', to: ACCENT, radius: 12 }),
   img('server/indexmsg.png', 'message bell of the master card', SQ(48), icon('bell', ACCENT)),
   img('server/mymsg.png', 'message bell of the master my tab', SQ(48), icon('bell', ACCENT)),
-  img('server/indexdaohang.png', 'navigate to an address', SQ(40), icon('navigation', ACCENT)),
+  img('server/indexdaohang.png', 'navigate to an address', SQ(40), icon('navigation-filled', ACCENT)),
   img('server/indexdial.png', 'call the customer', SQ(40), icon('phone', ACCENT)),
   img('server/orderdaifuwu.png', 'order header: to serve', SQ(140), onBand('calendar-time')),
   img('server/orderyichang.png', 'order header: exception', SQ(140), onBand('alert-triangle')),
@@ -277,8 +277,8 @@ const TOPICS: [RegExp, string, number][] = [
   [/家具|衣柜/, 'couch-and-lamp', 30],
   [/钢琴/, 'musical-keyboard', 280],
   [/搬/, 'delivery-truck', 25],
-  [/家电|维修/, 'hammer-and-wrench', 220],
   [/清洗/, 'sponge', 180],
+  [/家电|维修/, 'hammer-and-wrench', 220],
   [/洗护|洗衣/, 'soap', 300],
   [/积分|兑换/, 'wrapped-gift', 330],
   [/师傅/, 'man-mechanic', 260],
@@ -321,12 +321,15 @@ const ENTRY_TOPICS: Record<string, string> = { points: '积分', master: '师傅
 
 export const FAMILIES: readonly PictureFamily[] = [
   {
-    pattern: /^goods\/service-(\d+)-\d+\.png$/,
+    pattern: /^goods\/service-(\d+)-(\d+)\.png$/,
     example: 'goods/service-1-1.png',
     host: 'image',
-    shows: 'service photo, by the service category',
+    shows: 'service photo, by the service category; the carousel pictures differ in tint',
     size: SQ(600),
-    art: (m, db) => topicPhoto(goodsTopic(db, Number(m[1]))),
+    art: (m, db) => {
+      const t = topicOf(goodsTopic(db, Number(m[1])))
+      return photo(t.emoji, t.hue + (Number(m[2]) - 1) * 40)
+    },
   },
   {
     pattern: /^goods\/detail-(\d+)\.png$/,
