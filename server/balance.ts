@@ -95,7 +95,8 @@ export function chargeBalance(db: Db, userId: number, payword: string, amountCen
   }
   failures.length = 0
   if (cents(user.money) < amountCents) refuse('余额不足')
-  moveBalance(db, userId, -amountCents, { kind: 'pay', memo }, now)
+  // a payment of nothing (a coupon covering it all) changes no balance
+  if (amountCents > 0) moveBalance(db, userId, -amountCents, { kind: 'pay', memo }, now)
 }
 
 /** Money paid into a balance (a refund, a reward received). */
