@@ -205,12 +205,12 @@ export default function register(app: FastifyInstance): void {
     const code = inviteCodeOf(me(args).userId)
     const rows = ctx.db.users.filter((u) => u.extra.recode === code).sort((a, b) => b.createtime - a.createtime)
     return ok(pageOf(rows.map((u) => teamMemberRow(ctx, u)), args.fields))
-  })
+  }, { roles: [1] })
 
   mainRoute(app, 'userinfo/recode', (args) => {
     const code = inviteCodeOf(me(args).userId)
     return ok({ app_recode_image: `${app.zlvr.origin()}/invite-code/${code}.png` })
-  }, { methods: ['POST'] })
+  }, { methods: ['POST'], roles: [1] })
 
   // the code picture: the app's registration address carrying the code
   app.get<{ Params: { file: string } }>('/invite-code/:file', async (req, reply) => {

@@ -165,6 +165,14 @@ describe('the coupons', () => {
 })
 
 describe('the invitations', () => {
+  it('without a code picture saves and shares nothing', async () => {
+    await open('pages/user/my/invite_friend/invite_placard', 2)
+    expect(app.toasts()).toEqual(['无权访问'])
+    await tapText(app, '.placard__button', '保存海报')
+    await tapText(app, '.placard__button', '分享')
+    expect([app.toasts(), phone.saved, phone.shared]).toEqual([['无权访问'], [], []])
+  })
+
   it('lists the invitees masked, and a broken avatar falls back once', async () => {
     await open('pages/user/my/invite_friend/invite_friend')
     expect(shown('.member__mobile')).toEqual(['139****0012', '139****0011'])
