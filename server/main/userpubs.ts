@@ -1,7 +1,12 @@
-/** The master's position report, kept as his last known place. */
+/** The master's position report, the money log and the withdrawals to a bank card. */
 import type { FastifyInstance } from 'fastify'
-import { mainRoute, me, ok, refuse } from '../core'
+import { formatTime, mainRoute, me, ok, pageOf, refuse } from '../core'
 import type { Db } from '../db'
+import { moneyLogOf, yuan, type MoneyLogEntry } from '../balance'
+import { requestWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
+import { decideWithdrawal } from '../review'
+import type { CommonDb } from './common'
+import type { MoneyLogRow } from '../../src/types/money'
 
 export interface MasterPosition {
   lng: number
@@ -26,7 +31,31 @@ function coordinate(text: string | undefined, limit: number): number {
   return n
 }
 
+export function moneyLogRow(entry: MoneyLogEntry): MoneyLogRow {
+  return {
+    id: entry.id,
+    memo: entry.memo,
+    money: `${entry.amount < 0 ? '-' : '+'}${yuan(Math.abs(entry.amount))}`,
+    createtime: formatTime(entry.at),
+    status: entry.kind,
+  }
+}
+
+const feePercent = (db: Db): unknown => (db as Partial<CommonDb>).commonSettings?.withdraw_sx
+
+/** The customer's withdrawals in all three states, made and reviewed through the rules. */
+export function seed(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000
+  const account = { bank_name: '中国工商银行', card_number: '6222020200112233446', real_name: '林小雨' }
+  const passed = requestWithdrawal(db, 1, { ...account, money: '50.00' }, feePercent(db), now - 10 * day)
+  decideWithdrawal(db, passed.id, { pass: true }, now - 9 * day)
+  const refused = requestWithdrawal(db, 1, { ...account, money: '30.00' }, feePercent(db), now - 8 * day)
+  decideWithdrawal(db, refused.id, { pass: false, reason: '开户姓名与银行卡不符' }, now - 7 * day)
+  requestWithdrawal(db, 1, { ...account, money: '50.00' }, feePercent(db), now - day)
+}
+
 export default function register(app: FastifyInstance): void {
+  const ctx = app.zlvr
   mainRoute(app, 'Userpubs/lng_lat', (args) => {
     const user = me(args)
     const lng = coordinate(args.fields.lng, 180)
@@ -34,4 +63,23 @@ export default function register(app: FastifyInstance): void {
     positionsOf(args.ctx.db)[user.userId] = { lng, lat, at: args.ctx.now() }
     return ok()
   }, { roles: [2] })
+
+  // newest first; only the caller's own rows
+  mainRoute(app, 'userpubs/money_log', (args) => {
+    const userId = me(args).userId
+    const rows = moneyLogOf(ctx.db).filter((e) => e.user_id === userId).reverse().map(moneyLogRow)
+    return ok(pageOf(rows, args.fields))
+  })
+
+  mainRoute(app, 'userpubs/userwithdraw', (args) => {
+    requestWithdrawal(ctx.db, me(args).userId, args.fields, feePercent(ctx.db), ctx.now())
+    return ok(null, '提现申请已提交')
+  }, { methods: ['POST'] })
+
+  mainRoute(app, 'userpubs/withdraw_list', (args) => {
+    const userId = me(args).userId
+    const type = Number(args.fields.type) || 1
+    const rows = withdrawalsOf(ctx.db).filter((w) => w.user_id === userId && w.status === type).reverse().map(withdrawalView)
+    return ok(pageOf(rows, args.fields))
+  })
 }

@@ -1,5 +1,5 @@
 /** The current user's record on the main API. */
-import { request, type MainApiReply } from '@/common/api'
+import { request, type CallOptions, type MainApiReply } from '@/common/api'
 import type { UserProfile } from '@/types/user'
 
 export function getUserProfile(): Promise<UserProfile> {
@@ -7,8 +7,8 @@ export function getUserProfile(): Promise<UserProfile> {
 }
 
 /** Whole-body mode, for the wallet and withdrawal screens. */
-export function getUserProfileWhole(): Promise<MainApiReply<UserProfile>> {
-  return request<UserProfile>('/index.php/api/user/userinfo', {}, 'POST', true)
+export function getUserProfileWhole(options?: CallOptions): Promise<MainApiReply<UserProfile>> {
+  return request<UserProfile>('/index.php/api/user/userinfo', {}, 'POST', true, false, options)
 }
 
 /** The push client id report of the "my" tab. Whole-body mode: the answer is not read, whatever its code. */
