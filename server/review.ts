@@ -1,0 +1,87 @@
+/**
+ * The platform's review desk, on the stand-in only: applications wait here until a reviewer
+ * approves or refuses them. Each controller that takes applications adds its kind. Tests call
+ * `review(app)`; the same desk answers under "/stand-in/review", outside both APIs, for `npm start`.
+ * No screen of the app reaches it.
+ */
+import type { FastifyInstance } from 'fastify'
+import { fieldsOf, Refusal, refuse, type Ctx } from './core'
+
+export interface ReviewItem {
+  kind: string
+  /** the record the kind keys its applications on (a user id, a shop id…) */
+  id: number
+  /** one line for the reviewer: who applied, for what */
+  title: string
+  submittedAt: number
+}
+
+export interface ReviewKind {
+  pending(ctx: Ctx): ReviewItem[]
+  /** refuses (throws a Refusal) when the application is not waiting */
+  approve(ctx: Ctx, id: number): void
+  refuse(ctx: Ctx, id: number, reason: string): void
+}
+
+const kinds = new Map<string, ReviewKind>()
+
+export function addReviewKind(name: string, kind: ReviewKind): void {
+  kinds.set(name, kind)
+}
+
+function kindOf(name: string): ReviewKind {
+  const kind = kinds.get(name)
+  if (!kind) refuse(`没有这类申请：${name}`, 404)
+  return kind
+}
+
+/** Every waiting application, or those of one kind, oldest first. */
+export function pendingReviews(ctx: Ctx, kind?: string): ReviewItem[] {
+  const names = kind ? [kind] : [...kinds.keys()]
+  return names.flatMap((n) => kindOf(n).pending(ctx)).sort((a, b) => a.submittedAt - b.submittedAt)
+}
+
+export const REASON_MAX = 200
+
+export function approveReview(ctx: Ctx, kind: string, id: number): void {
+  kindOf(kind).approve(ctx, id)
+}
+
+export function refuseReview(ctx: Ctx, kind: string, id: number, reason: string): void {
+  const text = reason.trim()
+  if (!text) refuse('请填写拒绝原因')
+  if (text.length > REASON_MAX) refuse(`拒绝原因不能超过${REASON_MAX}个字`)
+  kindOf(kind).refuse(ctx, id, text)
+}
+
+/** The desk of one server. */
+export function review(app: FastifyInstance) {
+  const ctx = app.zlvr
+  return {
+    pending: (kind?: string) => pendingReviews(ctx, kind),
+    approve: (kind: string, id: number) => approveReview(ctx, kind, id),
+    refuse: (kind: string, id: number, reason: string) => refuseReview(ctx, kind, id, reason),
+  }
+}
+
+/** GET /stand-in/review lists what waits; POST …/approve {kind, id} and …/refuse {kind, id, audinfo} decide. */
+export function registerReviewDesk(app: FastifyInstance): void {
+  const ctx = app.zlvr
+  const answer = async (work: () => unknown) => {
+    try {
+      return { ok: true, data: (await work()) ?? null }
+    } catch (err) {
+      if (err instanceof Refusal) return { ok: false, msg: err.message }
+      throw err
+    }
+  }
+  app.get('/stand-in/review', async (req) => answer(() => pendingReviews(ctx, fieldsOf(req).kind || undefined)))
+  app.post('/stand-in/review/approve', async (req) => {
+    const f = fieldsOf(req)
+    return answer(() => approveReview(ctx, f.kind ?? '', Number(f.id)))
+  })
+  app.post('/stand-in/review/refuse', async (req) => {
+    const f = fieldsOf(req)
+    return answer(() => refuseReview(ctx, f.kind ?? '', Number(f.id), f.audinfo ?? ''))
+  })
+}
