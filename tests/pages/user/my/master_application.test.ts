@@ -55,7 +55,7 @@ async function pickCity(province: string, city: string, cityId: string) {
 function uploadsAnswer() {
   const urls: string[] = []
   vi.spyOn(tools, 'uploadFile').mockImplementation(async () => {
-    const { fullurl } = keepUpload(app.standIn.ctx, 1, { filename: 'p.png', mimetype: 'image/png', data: Buffer.from([1]) })
+    const fullurl = app.standIn.origin + keepUpload(app.standIn.ctx, 1, { filename: 'p.png', mimetype: 'image/png', data: Buffer.from([1]) }).url
     urls.push(fullurl)
     return fullurl
   })
