@@ -62,7 +62,7 @@ describe('the store application', () => {
     }
   })
 
-  it('fills a stored record: both categories named and highlighted, two main pictures and no add tile, the first sent back', async () => {
+  it('fills a stored record: both categories named and highlighted, two main pictures and no add tile, the first sent back, once', async () => {
     let [a, b, detail] = ['', '', '']
     await openForm(() => {
       ;[a, b, detail] = [own(), own(), own()]
@@ -83,6 +83,9 @@ describe('the store application', () => {
       expect.objectContaining({ categoryId: '1,4', shopMImage: a, shopAllImage: detail, shopTime: '09:00-21:30', freecharge: '1', inviteId: '' }),
     ])
     expect(app.toasts()).toEqual(['提交成功'])
+    // a tap while the result is on its way sends no second application
+    await tap(app, '.submit')
+    expect(sent()).toHaveLength(1)
   })
 
   it('appends a batch of details in the order the uploads answered, asking only for what is left', async () => {
@@ -117,8 +120,11 @@ describe('the store application', () => {
     expect(pictures('detail')).toEqual([])
   })
 
-  it('deletes a picture with its mark, without a preview, and brings the add tile back', async () => {
-    await openForm({ status: 0, shopMImage: 'http://x.test/m.png' })
+  it('previews a tapped picture; its mark deletes it without a preview and brings the add tile back', async () => {
+    await openForm({ status: 0, shopMImage: 'http://x.test/m.png', shopAllImage: 'http://x.test/1.png,http://x.test/2.png' })
+    await tap(app, '[data-grid="detail"] .grid__cell:nth-child(2)')
+    expect(app.ui.filter((e) => e.kind === 'preview')).toEqual([{ kind: 'preview', urls: ['http://x.test/1.png', 'http://x.test/2.png'], current: 1 }])
+    app.ui.length = 0
     await tap(app, '[data-grid="main"] .grid__delete')
     expect(pictures('main')).toEqual([])
     expect(app.ui.some((e) => e.kind === 'preview')).toBe(false)
