@@ -82,37 +82,45 @@ describe('the master application', () => {
     expect(await masterOf(token)).toMatchObject({ is_master: '0', master_status: 1, master_info: { city: '安徽省-淮北市', audinfo: '' } })
   })
 
-  it.each([
-    ['a skill the city does not offer', { city_id: HANGZHOU, category_ids: '101,120' }, '所选服务技能不在该城市的服务范围内'],
-    ['a city without service', { city_id: '110100' }, '该城市暂未开通服务'],
-    ['no city', { city_id: '' }, '请选择城市'],
-    ['an ID number with a wrong check digit', { idcard: '110105194912310021' }, '请输入正确的身份证号'],
-    ['a picture from elsewhere', { self_photo: 'https://elsewhere.test/uploads/a.png' }, '图片无效，请重新上传'],
-    ['no selfie', { self_photo: '' }, '请上传自拍照'],
-  ])('refuses %s and records nothing', async (_case, change, msg) => {
+  type Prior = 'none' | 'pending' | 'refused' | 'approved'
+  const GUEST = 'guest'
+  async function reach(prior: Prior, token: string) {
+    if (prior === 'none') return
+    await main('user/add_master', token, await masterFields(token))
+    if (prior === 'refused') review(app).refuse('master', CUSTOMER, '照片不清晰')
+    if (prior === 'approved') review(app).approve('master', CUSTOMER)
+  }
+
+  it.each<[string, Prior, Record<string, string> | typeof GUEST | (() => Promise<Record<string, string>>), Partial<Reply>, number]>([
+    ['a first application', 'none', {}, { code: 1 }, 1],
+    ['another while one is pending', 'pending', {}, { code: 0, msg: '您的申请正在审核中，请耐心等待' }, 1],
+    ['another after approval', 'approved', {}, { code: 0, msg: '您已是师傅，无需重复申请' }, 2],
+    ['one sent again after a refusal', 'refused', {}, { code: 1 }, 1],
+    ['a skill the city does not offer', 'none', { city_id: HANGZHOU, category_ids: '101,120' }, { code: 0, msg: '所选服务技能不在该城市的服务范围内' }, 0],
+    ['a city without service', 'none', { city_id: '110100' }, { code: 0, msg: '该城市暂未开通服务' }, 0],
+    ['no city', 'none', { city_id: '' }, { code: 0, msg: '请选择城市' }, 0],
+    ['an ID number with a wrong check digit', 'none', { idcard: '110105194912310021' }, { code: 0, msg: '请输入正确的身份证号' }, 0],
+    ['a picture from elsewhere', 'none', { self_photo: 'https://elsewhere.test/uploads/a.png' }, { code: 0, msg: '图片无效，请重新上传' }, 0],
+    ["another user's upload", 'none', async () => ({ idcard_y_image: await upload(tokenOf(2)) }), { code: 0, msg: '图片无效，请重新上传' }, 0],
+    ['no selfie', 'none', { self_photo: '' }, { code: 0, msg: '请上传自拍照' }, 0],
+    ['a guest', 'none', GUEST, { code: 401 }, 0],
+  ])('answers %s', async (_case, prior, change, expected, status) => {
     const token = tokenOf(CUSTOMER)
-    expect(await main('user/add_master', token, await masterFields(token, change))).toMatchObject({ code: 0, msg })
-    expect((await masterOf(token)).master_status).toBe(0)
+    await reach(prior, token)
+    const fields = change === GUEST ? {} : await masterFields(token, typeof change === 'function' ? await change() : change)
+    expect(await main('user/add_master', change === GUEST ? '' : token, fields)).toMatchObject(expected)
+    expect((await masterOf(token)).master_status).toBe(status)
   })
 
-  it("refuses another user's upload", async () => {
-    const token = tokenOf(CUSTOMER)
-    const foreign = await upload(tokenOf(2))
-    expect(await main('user/add_master', token, await masterFields(token, { idcard_y_image: foreign }))).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
+  it('is for customers only', async () => {
+    expect(await main('user/add_master', tokenOf(2), {})).toMatchObject({ code: 0, msg: '无权访问' })
   })
 
-  it('refuses a guest and a master', async () => {
-    expect((await main('user/add_master', '', {})).code).toBe(401)
-    expect(await main('user/add_master', tokenOf(2), {})).toMatchObject({ code: 0 })
-  })
-
-  it('takes one application at a time; a refused one may be sent again, an approved one opens the master account', async () => {
+  it('is reviewed once: a refusal keeps the reason, an approval opens the master account', async () => {
     const token = tokenOf(CUSTOMER)
     const desk = review(app)
     expect((await main('user/add_master', token, await masterFields(token))).code).toBe(1)
-    expect(await main('user/add_master', token, await masterFields(token))).toMatchObject({ code: 0, msg: '您的申请正在审核中，请耐心等待' })
     expect(desk.pending('master')).toMatchObject([{ kind: 'master', id: CUSTOMER }])
-
     desk.refuse('master', CUSTOMER, '身份证照片不清晰')
     expect(await masterOf(token)).toMatchObject({ is_master: '0', master_status: 3, master_info: { audinfo: '身份证照片不清晰' } })
     expect(() => desk.approve('master', CUSTOMER)).toThrow('没有待审核的师傅申请')
@@ -120,7 +128,6 @@ describe('the master application', () => {
     expect((await main('user/add_master', token, await masterFields(token, { category_ids: '101,104' }))).code).toBe(1)
     desk.approve('master', CUSTOMER)
     expect(await masterOf(token)).toMatchObject({ is_master: '1', master_status: 2 })
-    expect(await main('user/add_master', token, await masterFields(token))).toMatchObject({ code: 0, msg: '您已是师傅，无需重复申请' })
 
     // the phone signs in as a master with the customer's password, without a deposit, skills in his hall
     const login = await main('user/login', '', { account: '13800000001', password: 'Zelvora2027', type_status: 2 })
@@ -147,27 +154,43 @@ describe('the store application', () => {
     expect(await info(tokenOf(4))).toMatchObject({ id: 1, status: 2 })
   })
 
-  it.each([
-    ['an unknown category', { categoryId: '1,99' }, '所选分类不存在'],
-    ['a picture from elsewhere', { shopAllImage: 'https://elsewhere.test/a.png' }, '图片无效，请重新上传'],
-    ['no detail picture', { shopAllImage: '' }, '请输入您的店铺详情图'],
-    ['an ID number with a wrong check digit', { idcard: '110105194912310021' }, '请输入正确的身份证号'],
-  ])('refuses %s', async (_case, change, msg) => {
+  type Prior = 'none' | 'pending' | 'refused' | 'approved'
+  async function reach(prior: Prior, token: string) {
+    if (prior === 'none') return
+    await second('FaShop/Add_shop', token, await shopFields(token))
+    const [waiting] = review(app).pending('shop')
+    if (prior === 'refused') review(app).refuse('shop', waiting.id, '门头照片不符')
+    if (prior === 'approved') review(app).approve('shop', waiting.id)
+  }
+
+  it.each<[string, Prior, Record<string, unknown> | null, Partial<Reply>, number | null]>([
+    ['a first application', 'none', {}, { code: 200 }, 1],
+    ['an edit while pending', 'pending', { name: '改名' }, { code: 500, msg: '您的申请正在审核中，请耐心等待' }, 1],
+    ['an edit after approval', 'approved', { name: '改名' }, { code: 500, msg: '店铺已审核通过，不能再修改申请' }, 2],
+    ['an edit sent again after a refusal', 'refused', { name: '改名' }, { code: 200 }, 1],
+    ['an unknown category', 'none', { categoryId: '1,99' }, { code: 500, msg: '所选分类不存在' }, null],
+    ['a picture from elsewhere', 'none', { shopAllImage: 'https://elsewhere.test/a.png' }, { code: 500, msg: '图片无效，请重新上传' }, null],
+    ['no detail picture', 'none', { shopAllImage: '' }, { code: 500, msg: '请输入您的店铺详情图' }, null],
+    ['an ID number with a wrong check digit', 'none', { idcard: '110105194912310021' }, { code: 500, msg: '请输入正确的身份证号' }, null],
+    ['a guest', 'none', null, { code: 401 }, null],
+  ])('answers %s', async (_case, prior, change, expected, status) => {
     const token = tokenOf(CUSTOMER)
-    expect(await second('FaShop/Add_shop', token, await shopFields(token, change))).toMatchObject({ code: 500, msg })
-    expect(await info(token)).toBeNull()
+    await reach(prior, token)
+    const body = change === null ? {} : await shopFields(token, change)
+    expect(await second('FaShop/Add_shop', change === null ? '' : token, body)).toMatchObject(expected)
+    const record = await info(token)
+    expect(record?.status ?? null).toBe(status)
+    if (prior === 'pending' || prior === 'approved') expect(record).toMatchObject({ name: '小雨洗护' })
   })
 
-  it('refuses a guest with 401', async () => {
+  it('shows a guest nothing', async () => {
     expect((await second('FaShop/getShopInfo', '')).code).toBe(401)
-    expect((await second('FaShop/Add_shop', '', {})).code).toBe(401)
   })
 
-  it('refuses edits while pending and after approval; approval gives the phone a store account owning the shop', async () => {
+  it('is reviewed on one record: a refusal keeps the reason, an approval gives the phone a store account owning the shop', async () => {
     const token = tokenOf(CUSTOMER)
     const desk = review(app)
     await second('FaShop/Add_shop', token, await shopFields(token))
-    expect(await second('FaShop/Add_shop', token, await shopFields(token, { name: '改名' }))).toMatchObject({ code: 500, msg: '您的申请正在审核中，请耐心等待' })
     const [pending] = desk.pending('shop')
     desk.refuse('shop', pending.id, '门头照片不符')
     expect(await info(token)).toMatchObject({ status: 3, audinfo: '门头照片不符' })
@@ -176,7 +199,6 @@ describe('the store application', () => {
 
     desk.approve('shop', pending.id)
     expect(await info(token)).toMatchObject({ status: 2, name: '小雨洗护二店' })
-    expect(await second('FaShop/Add_shop', token, await shopFields(token))).toMatchObject({ code: 500, msg: '店铺已审核通过，不能再修改申请' })
     const login = await main('user/login', '', { account: '13800000001', password: 'Zelvora2027', type_status: 3 })
     const owner = await second('Shop/shopUserInfo', (login.data as { token: string }).token)
     expect(owner.data).toMatchObject({ faShop: { id: pending.id, status: 2 } })
