@@ -19,22 +19,31 @@ export const cents = (text: unknown): number => {
 
 function failuresOf(db: Db, userId: number, now: number): number[] {
   const all = ((db as { payPasswordFailures?: Record<number, number[]> }).payPasswordFailures ??= {})
-  all[userId] = (all[userId] ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS)
-  return all[userId]
+  const list = (all[userId] ??= [])
+  // kept in place: a payment waiting on its hash still holds the same list
+  while (list.length && now - list[0] >= PASSWORD_WINDOW_MS) list.shift()
+  return list
 }
 
-export function chargeBalance(db: Db, userId: number, payword: string, amountCents: number, now: number): void {
+/**
+ * Takes `amountCents` from the balance once the payment password matches. The hash runs off the
+ * main thread, so the caller's `recheck` runs after it, right before the money moves: whatever
+ * the caller checked before may have changed meanwhile (a parallel payment of the same order).
+ */
+export async function chargeBalance(db: Db, userId: number, payword: string, amountCents: number, now: number, recheck?: () => void): Promise<void> {
   const user = db.users.find((u) => u.id === userId)
   if (!user) refuse('用户不存在')
   if (!user.payPasswordHash) refuse('请先设置支付密码')
   const failures = failuresOf(db, userId, now)
   if (failures.length >= PASSWORD_TRIES) refuse('支付密码错误次数过多，请1小时后再试')
-  if (!checkSecret(payword, user.payPasswordHash)) {
-    failures.push(now)
+  // counted before the hash, so parallel guesses cannot pass the limit together
+  failures.push(now)
+  if (!(await checkSecret(payword, user.payPasswordHash))) {
     const left = PASSWORD_TRIES - failures.length
     refuse(left > 0 ? `支付密码错误，还可尝试${left}次` : '支付密码错误次数过多，请1小时后再试')
   }
   failures.length = 0
+  recheck?.()
   const balance = cents(user.money)
   if (balance < amountCents) refuse('余额不足')
   user.money = yuan(balance - amountCents)

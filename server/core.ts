@@ -2,7 +2,8 @@
  * What every controller of the stand-in shares: the in-memory state, the two envelopes, route
  * registration with the token check, and the log of received requests.
  */
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db'
 
@@ -11,7 +12,12 @@ export type Role = 1 | 2 | 3
 export interface Session {
   userId: number
   role: Role
+  /** ms; a session ends SESSION_MS after it was opened */
+  startedAt?: number
 }
+
+/** A sign-in lasts thirty days. */
+export const SESSION_MS = 30 * 24 * 3600 * 1000
 
 export interface LoggedRequest {
   method: string
@@ -26,12 +32,18 @@ export interface SmsRecord {
   sentAt: number
   expiresAt: number
   used: boolean
+  /** wrong codes typed against this one; it is burnt at SMS_TRIES */
+  tries?: number
 }
+
+export const SMS_TRIES = 5
+export const SMS_BURNT = '验证码错误次数过多，请重新获取'
 
 export interface Ctx {
   db: Db
   now: () => number
   sessions: Map<string, Session>
+  /** the received API requests, kept only when the server was built with `requestLog` (tests) */
   requests: LoggedRequest[]
   sms: Map<string, SmsRecord>
   /** public origin the server answers under, for `fullurl` values */
@@ -76,17 +88,29 @@ export function secondOk(data: unknown = null, msg = 'success'): SecondReply {
   return { code: 200, msg, data }
 }
 
-export function hashSecret(secret: string, salt = randomBytes(16).toString('hex')): string {
+const scryptAsync = promisify(scrypt) as (secret: string, salt: string, length: number) => Promise<Buffer>
+
+/** For the seed only, which runs once before the server takes requests. */
+export function hashSecretSync(secret: string, salt = randomBytes(16).toString('hex')): string {
   return `${salt}:${scryptSync(secret, salt, 32).toString('hex')}`
 }
 
-export function checkSecret(secret: string, stored: string | undefined | null): boolean {
-  if (!stored) return false
-  const [salt, hash] = stored.split(':')
-  if (!salt || !hash) return false
-  const actual = scryptSync(secret, salt, 32)
+// scrypt runs on the worker pool, so a burst of sign-ins never stalls the other requests
+export async function hashSecret(secret: string, salt = randomBytes(16).toString('hex')): Promise<string> {
+  return `${salt}:${(await scryptAsync(secret, salt, 32)).toString('hex')}`
+}
+
+// an unknown account is checked against this, so it costs the same time as a known one
+const DUMMY_HASH = ['0'.repeat(32), '0'.repeat(64)]
+
+/** Whether `secret` matches the stored hash; an empty or broken hash costs a full hash and fails. */
+export async function checkSecret(secret: string, stored: string | undefined | null): Promise<boolean> {
+  const parts = (stored ?? '').split(':')
+  const usable = parts.length === 2 && parts[0] !== '' && parts[1] !== ''
+  const [salt, hash] = usable ? parts : DUMMY_HASH
+  const actual = await scryptAsync(secret, salt, 32)
   const expected = Buffer.from(hash, 'hex')
-  return expected.length === actual.length && timingSafeEqual(actual, expected)
+  return usable && expected.length === actual.length && timingSafeEqual(actual, expected)
 }
 
 export function newToken(): string {
@@ -110,12 +134,11 @@ export function fieldsOf(req: FastifyRequest): Fields {
   return out
 }
 
+/** The session token: only ever the `token` header, so it never lands in a URL or a log of one. */
 export function tokenOf(req: FastifyRequest): string {
   const header = req.headers.token
   const fromHeader = Array.isArray(header) ? header[0] : header
-  if (fromHeader) return fromHeader
-  const fields = { ...flatten(req.query), ...flatten(req.body) }
-  return typeof fields.token === 'string' ? fields.token : ''
+  return fromHeader ?? ''
 }
 
 export interface Caller extends Session {
@@ -141,10 +164,25 @@ export interface RouteOptions {
   methods?: ('GET' | 'POST')[]
 }
 
+/** The live session of a token; an expired one is ended. */
+export function sessionOf(ctx: Ctx, token: string): Session | undefined {
+  const session = token ? ctx.sessions.get(token) : undefined
+  if (session?.startedAt !== undefined && ctx.now() - session.startedAt >= SESSION_MS) {
+    ctx.sessions.delete(token)
+    return undefined
+  }
+  return session
+}
+
 function caller(ctx: Ctx, req: FastifyRequest): Caller | null {
   const token = tokenOf(req)
-  const session = token ? ctx.sessions.get(token) : undefined
+  const session = sessionOf(ctx, token)
   return session ? { ...session, token } : null
+}
+
+/** Ends every session of a user (a new password signs the other phones out). */
+export function endSessions(ctx: Ctx, userId: number, role: Role): void {
+  for (const [token, s] of ctx.sessions) if (s.userId === userId && s.role === role) ctx.sessions.delete(token)
 }
 
 /** A main-API action at "/index.php/api/<name>" (the client's doubled slash is accepted). */
@@ -228,7 +266,7 @@ declare module 'fastify' {
 /** Opens a session for a user: the token is valid on both APIs. */
 export function startSession(ctx: Ctx, userId: number, role: Role): string {
   const token = newToken()
-  ctx.sessions.set(token, { userId, role })
+  ctx.sessions.set(token, { userId, role, startedAt: ctx.now() })
   return token
 }
 
@@ -236,10 +274,19 @@ export function smsKey(mobile: string, event: string): string {
   return `${mobile}:${event}`
 }
 
-/** Checks a typed SMS code for a phone and event, and uses it up when it matches. */
+/**
+ * Checks a typed SMS code for a phone and event, and uses it up when it matches. Every wrong code
+ * counts; the fifth burns the code, and the phone must ask for a new one.
+ */
 export function takeSmsCode(ctx: Ctx, mobile: string, event: string, code: string): boolean {
   const record = ctx.sms.get(smsKey(mobile, event))
-  if (!record || record.used || ctx.now() > record.expiresAt || record.code !== code) return false
+  if (!record || record.used || ctx.now() > record.expiresAt) return false
+  if ((record.tries ?? 0) >= SMS_TRIES) refuse(SMS_BURNT)
+  if (record.code !== code) {
+    record.tries = (record.tries ?? 0) + 1
+    if (record.tries >= SMS_TRIES) refuse(SMS_BURNT)
+    return false
+  }
   record.used = true
   return true
 }

@@ -9,6 +9,7 @@ import { ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
 import { cents, chargeBalance, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
 import { isMoneyAmount } from '../src/utils/amount'
+import { refundPayment } from './payments'
 
 /** What the state machine keeps on an order beyond the shared record. */
 export interface KeptOrder extends ServiceOrderRow {
@@ -77,11 +78,12 @@ function credit(db: Db, userId: number, amountCents: number): void {
 
 // ---- the customer's steps ----
 
-/** Kinds 1, 4, 5 and 7; whatever was paid goes back to the balance. */
+/** Kinds 1, 4, 5 and 7; whatever was paid goes back where it came from: the balance, or the online payment. */
 export function cancelByCustomer(ctx: Ctx, order: KeptOrder): void {
   requireAction(ctx, order, 'cancel')
   const paid = cents(order.order.pay_total)
-  if (paid > 0) credit(ctx.db, order.user_id, paid)
+  if (paid > 0 && order.pay.pay_type === 'balance') credit(ctx.db, order.user_id, paid)
+  else if (paid > 0) refundPayment(ctx, { intent: order.payIntent, method: String(order.pay.pay_type), amount: yuan(paid), userId: order.user_id })
   order.status = -1
   order.u_cancel_time = seconds(ctx)
 }
@@ -105,9 +107,12 @@ export function markQuotePaid(ctx: Ctx, order: KeptOrder): void {
   order.u_qr_time = stamp(ctx)
 }
 
-export function payQuoteFromBalance(ctx: Ctx, order: KeptOrder, payword: string): void {
+export async function payQuoteFromBalance(ctx: Ctx, order: KeptOrder, payword: string): Promise<void> {
   const due = quoteDue(ctx, order)
-  chargeBalance(ctx.db, order.user_id, payword, due, ctx.now())
+  // the quote is looked at again after the password: a parallel payment may have paid it
+  await chargeBalance(ctx.db, order.user_id, payword, due, ctx.now(), () => {
+    if (quoteDue(ctx, order) !== due) refuse(STATE_REFUSAL)
+  })
   markQuotePaid(ctx, order)
 }
 
@@ -174,11 +179,11 @@ export function evaluate(ctx: Ctx, order: KeptOrder, form: { star: string; infos
 }
 
 /** Kind 12: a tip of a positive money amount from the balance, passed on to the master. */
-export function reward(ctx: Ctx, order: KeptOrder, money: string, payword: string): void {
+export async function reward(ctx: Ctx, order: KeptOrder, money: string, payword: string): Promise<void> {
   requireAction(ctx, order, 'reward')
   if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的打赏金额')
   if (!order.master_id) refuse(STATE_REFUSAL)
-  chargeBalance(ctx.db, order.user_id, payword, cents(money), ctx.now())
+  await chargeBalance(ctx.db, order.user_id, payword, cents(money), ctx.now(), () => requireAction(ctx, order, 'reward'))
   credit(ctx.db, order.master_id, cents(money))
   const list = extrasOf(ctx.db).serviceRewards
   list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, master_id: order.master_id, money: yuan(cents(money)), createtime: stamp(ctx) })

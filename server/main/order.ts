@@ -8,18 +8,20 @@ import { formatTime, mainRoute, me, ok, refuse, type Ctx, type Fields } from '..
 import type { Db, UserRow } from '../db'
 import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
 import type { OrderPreview } from '../../src/types/order'
-import { createPayment } from '../payments'
+import { createPayment, intentLive, pendingIntentOf } from '../payments'
 import { findAddress } from './address'
 import { hostImage } from './category'
 import { findGoods } from './indexuser'
 import { chargeBalance, yuan } from '../balance'
-import { couponApplies, findCoupon, usableCoupons } from './userinfo'
+import { couponApplies, findCoupon, usableCoupons, type CouponRow } from './userinfo'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {
   totalCents: number
   /** ms; an unpaid order closes after it */
   payDeadline: number
+  /** the provider's intent an online payment came through, for its refund */
+  payIntent?: string
 }
 
 interface OrderDb {
@@ -74,8 +76,8 @@ export function orderView(ctx: Ctx, row: ServiceOrderRow): ServiceOrder {
   settleDeadline(row, ctx.now())
   // the stand-in's own bookkeeping (the total in cents, the customer's delete mark, the state an
   // after-sale request came from) stays on the server
-  const { totalCents: _t, payDeadline, userDeleted: _u, afterFrom: _f, ...record } = row as ServiceOrderRow & { userDeleted?: unknown; afterFrom?: unknown }
-  void [_t, _u, _f]
+  const { totalCents: _t, payDeadline, payIntent: _i, userDeleted: _u, afterFrom: _f, ...record } = row as ServiceOrderRow & { userDeleted?: unknown; afterFrom?: unknown }
+  void [_t, _i, _u, _f]
   const unpaid = Number(row.status) === 1
   return {
     ...record,
@@ -169,13 +171,17 @@ export function buildOrder(db: Db, now: number, o: NewOrder): ServiceOrderRow {
   return row
 }
 
-export function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now: number): void {
+export function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now: number, intent?: string): void {
   row.status = 2
   row.pay = { pay_time: formatTime(now), pay_type: kind }
+  if (intent) row.payIntent = intent
   row.order.pay_total = yuan(row.totalCents)
   if (row.coupon_id) {
     const coupon = findCoupon(db, row.user_id, row.coupon_id)
-    if (coupon) coupon.used = true
+    if (coupon) {
+      coupon.used = true
+      delete coupon.reservedBy
+    }
   }
 }
 
@@ -204,9 +210,24 @@ function photosOrRefuse(fields: Fields): string[] {
   return list
 }
 
-function payFromBalance(db: Db, row: ServiceOrderRow, payword: string, now: number): void {
-  chargeBalance(db, row.user_id, payword, row.totalCents, now)
-  markPaid(db, row, 'balance', now)
+/** The order's coupon when it may still take it off: unexpired, unused, and held by no other live payment. */
+function couponStillGood(ctx: Ctx, row: ServiceOrderRow, intent?: string): CouponRow | null {
+  const coupon = findCoupon(ctx.db, row.user_id, row.coupon_id)
+  if (!coupon || !couponApplies(coupon, row.totalCents + Math.round(Number(row.order.coupon_money) * 100), ctx.now())) return null
+  if (coupon.reservedBy && coupon.reservedBy !== intent && intentLive(ctx, coupon.reservedBy)) return null
+  return coupon
+}
+
+/** Whether the order still takes a payment: unpaid, in time, and its coupon still good. */
+function stillPayable(ctx: Ctx, row: ServiceOrderRow, intent?: string): boolean {
+  settleDeadline(row, ctx.now())
+  return Number(row.status) === 1 && (!row.coupon_id || couponStillGood(ctx, row, intent) !== null)
+}
+
+function refuseUnpayable(ctx: Ctx, row: ServiceOrderRow): void {
+  settleDeadline(row, ctx.now())
+  if (Number(row.status) !== 1) refuse(Number(row.status) === -1 ? '订单已关闭' : '订单已支付')
+  if (row.coupon_id && !couponStillGood(ctx, row)) refuse('优惠券已失效，请重新下单')
 }
 
 // ---- seed: one order of the customer in every state ----
@@ -306,32 +327,41 @@ export default function register(app: FastifyInstance): void {
     return ok({ order_no: row.order_no }, '下单成功')
   })
 
-  mainRoute(app, 'order/pay', (args) => {
-    const user = me(args)
-    const f = args.fields
-    const now = ctx.now()
-    const row = ordersOf(ctx.db).find((o) => o.order_no === (f.order_no ?? '') && o.user_id === user.userId)
-    if (!row || !f.order_no) refuse('订单不存在')
-    settleDeadline(row, now)
-    if (Number(row.status) !== 1) refuse(Number(row.status) === -1 ? '订单已关闭' : '订单已支付')
-    if (row.coupon_id) {
-      const coupon = findCoupon(ctx.db, user.userId, row.coupon_id)
-      if (!coupon || !couponApplies(coupon, row.totalCents + Math.round(Number(row.order.coupon_money) * 100), now)) refuse('优惠券已失效，请重新下单')
-    }
-    const kind = f.pay_type
-    if (kind === 'balance') {
-      payFromBalance(ctx.db, row, f.payword ?? '', now)
-      return ok(null, '支付成功')
-    }
-    if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
-    const data = createPayment(ctx, {
-      amount: yuan(row.totalCents),
-      subject: row.title,
-      method: kind,
-      onPaid: () => {
-        if (Number(row.status) === 1) markPaid(ctx.db, row, kind, ctx.now())
-      },
-    })
-    return ok(data)
-  })
+  mainRoute(
+    app,
+    'order/pay',
+    async (args) => {
+      const user = me(args)
+      const f = args.fields
+      const row = ordersOf(ctx.db).find((o) => o.order_no === (f.order_no ?? '') && o.user_id === user.userId)
+      if (!row || !f.order_no) refuse('订单不存在')
+      refuseUnpayable(ctx, row)
+      const kind = f.pay_type
+      if (kind === 'balance') {
+        // checked again once the password is: a parallel payment may have paid the order meanwhile
+        await chargeBalance(ctx.db, row.user_id, f.payword ?? '', row.totalCents, ctx.now(), () => refuseUnpayable(ctx, row))
+        markPaid(ctx.db, row, 'balance', ctx.now())
+        return ok(null, '支付成功')
+      }
+      if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
+      const coupon = row.coupon_id ? findCoupon(ctx.db, row.user_id, row.coupon_id) : undefined
+      const key = `service:${row.order_no}`
+      const data = createPayment(ctx, {
+        amount: yuan(row.totalCents),
+        subject: row.title,
+        method: kind,
+        payer: user.userId,
+        order: key,
+        payable: (intent) => stillPayable(ctx, row, intent.id),
+        onPaid: (intent) => markPaid(ctx.db, row, kind, ctx.now(), intent.id),
+        onRelease: (intent) => {
+          if (coupon?.reservedBy === intent.id) delete coupon.reservedBy
+        },
+      })
+      // the coupon is this payment's until it is paid, fails or lapses
+      if (coupon) coupon.reservedBy = pendingIntentOf(ctx, key)?.id
+      return ok(data)
+    },
+    { roles: [1] },
+  )
 }

@@ -19,6 +19,8 @@ export interface CouponRow {
   /** expiry, ms */
   endAt: number
   used: boolean
+  /** the payment intent that holds the coupon while it waits for its answer */
+  reservedBy?: string
 }
 
 interface CouponDb {

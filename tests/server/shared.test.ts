@@ -135,23 +135,27 @@ describe('uploads', () => {
 })
 
 describe('the simulated payment provider', () => {
-  it.each(['wechat', 'alipay'] as const)('a %s payment runs onPaid once, on the confirmation only', async (method) => {
+  const confirm = (ref: { id?: string; qr?: string }, result: string, token: string) =>
+    fetch(`${s.origin}/pay-sim/confirm`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify({ ...ref, result }) })
+
+  it.each(['wechat', 'alipay'] as const)('a %s payment runs onPaid once, on the payer\'s confirmation only', async (method) => {
     const onPaid = vi.fn()
-    const data = createPayment(s.ctx, { amount: '88.00', subject: '上门保洁', method, onPaid }) as Record<string, unknown>
+    const data = createPayment(s.ctx, { amount: '88.00', subject: '上门保洁', method, payer: 1, order: 'probe:1', onPaid }) as Record<string, unknown>
     const ref = method === 'wechat' ? { id: data.prepayid as string } : { qr: (data.data as { qr_code: string }).qr_code }
     if (method === 'alipay') expect(data.data).toMatchObject({ resp_desc: '下单成功' })
-    const post = (result: string) =>
-      fetch(`${s.origin}/pay-sim/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...ref, result }) })
-    await post('cancel')
+    const payer = s.login(1)
+    expect((await confirm(ref, 'success', '')).status).toBe(401)
+    expect((await confirm(ref, 'success', s.login(2))).status).toBe(404)
+    await confirm(ref, 'cancel', payer)
     expect(onPaid).not.toHaveBeenCalled()
-    expect(await (await post('success')).json()).toMatchObject({ ok: true, status: 'paid' })
-    await post('success')
+    expect(await (await confirm(ref, 'success', payer)).json()).toMatchObject({ ok: true, status: 'paid' })
+    await confirm(ref, 'success', payer)
     expect(onPaid).toHaveBeenCalledOnce()
     expect(paymentIds(s.ctx)).toHaveLength(1)
   })
 
   it('knows nothing of an id it never made', async () => {
-    const res = await fetch(`${s.origin}/pay-sim/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 'guess', result: 'success' }) })
+    const res = await confirm({ id: 'guess' }, 'success', s.login(1))
     expect(res.status).toBe(404)
     expect(settlePayment(s.ctx, 'guess', 'success')).toBeNull()
   })
