@@ -46,6 +46,8 @@ export interface Ctx {
   /** the received API requests, kept only when the server was built with `requestLog` (tests) */
   requests: LoggedRequest[]
   sms: Map<string, SmsRecord>
+  /** a refused request keeps no body in the request log */
+  forgetBody: (req: FastifyRequest) => void
   /** public origin the server answers under, for `fullurl` values */
   origin: () => string
   log: (line: string) => void
@@ -135,6 +137,23 @@ export function fieldsOf(req: FastifyRequest): Fields {
 }
 
 /** The session token: only ever the `token` header, so it never lands in a URL or a log of one. */
+/** Text fields no input limits more closely stay within this many characters. */
+export const TEXT_LIMIT = 500
+export const TEXT_TOO_LONG = '输入内容过长'
+/** fields that carry a list of picture addresses, each within the text limit */
+const LIST_FIELDS: Record<string, number> = { images: 9 }
+
+/** The request's fields, refused when one is longer than a text field may be. */
+export function boundedFields(req: FastifyRequest): Fields {
+  const fields = fieldsOf(req)
+  for (const [key, value] of Object.entries(fields)) {
+    if (value.length <= TEXT_LIMIT) continue
+    const items = LIST_FIELDS[key] !== undefined ? value.split(',') : null
+    if (!items || items.length > LIST_FIELDS[key] || items.some((item) => item.length > TEXT_LIMIT)) refuse(TEXT_TOO_LONG)
+  }
+  return fields
+}
+
 export function tokenOf(req: FastifyRequest): string {
   const header = req.headers.token
   const fromHeader = Array.isArray(header) ? header[0] : header
@@ -193,16 +212,23 @@ export function mainRoute(app: FastifyInstance, name: string, handler: Handler, 
     method: options.methods ?? ['POST', 'GET'],
     url,
     handler: async (req, reply) => {
+      const time = () => Math.floor(ctx.now() / 1000)
+      const failed = (code: number, msg: string) => {
+        ctx.forgetBody(req)
+        return { code, msg, time: time(), data: null }
+      }
       const user = caller(ctx, req)
       const auth = options.auth ?? 'required'
-      if (auth === 'required' && !user) return { code: 401, msg: '请先登录', time: Math.floor(ctx.now() / 1000), data: null }
-      if (user && options.roles && !options.roles.includes(user.role)) return { code: 0, msg: '无权访问', time: Math.floor(ctx.now() / 1000), data: null }
+      if (auth === 'required' && !user) return failed(401, '请先登录')
+      if (user && options.roles && !options.roles.includes(user.role)) return failed(0, '无权访问')
       try {
-        const out = (await handler({ fields: fieldsOf(req), user, req, reply, ctx })) as { code: number; msg: string; data: unknown }
+        const fields = boundedFields(req)
+        const out = (await handler({ fields, user, req, reply, ctx })) as { code: number; msg: string; data: unknown }
         if (reply.sent) return reply
-        return { ...out, time: Math.floor(ctx.now() / 1000) }
+        if (Number(out.code) !== 1) ctx.forgetBody(req)
+        return { ...out, time: time() }
       } catch (err) {
-        if (err instanceof Refusal) return { code: err.code, msg: err.message, time: Math.floor(ctx.now() / 1000), data: null }
+        if (err instanceof Refusal) return failed(err.code, err.message)
         throw err
       }
     },
@@ -216,16 +242,21 @@ export function secondRoute(app: FastifyInstance, name: string, handler: Handler
     method: options.methods ?? ['POST', 'GET'],
     url: `/sp-server/${name}`,
     handler: async (req, reply) => {
+      const failed = (code: number, msg: string) => {
+        ctx.forgetBody(req)
+        return { code, msg, data: null }
+      }
       const user = caller(ctx, req)
       const auth = options.auth ?? 'required'
-      if (auth === 'required' && !user) return { code: 401, msg: '请先登录', data: null }
-      if (user && options.roles && !options.roles.includes(user.role)) return { code: 403, msg: '无权访问', data: null }
+      if (auth === 'required' && !user) return failed(401, '请先登录')
+      if (user && options.roles && !options.roles.includes(user.role)) return failed(403, '无权访问')
       try {
-        const out = await handler({ fields: fieldsOf(req), user, req, reply, ctx })
+        const out = await handler({ fields: boundedFields(req), user, req, reply, ctx })
         if (reply.sent) return reply
+        if (Number((out as { code?: unknown })?.code) !== 200) ctx.forgetBody(req)
         return out
       } catch (err) {
-        if (err instanceof Refusal) return { code: err.code || 500, msg: err.message, data: null }
+        if (err instanceof Refusal) return failed(err.code || 500, err.message)
         throw err
       }
     },

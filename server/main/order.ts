@@ -32,6 +32,8 @@ const PAY_WINDOW_MS = 15 * 60 * 1000
 const MAX_PHOTOS = 9
 /** an appointment a little before now is the minute the customer picked, not a past date */
 const APPOINTMENT_SLACK_S = 5 * 60
+/** an appointment is a real date within a year */
+const APPOINTMENT_HORIZON_S = 365 * 24 * 3600
 
 function orderDb(db: Db): OrderDb {
   return db as unknown as OrderDb
@@ -292,7 +294,7 @@ export default function register(app: FastifyInstance): void {
       coupon_num: usableCoupons(ctx.db, user.userId, goods.cents, now).length,
     }
     return ok(preview)
-  })
+  }, { roles: [1] })
 
   mainRoute(app, 'order/suborder', (args) => {
     const user = me(args)
@@ -304,6 +306,7 @@ export default function register(app: FastifyInstance): void {
     const smTime = Number(f.sm_time)
     if (!Number.isInteger(smTime) || smTime <= 0) refuse('请选择上门时间')
     if (smTime < Math.floor(now / 1000) - APPOINTMENT_SLACK_S) refuse('上门时间不能早于当前时间')
+    if (smTime > Math.floor(now / 1000) + APPOINTMENT_HORIZON_S) refuse('上门时间不能晚于一年后')
     const coupon = couponCentsOrRefuse(ctx.db, user.userId, f.coupon_id ?? '', goods.cents, now)
     const masterId = (f.master_id ?? '').trim()
     let master = 0
@@ -325,7 +328,7 @@ export default function register(app: FastifyInstance): void {
       images: photosOrRefuse(f),
     })
     return ok({ order_no: row.order_no }, '下单成功')
-  })
+  }, { roles: [1] })
 
   mainRoute(
     app,

@@ -89,5 +89,5 @@ export default function register(app: FastifyInstance): void {
       ? own.sort((a, b) => couponStatus(a, now) - couponStatus(b, now) || a.endAt - b.endAt)
       : own.filter((c) => couponStatus(c, now) === type)
     return ok(pageOf(rows.map((c) => couponView(c, now)), args.fields))
-  })
+  }, { roles: [1] })
 }

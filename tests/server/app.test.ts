@@ -10,7 +10,7 @@ afterEach(async () => {
 
 /** A server with one protected action on each API, as controllers register them. */
 async function withActions() {
-  app = await buildServer()
+  app = await buildServer({ requestLog: true })
   mainRoute(app, 'probe/who', (args) => ({ code: 1, msg: '', data: { id: me(args).userId } }))
   mainRoute(app, 'probe/store', () => refuse('无权访问'), { roles: [3] })
   mainRoute(app, 'probe/open', () => ({ code: 1, msg: 'ok', data: null }), { auth: 'none' })

@@ -100,12 +100,12 @@ describe('current user', () => {
 })
 
 describe('uploads', () => {
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
-  async function upload(path: string, name: string, token: { form?: string; header?: string }, type = 'image/png') {
+  async function upload(path: string, name: string, token: { form?: string; header?: string }, type = 'image/png', bytes: Uint8Array = png) {
     const form = new FormData()
     if (token.form !== undefined) form.append('token', token.form)
-    form.append('file', new Blob([png], { type }), name)
+    form.append('file', new Blob([bytes as BlobPart], { type }), name)
     const res = await fetch(`${s.origin}${path}`, { method: 'POST', body: form, headers: token.header ? { token: token.header } : {} })
     return (await res.json()) as { code: number; data: { url: string; fullurl: string } }
   }
@@ -126,10 +126,10 @@ describe('uploads', () => {
   it.each([
     ['no token', '//index.php/api/common/upload', 'a.png', {}, 401],
     ['the token in the wrong place', '//api/common/upload', 'a.png', { form: 'T' }, 401],
-    ['a page instead of a picture', '//index.php/api/common/upload', 'a.html', { form: 'T' }, 0],
+    ['a page named as a picture', '//index.php/api/common/upload', 'a.png', { form: 'T' }, 0],
   ])('refuses %s', async (_name, path, file, token: { form?: string }, code) => {
     const t = s.login(1)
-    const reply = await upload(path, file, { form: token.form ? t : undefined }, file.endsWith('.html') ? 'text/html' : 'image/png')
+    const reply = await upload(path, file, { form: token.form ? t : undefined }, 'image/png', _name.includes('page') ? new TextEncoder().encode('<html><script>') : png)
     expect(reply.code).toBe(code)
   })
 })
