@@ -50,7 +50,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' blob: http: https:",
   "connect-src 'self' http: https:",
-  "font-src 'self' data:",
+  "font-src 'self' data: http: https:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
