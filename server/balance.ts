@@ -1,9 +1,9 @@
 /**
- * The one way money leaves a user's balance: the payment password is checked against its hash,
+ * The one way money leaves a user's balance (`takeFromBalance`, awaited): the payment password is checked against its hash,
  * five wrong tries within an hour lock the balance for the rest of that hour, and the amount is
  * taken only when it is covered.
  */
-import { checkSecret, refuse } from './core'
+import { verifySecret, refuse } from './core'
 import type { Db } from './db'
 
 const PASSWORD_TRIES = 5
@@ -30,7 +30,7 @@ function failuresOf(db: Db, userId: number, now: number): number[] {
  * main thread, so the caller's `recheck` runs after it, right before the money moves: whatever
  * the caller checked before may have changed meanwhile (a parallel payment of the same order).
  */
-export async function chargeBalance(db: Db, userId: number, payword: string, amountCents: number, now: number, recheck?: () => void): Promise<void> {
+export async function takeFromBalance(db: Db, userId: number, payword: string, amountCents: number, now: number, recheck?: () => void): Promise<void> {
   const user = db.users.find((u) => u.id === userId)
   if (!user) refuse('用户不存在')
   if (!user.payPasswordHash) refuse('请先设置支付密码')
@@ -38,7 +38,7 @@ export async function chargeBalance(db: Db, userId: number, payword: string, amo
   if (failures.length >= PASSWORD_TRIES) refuse('支付密码错误次数过多，请1小时后再试')
   // counted before the hash, so parallel guesses cannot pass the limit together
   failures.push(now)
-  if (!(await checkSecret(payword, user.payPasswordHash))) {
+  if (!(await verifySecret(payword, user.payPasswordHash))) {
     const left = PASSWORD_TRIES - failures.length
     refuse(left > 0 ? `支付密码错误，还可尝试${left}次` : '支付密码错误次数过多，请1小时后再试')
   }

@@ -105,8 +105,11 @@ export async function hashSecret(secret: string, salt = randomBytes(16).toString
 // an unknown account is checked against this, so it costs the same time as a known one
 const DUMMY_HASH = ['0'.repeat(32), '0'.repeat(64)]
 
-/** Whether `secret` matches the stored hash; an empty or broken hash costs a full hash and fails. */
-export async function checkSecret(secret: string, stored: string | undefined | null): Promise<boolean> {
+/**
+ * Whether `secret` matches the stored hash; an empty or broken hash costs a full hash and fails.
+ * Asynchronous: await it (a bare call is a Promise, which would pass any `if`).
+ */
+export async function verifySecret(secret: string, stored: string | undefined | null): Promise<boolean> {
   const parts = (stored ?? '').split(':')
   const usable = parts.length === 2 && parts[0] !== '' && parts[1] !== ''
   const [salt, hash] = usable ? parts : DUMMY_HASH

@@ -6,7 +6,7 @@
 import { formatTime, refuse, type Ctx } from './core'
 import type { Db, UserRow } from './db'
 import { ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
-import { cents, chargeBalance, yuan } from './balance'
+import { cents, takeFromBalance, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
 import { isMoneyAmount } from '../src/utils/amount'
 import { refundPayment } from './payments'
@@ -110,7 +110,7 @@ export function markQuotePaid(ctx: Ctx, order: KeptOrder): void {
 export async function payQuoteFromBalance(ctx: Ctx, order: KeptOrder, payword: string): Promise<void> {
   const due = quoteDue(ctx, order)
   // the quote is looked at again after the password: a parallel payment may have paid it
-  await chargeBalance(ctx.db, order.user_id, payword, due, ctx.now(), () => {
+  await takeFromBalance(ctx.db, order.user_id, payword, due, ctx.now(), () => {
     if (quoteDue(ctx, order) !== due) refuse(STATE_REFUSAL)
   })
   markQuotePaid(ctx, order)
@@ -183,7 +183,7 @@ export async function reward(ctx: Ctx, order: KeptOrder, money: string, payword:
   requireAction(ctx, order, 'reward')
   if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的打赏金额')
   if (!order.master_id) refuse(STATE_REFUSAL)
-  await chargeBalance(ctx.db, order.user_id, payword, cents(money), ctx.now(), () => requireAction(ctx, order, 'reward'))
+  await takeFromBalance(ctx.db, order.user_id, payword, cents(money), ctx.now(), () => requireAction(ctx, order, 'reward'))
   credit(ctx.db, order.master_id, cents(money))
   const list = extrasOf(ctx.db).serviceRewards
   list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, master_id: order.master_id, money: yuan(cents(money)), createtime: stamp(ctx) })

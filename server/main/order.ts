@@ -12,7 +12,7 @@ import { createPayment, intentLive, pendingIntentOf } from '../payments'
 import { findAddress } from './address'
 import { hostImage } from './category'
 import { findGoods } from './indexuser'
-import { chargeBalance, yuan } from '../balance'
+import { takeFromBalance, yuan } from '../balance'
 import { couponApplies, findCoupon, usableCoupons, type CouponRow } from './userinfo'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
@@ -342,7 +342,7 @@ export default function register(app: FastifyInstance): void {
       const kind = f.pay_type
       if (kind === 'balance') {
         // checked again once the password is: a parallel payment may have paid the order meanwhile
-        await chargeBalance(ctx.db, row.user_id, f.payword ?? '', row.totalCents, ctx.now(), () => refuseUnpayable(ctx, row))
+        await takeFromBalance(ctx.db, row.user_id, f.payword ?? '', row.totalCents, ctx.now(), () => refuseUnpayable(ctx, row))
         markPaid(ctx.db, row, 'balance', ctx.now())
         return ok(null, '支付成功')
       }

@@ -3,7 +3,7 @@
  * checked for its phone and event and used up; passwords are kept as scrypt hashes only.
  */
 import type { FastifyInstance } from 'fastify'
-import { checkSecret, endSessions, hashSecret, mainRoute, ok, refuse, smsKey, startSession, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
+import { verifySecret, endSessions, hashSecret, mainRoute, ok, refuse, smsKey, startSession, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
 import { nextId, type UserRow } from '../db'
 
 const MOBILE = /^1\d{10}$/
@@ -83,7 +83,7 @@ export default function register(app: FastifyInstance): void {
       const user = findAccount(ctx, account, role)
       // an unknown account costs a hash too, and gets the answer of a wrong password: the reply
       // tells nobody which phones exist
-      const matches = await checkSecret(password, user?.passwordHash)
+      const matches = await verifySecret(password, user?.passwordHash)
       if (!user || !matches) refuse('账号或密码错误')
       failures.length = 0
       ctx.log(`[login] ${account} signed in by password as role ${role}`)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPayment } from '../../server/payments'
+import { createPayment, findPayment } from '../../server/payments'
 import { requestWechatPay } from '@/platform/payment'
 import { canOpenApps, isAppInstalled, openURL } from '@/platform/launcher'
 import { setStorageSync } from '@/platform/storage'
@@ -47,6 +47,20 @@ describe('with the simulator', () => {
     await tap(button)
     await expect(answer).resolves.toEqual(expected)
     expect(onPaid).toHaveBeenCalledTimes(paid)
+  })
+
+  it.each([
+    ['支付成功', 'refunded'],
+    ['失败', 'failed'],
+  ])('tells the provider "%s" for an order that no longer takes the payment: %s', async (button, status) => {
+    const onPaid = vi.fn()
+    const info = createPayment(s.ctx, { amount: '66.00', subject: 's', method: 'wechat', payer: 1, order: 'probe:1', payable: () => false, onPaid }) as Record<string, unknown>
+    const answer = requestWechatPay(info)
+    await tap(button)
+    await expect(answer).resolves.toMatchObject({ errMsg: expect.any(String) })
+    expect(findPayment(s.ctx, String(info.prepayid))!.status).toBe(status)
+    expect(onPaid).not.toHaveBeenCalled()
+    if (status === 'refunded') await vi.waitFor(() => expect(document.body.textContent).toContain('支付失败'))
   })
 
   it('shows the amount on the WeChat sheet', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkSecret } from '../../../server/core'
+import { verifySecret } from '../../../server/core'
 import { getStorageSync } from '@/platform/storage'
 import type { MountedApp } from '../../support/mountApp'
 import { fill, issueCode, mountSignIn, sent, tap, tick, topText } from './signInApp'
@@ -86,7 +86,7 @@ describe('password reset', () => {
     await tap(app, '确认')
     expect(sent(app, 'user/resetpwd')).toEqual([redacted({ mobile: '13800000002', newpassword: 'Ab 1', captcha: '482913', type_status: '2' })])
     expect(app.ui).toContainEqual({ kind: 'modal', title: '提示', content: '密码修改成功' })
-    expect(await checkSecret('Ab 1', app.standIn.ctx.db.users.find((u) => u.id === 2)!.passwordHash)).toBe(true)
+    expect(await verifySecret('Ab 1', app.standIn.ctx.db.users.find((u) => u.id === 2)!.passwordHash)).toBe(true)
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await app.settle()
     expect(app.stack()).toEqual(['pages/login/login', 'pages/login/password_login'])
