@@ -8,7 +8,7 @@ import { formatTime, mainRoute, me, ok, refuse, type Ctx, type Fields } from '..
 import type { Db, UserRow } from '../db'
 import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
 import type { OrderPreview } from '../../src/types/order'
-import { createPayment, intentLive, pendingIntentOf } from '../payments'
+import { createPayment, findPayment, intentLive, pendingIntentOf } from '../payments'
 import { findAddress } from './address'
 import { hostImage } from './category'
 import { findGoods } from './indexuser'
@@ -212,18 +212,21 @@ function photosOrRefuse(fields: Fields): string[] {
   return list
 }
 
-/** The order's coupon when it may still take it off: unexpired, unused, and held by no other live payment. */
-function couponStillGood(ctx: Ctx, row: ServiceOrderRow, intent?: string): CouponRow | null {
+const payKey = (row: ServiceOrderRow): string => `service:${row.order_no}`
+
+/** The order's coupon when it may still take it off: unexpired, unused, and held by no live payment of another order. */
+function couponStillGood(ctx: Ctx, row: ServiceOrderRow): CouponRow | null {
   const coupon = findCoupon(ctx.db, row.user_id, row.coupon_id)
   if (!coupon || !couponApplies(coupon, row.totalCents + Math.round(Number(row.order.coupon_money) * 100), ctx.now())) return null
-  if (coupon.reservedBy && coupon.reservedBy !== intent && intentLive(ctx, coupon.reservedBy)) return null
+  const holder = coupon.reservedBy ? findPayment(ctx, coupon.reservedBy) : null
+  if (holder && holder.order !== payKey(row) && intentLive(ctx, holder.id)) return null
   return coupon
 }
 
 /** Whether the order still takes a payment: unpaid, in time, and its coupon still good. */
-function stillPayable(ctx: Ctx, row: ServiceOrderRow, intent?: string): boolean {
+function stillPayable(ctx: Ctx, row: ServiceOrderRow): boolean {
   settleDeadline(row, ctx.now())
-  return Number(row.status) === 1 && (!row.coupon_id || couponStillGood(ctx, row, intent) !== null)
+  return Number(row.status) === 1 && (!row.coupon_id || couponStillGood(ctx, row) !== null)
 }
 
 function refuseUnpayable(ctx: Ctx, row: ServiceOrderRow): void {
@@ -348,14 +351,14 @@ export default function register(app: FastifyInstance): void {
       }
       if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
       const coupon = row.coupon_id ? findCoupon(ctx.db, row.user_id, row.coupon_id) : undefined
-      const key = `service:${row.order_no}`
+      const key = payKey(row)
       const data = createPayment(ctx, {
         amount: yuan(row.totalCents),
         subject: row.title,
         method: kind,
         payer: user.userId,
         order: key,
-        payable: (intent) => stillPayable(ctx, row, intent.id),
+        payable: () => stillPayable(ctx, row),
         onPaid: (intent) => markPaid(ctx.db, row, kind, ctx.now(), intent.id),
         onRelease: (intent) => {
           if (coupon?.reservedBy === intent.id) delete coupon.reservedBy

@@ -227,6 +227,16 @@ describe('coupons are spent once', () => {
     expect(await post('order/pay', { order_no: first, pay_type: 'wechat', pay_mehod: 'APP' }, customer)).toMatchObject(refused)
   })
 
+  it('the order\'s own open payment does not keep its coupon from a balance payment', async () => {
+    const { customer } = await server()
+    const no = await book(customer, '3')
+    const id = await wechatIntent(customer, no)
+    expect((await post('order/pay', { order_no: no, pay_type: 'balance', payword: '123456' }, customer)).code).toBe(1)
+    expect([findCoupon(app.zlvr.db, 1, 3)!.used, findCoupon(app.zlvr.db, 1, 3)!.reservedBy]).toEqual([true, undefined])
+    expect(settlePayment(app.zlvr, id, 'success')!.status).toBe('refunded')
+    expect(money(1)).toBe('917.00')
+  })
+
   it('a payment whose coupon expired before its confirmation is refunded', async () => {
     const { customer } = await server()
     const no = await book(customer, '3')
