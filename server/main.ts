@@ -11,7 +11,10 @@ const dev = process.argv.includes('--dev')
 const port = Number(process.env.PORT ?? 8080)
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-const app = await buildServer({ staticDir: dev ? undefined : `${root}dist`, verbose: true })
+// other sites may call the APIs only from the origins named here (comma separated)
+const corsOrigins = (process.env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
+
+const app = await buildServer({ staticDir: dev ? undefined : `${root}dist`, verbose: true, corsOrigins })
 
 if (dev) {
   const { createServer } = await import('vite')

@@ -3,7 +3,7 @@ import CityPicker from '@/components/CityPicker.vue'
 import tools from '@/utils/tools'
 import { richText } from '@/common/richText'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { keepUpload } from '../../../../server/main/upload'
+import { ownPicture } from '../../../support/uploads'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, visible } from '../../client/order/orderScreens'
 
@@ -55,7 +55,7 @@ async function pickCity(province: string, city: string, cityId: string) {
 function uploadsAnswer() {
   const urls: string[] = []
   vi.spyOn(tools, 'uploadFile').mockImplementation(async () => {
-    const fullurl = app.standIn.origin + keepUpload(app.standIn.ctx, 1, { filename: 'p.png', mimetype: 'image/png', data: Buffer.from([1]) }).url
+    const fullurl = app.standIn.origin + ownPicture(app.standIn.ctx, 1)
     urls.push(fullurl)
     return fullurl
   })

@@ -4,7 +4,7 @@ import TimeSlot from '@/components/TimeSlot.vue'
 import { setFetch } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/router'
 import type { UploadResult } from '@/types/common'
-import { keepUpload } from '../../../../server/main/upload'
+import { ownPicture } from '../../../support/uploads'
 import { shopRows, type ShopRow } from '../../../../server/shops'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, visible } from '../../client/order/orderScreens'
@@ -38,7 +38,7 @@ const grid = (name: string) => form().querySelector(`[data-grid="${name}"]`)!
 const pictures = (name: string) => [...grid(name).querySelectorAll<HTMLImageElement>('.grid__img')].map((img) => img.getAttribute('src'))
 const sent = () => app.standIn.ctx.requests.filter((r) => r.path === '/sp-server/FaShop/Add_shop').map((r) => r.body)
 /** A picture the stand-in keeps for the customer, at the origin the app talks to. */
-const own = () => app.standIn.origin + keepUpload(app.standIn.ctx, 1, { filename: 'p.png', mimetype: 'image/png', data: Buffer.from([1]) }).url
+const own = () => app.standIn.origin + ownPicture(app.standIn.ctx, 1)
 
 describe('the store application', () => {
   it.each([
