@@ -49,7 +49,8 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' blob: http: https:",
-  "connect-src 'self' http: https:",
+  // the app reads picked files (blob: and data: addresses) before it uploads them
+  "connect-src 'self' blob: data: http: https:",
   "font-src 'self' data: http: https:",
   "object-src 'none'",
   "base-uri 'self'",
