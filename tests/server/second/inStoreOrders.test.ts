@@ -33,6 +33,7 @@ async function call(path: string, fields: Record<string, unknown>, token = '', j
     headers: { token, 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
     payload: json ? JSON.stringify(fields) : new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the reply it asked for
   return res.json() as { code: number; msg: string; data: any }
 }
 
