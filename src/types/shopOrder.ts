@@ -7,7 +7,7 @@ export type InStoreStatusValue = number | string
 export interface faShopOrder {
   id?: number
   orderNo?: string
-  status?: InStoreStatusValue
+  status?: InStoreStatusValue | null
   /** null marks an order paid by amount, without goods */
   shopGoodsName?: string | null
   shopGoodsImg?: string
@@ -32,7 +32,7 @@ export interface InStoreOrderRow {
   id: number
   image?: string
   title?: string
-  status?: InStoreStatusValue
+  status?: InStoreStatusValue | null
   money?: number | string
 }
 
