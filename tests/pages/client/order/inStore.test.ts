@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import util, { resetThrottle } from '@/common/util'
+import { setFetch } from '@/platform/http'
 import { currentPage, navigateBack, navigateTo, pageScrolled } from '@/platform/router'
 import { shopRows } from '../../../../server/shops'
 import { shopOrderRows, type ShopOrderRow } from '../../../../server/second/faShopOrder'
@@ -31,6 +32,7 @@ beforeEach(() => {
   wallet.hold = null
 })
 afterEach(async () => {
+  setFetch(null)
   vi.useRealTimers()
   vi.restoreAllMocks()
   await app?.unmount()
@@ -224,6 +226,34 @@ describe('the in-store order list', () => {
     expect(bodies('faShopOrder/FaShopOrderList').map((b) => b.type)).toEqual(['0', '3', '0'])
     await tap(app, '.row')
     expect(app.stack().at(-1)).toBe(`pages/client/order/detail_to_store?id=${seededOrder().id}`)
+  })
+})
+
+describe('the in-store order list under slow answers', () => {
+  it('drops a page that answers after the tab changed', async () => {
+    app = await mountApp({ route: '/pages/client/order/order_to_store', loginAs: 1, pages })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    setFetch(async (url, init) => {
+      if (String(url).endsWith('/FaShopOrderList') && String(init?.body ?? '').includes('type=0')) await held
+      return fetch(url, init)
+    })
+    const tab = (name: string) => visible('.orders__tab').find((e) => e.textContent?.trim() === name)!
+    resetThrottle()
+    tab('全部').click()
+    tab('已完成').click()
+    await new Promise((r) => setTimeout(r, 100))
+    release()
+    await app.settle()
+    expect(text('.orders__tab--on')).toEqual(['已完成'])
+    expect(visible('.row')).toHaveLength(0)
+  })
+})
+
+describe('the goods reviews', () => {
+  it('asks for page 1 once drawn, with the widget\'s page size and the query\'s type', async () => {
+    app = await mountApp({ route: '/pages/user/comment_list/comment_list_shop?id=1&type=1', pages: { ...pages, ...import.meta.glob('../../../../src/pages/user/comment_list/comment_list_shop.vue') } })
+    expect(bodies('FaShopOrderEval/evalOneList')).toEqual([{ page: '1', offset: '10', type: '1', shopGoodsId: '1' }])
   })
 })
 
