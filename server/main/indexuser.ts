@@ -388,3 +388,9 @@ export function homeLists(db: Db): Pick<ShelfDb, 'banners' | 'articles'> {
   const s = shelfOf(db)
   return { banners: s.banners ?? [], articles: s.articles ?? [] }
 }
+
+/** A service's review count and its first reviews, as the detail screens show them. */
+export function goodsReviews(ctx: Ctx, goodsId: number, take = 2): { eval_count: number; eval_list: ReturnType<typeof reviewOf>[] } {
+  const reviews = shelfOf(ctx.db).reviews.filter((r) => r.goods_id === goodsId)
+  return { eval_count: reviews.length, eval_list: reviews.slice(0, take).map((r) => reviewOf(ctx, r)) }
+}
