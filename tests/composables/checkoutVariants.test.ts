@@ -16,7 +16,7 @@ vi.mock('@/platform/router', async (real) => ({
 const { goodsCheckout, serviceCheckout, teamCheckout } = await import('@/composables/checkoutVariants')
 const { handOffPayment, paidAndLeave } = await import('@/composables/payFlow')
 
-const variants = { service: serviceCheckout, goods: goodsCheckout, team: teamCheckout } as Record<string, CheckoutVariant<never>>
+const variants = { service: serviceCheckout, goods: goodsCheckout, team: teamCheckout } as unknown as Record<string, CheckoutVariant<never>>
 
 let sent: { path: string; body: Record<string, string> }[] = []
 let toasts: string[] = []
