@@ -41,6 +41,15 @@ async function join(tokens: Record<number, string>, user: number, offer: number,
   return { id, paid, teamNo: orderOf(id).team_no }
 }
 
+describe('the team seed', () => {
+  it.each([0, 30])('holds the demo customer\'s orders in each state and a neighbour\'s open team, %i hours on', async (hours) => {
+    app = await buildServer({ now: () => SEED_TIME + hours * HOUR })
+    const t = teamDb(app.zlvr.db)
+    expect(t.teamOrders.filter((o) => o.user_id === A).map((o) => [o.status, o.pay_status])).toEqual([[2, 1], [3, 1], [3, -1], [1, 1]])
+    expect(t.teams.filter((x) => x.status === 1).map((x) => [x.opener_id, x.offer_id])).toEqual([[A, 2], [C, 1]])
+  })
+})
+
 describe('team rules', () => {
   it('sizes a team by its offer, opens it at the first payment and completes it at the last seat', async () => {
     const t = await server()
