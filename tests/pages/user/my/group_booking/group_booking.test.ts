@@ -56,6 +56,16 @@ describe('my group-buy orders', () => {
     expect(count('/team_cancel2')).toBe(1)
   })
 
+  it('deletes a failed order from its row without opening it', async () => {
+    await open(`/${LIST}`)
+    await click(document.querySelector('[data-action="delete"]'))
+    expect(app.ui.at(-1)).toMatchObject({ kind: 'modal', title: '提示', content: '确定删除该订单吗？' })
+    await confirmModal()
+    expect(app.toasts()).toContain('删除成功')
+    expect(app.stack().at(-1)).toBe(LIST)
+    expect(rows()).toHaveLength(3)
+  })
+
   it('deletes a failed order from the detail, and the list below asks again', async () => {
     await open(`/${LIST}`)
     const failed = teamDb(app.standIn.ctx.db).teamOrders.find((o) => o.user_id === 1 && o.status === 3 && o.pay_status === 1)!
