@@ -13,11 +13,13 @@ declare module 'vue' {
   export interface GlobalComponents {
     AddressPicker: typeof import('./src/components/AddressPicker.vue')['default']
     BackspaceIcon: typeof import('./src/components/backspaceIcon.vue')['default']
+    CheckoutFrame: typeof import('./src/components/checkoutFrame.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     Comment: typeof import('./src/components/comment.vue')['default']
     ConfirmDialog: typeof import('./src/components/confirmDialog.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom.vue')['default']
     CustomKeyBoard: typeof import('./src/components/customKeyBoard.vue')['default']
+    DateTimePicker: typeof import('./src/components/dateTimePicker.vue')['default']
     DownTime: typeof import('./src/components/downTime.vue')['default']
     FxAmountInput: typeof import('./src/components/fxAmountInput.vue')['default']
     Group_buying_item: typeof import('./src/components/group_buying_item.vue')['default']
