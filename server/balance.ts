@@ -4,7 +4,7 @@
  * taken only when it is covered.
  */
 import { checkSecret, refuse } from './core'
-import type { Db } from './db'
+import type { Db, UserRow } from './db'
 
 const PASSWORD_TRIES = 5
 const PASSWORD_WINDOW_MS = 3600 * 1000
@@ -23,7 +23,8 @@ function failuresOf(db: Db, userId: number, now: number): number[] {
   return all[userId]
 }
 
-export function chargeBalance(db: Db, userId: number, payword: string, amountCents: number, now: number): void {
+/** Checks the payment password; a miss counts toward the lock, a match clears the count. */
+export function verifyPayPassword(db: Db, userId: number, payword: string, now: number): UserRow {
   const user = db.users.find((u) => u.id === userId)
   if (!user) refuse('用户不存在')
   if (!user.payPasswordHash) refuse('请先设置支付密码')
@@ -35,6 +36,16 @@ export function chargeBalance(db: Db, userId: number, payword: string, amountCen
     refuse(left > 0 ? `支付密码错误，还可尝试${left}次` : '支付密码错误次数过多，请1小时后再试')
   }
   failures.length = 0
+  return user
+}
+
+/** After a reset by SMS code the owner has proved the phone: earlier misses no longer count. */
+export function clearPayPasswordMisses(db: Db, userId: number, now: number): void {
+  failuresOf(db, userId, now).length = 0
+}
+
+export function chargeBalance(db: Db, userId: number, payword: string, amountCents: number, now: number): void {
+  const user = verifyPayPassword(db, userId, payword, now)
   const balance = cents(user.money)
   if (balance < amountCents) refuse('余额不足')
   user.money = yuan(balance - amountCents)

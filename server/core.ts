@@ -227,9 +227,16 @@ declare module 'fastify' {
 
 /** Opens a session for a user: the token is valid on both APIs. */
 export function startSession(ctx: Ctx, userId: number, role: Role): string {
+  // a deleted account signs in no more, whichever way it asks
+  if (ctx.db.users.find((u) => u.id === userId)?.extra.closed) refuse('该账号已注销')
   const token = newToken()
   ctx.sessions.set(token, { userId, role })
   return token
+}
+
+/** Ends every session of a user, on both APIs. */
+export function endSessions(ctx: Ctx, userId: number): void {
+  for (const [token, session] of ctx.sessions) if (session.userId === userId) ctx.sessions.delete(token)
 }
 
 export function smsKey(mobile: string, event: string): string {

@@ -9,6 +9,7 @@ import { ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
 import { cents, chargeBalance, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
 import { isMoneyAmount } from '../src/utils/amount'
+import { writeOrderNotice, type OrderStep } from './notices'
 
 /** What the state machine keeps on an order beyond the shared record. */
 export interface KeptOrder extends ServiceOrderRow {
@@ -69,6 +70,7 @@ export function requireAction(ctx: Ctx, order: KeptOrder, action: OrderAction): 
 
 const seconds = (ctx: Ctx): number => Math.floor(ctx.now() / 1000)
 const stamp = (ctx: Ctx): string => formatTime(ctx.now())
+const tell = (ctx: Ctx, order: KeptOrder, step: OrderStep): void => writeOrderNotice(ctx.db, order.user_id, order.id, step, ctx.now())
 
 function credit(db: Db, userId: number, amountCents: number): void {
   const user = db.users.find((u) => u.id === userId)
@@ -202,12 +204,14 @@ export function acceptByMaster(ctx: Ctx, order: KeptOrder, master: Pick<UserRow,
   order.status = 3
   order.did_status = 1
   order.m_jd_time = stamp(ctx)
+  tell(ctx, order, 'accepted')
 }
 
 export function arriveByMaster(ctx: Ctx, order: KeptOrder, masterId: number): void {
   masterStage(ctx, order, masterId, 1)
   order.did_status = 2
   order.m_sm_time = stamp(ctx)
+  tell(ctx, order, 'arrived')
 }
 
 /** On site, once: the quote becomes the amount the customer pays next. */
@@ -226,12 +230,14 @@ export function quoteByMaster(ctx: Ctx, order: KeptOrder, masterId: number, mone
   order.order_sub_ids = String(order.id)
   order.did_status = 4
   order.m_bj_time = stamp(ctx)
+  tell(ctx, order, 'quoted')
 }
 
 /** On site without a quote: the service goes on as with a paid quote. */
 export function startByMaster(ctx: Ctx, order: KeptOrder, masterId: number): void {
   masterStage(ctx, order, masterId, 2)
   order.did_status = 5
+  tell(ctx, order, 'started')
 }
 
 /** The service is over; the customer confirms it next. */
@@ -239,4 +245,5 @@ export function finishByMaster(ctx: Ctx, order: KeptOrder, masterId: number): vo
   masterStage(ctx, order, masterId, 5)
   order.did_status = 6
   order.m_succ_time = stamp(ctx)
+  tell(ctx, order, 'finished')
 }

@@ -14,6 +14,7 @@ import { hostImage } from './category'
 import { findGoods } from './indexuser'
 import { chargeBalance, yuan } from '../balance'
 import { couponApplies, findCoupon, usableCoupons } from './userinfo'
+import { writeOrderNotice } from '../notices'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {
@@ -177,6 +178,7 @@ export function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now
     const coupon = findCoupon(db, row.user_id, row.coupon_id)
     if (coupon) coupon.used = true
   }
+  writeOrderNotice(db, row.user_id, row.id, 'paid', now)
 }
 
 // ---- checks ----
