@@ -161,6 +161,10 @@ function playedOrder(db: Db, now: number): void {
     masterId: 0,
     images: [],
   })
+  // an old order: first in the collection, so it comes last in every list
+  const rows = keptOrders(db)
+  rows.splice(rows.indexOf(row as KeptOrder), 1)
+  rows.unshift(row as KeptOrder)
   const order = row as KeptOrder
   markPaid(db, row, 'balance', start + 60 * 1000)
   acceptByMaster(at(start + HOUR), order, master)
