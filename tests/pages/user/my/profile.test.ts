@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
+import tools from '@/utils/tools'
 import type { MountedApp } from '../../../support/mountApp'
 import { openSignedIn, sent, tap, topText, visible } from './accountApp'
 
@@ -9,8 +10,11 @@ vi.mock('@/platform/location', async (real) => ({
   chooseLocation: async () => place.next,
 }))
 
+vi.mock('@/platform/media', () => ({ chooseImage: async () => ({ tempFilePaths: ['local/face.png'] }) }))
+
 let app: MountedApp
 afterEach(async () => {
+  vi.restoreAllMocks()
   await app?.unmount()
 })
 
@@ -69,5 +73,21 @@ describe('the other rows', () => {
     await app.settle()
     expect(sent(app, 'user/save_userinfo')).toEqual([{ ...blank, gender: '0' }])
     expect(useStore().userInfo.gender).toBe(0)
+  })
+})
+
+describe('the avatar', () => {
+  it.each([
+    ['an upload', async () => 'https://img.example/face.png', [{ ...blank, avatar: 'https://img.example/face.png' }]],
+    ['a refused upload', async () => Promise.reject({ code: 0, msg: '文件过大' }), []],
+  ])('after %s saves %j', async (_case, upload, bodies) => {
+    vi.spyOn(tools, 'uploadFile').mockImplementation(upload)
+    await open()
+    await tap(app, '.user-info__head')
+    ;(document.querySelector('.van-action-sheet__item') as HTMLElement).click()
+    await app.settle()
+    expect(sent(app, 'user/save_userinfo')).toEqual(bodies)
+    if (bodies.length) expect((visible('.user-info__avatar')[0] as HTMLImageElement).src).toBe('https://img.example/face.png')
+    else expect(app.toasts()).toEqual(['文件过大'])
   })
 })
