@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import tools from '@/utils/tools'
-import type { MountedApp } from '../../../support/mountApp'
-import { openSignedIn, sent, tap, topText, visible } from './accountApp'
+import { mountApp, type MountedApp } from '../../../support/mountApp'
+import { accountPages, openSignedIn, sent, tap, topText, visible } from './accountApp'
 
 const place = vi.hoisted(() => ({ next: null as { name: string; address: string; longitude: string; latitude: string } | null }))
 vi.mock('@/platform/location', async (real) => ({
@@ -89,5 +89,13 @@ describe('the avatar', () => {
     expect(sent(app, 'user/save_userinfo')).toEqual(bodies)
     if (bodies.length) expect((visible('.user-info__avatar')[0] as HTMLImageElement).src).toBe('https://img.example/face.png')
     else expect(app.toasts()).toEqual(['文件过大'])
+  })
+})
+
+describe('opened by its address', () => {
+  it('loads the current user itself when the store has none', async () => {
+    app = await mountApp({ route: '/pages/user/my/user_info/user_info', loginAs: 1, pages: accountPages })
+    expect(app.standIn.paths()).toEqual(['/index.php/api/user/userinfo'])
+    expect([box().value, topText()]).toEqual(['林小雨', expect.stringContaining('13800000001')])
   })
 })
