@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_AGREEMENT_URL?: string
   readonly VITE_CONTACT_PHONE?: string
   readonly VITE_CONTACT_WECHAT?: string
+  readonly VITE_APPLICATION_TEMPLATE_ID?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -11,7 +11,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Ctx } from './core'
 import { fieldsOf, tokenOf } from './core'
-import { placeholderFor, regionTree } from './images'
+import { regionTree, registerImageHost } from './images'
 import { loadControllers } from './routes'
 import { seedDb } from './seed'
 
@@ -75,20 +75,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // the image host
   app.get('/AddressData.json', async () => regionTree())
-  app.get('/ZLVR/*', async (req, reply) => {
-    const file = decodeURIComponent(req.url.split('?')[0]).split('/').pop() ?? 'picture.png'
-    if (/\.docx$/i.test(file)) return reply.code(404).send()
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(placeholderFor(file))
-  })
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: options.staticDir, index: 'index.html', wildcard: false })
   }
-  // pictures of the main API host, and app assets this build lacks
-  app.get('/static/img/*', async (req, reply) => {
-    const file = decodeURIComponent(req.url.split('?')[0]).split('/').pop() ?? 'picture.png'
-    return reply.type('image/png').send(placeholderFor(file))
-  })
+  // after the built app's own files: the catalogue's pictures, and a catch-all for unlisted names
+  registerImageHost(app, () => ctx.db, ctx.log)
 
   return app
 }

@@ -1,10 +1,12 @@
 /**
- * The one way money leaves a user's balance: the payment password is checked against its hash,
- * five wrong tries within an hour lock the balance for the rest of that hour, and the amount is
- * taken only when it is covered.
+ * The one ledger of users' balances: every change (payments, refunds, rewards, recharges,
+ * withdrawals, rebate moves) goes through `moveBalance`, which writes the log row in the same
+ * synchronous step, so a balance never changes without its row and is never spent twice.
+ * Money leaving by payment also needs the payment password: five wrong tries within an hour lock
+ * the balance for the rest of that hour.
  */
 import { checkSecret, refuse } from './core'
-import type { Db, UserRow } from './db'
+import { nextId, type Db, type UserRow } from './db'
 
 const PASSWORD_TRIES = 5
 const PASSWORD_WINDOW_MS = 3600 * 1000
@@ -15,6 +17,62 @@ export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 export const cents = (text: unknown): number => {
   const n = Math.round(Number(text) * 100)
   return Number.isFinite(n) ? n : 0
+}
+
+/** The kind of a change, as the money log's `status` carries it. */
+export type MoneyKind = 'system' | 'recharge' | 'withdraw' | 'pay' | 'PDBT' | 'PDBTTQDZ'
+
+/** The in-store order behind a queue-subsidy payout. */
+export interface MoneyLogOrder {
+  orderId: number
+  shopName: string
+  orderMoney: number
+  freeOrderMoney: number
+  payKind: string
+  /** ms */
+  createdAt: number
+}
+
+export interface MoneyLogEntry {
+  id: number
+  user_id: number
+  kind: MoneyKind
+  memo: string
+  /** signed cents */
+  amount: number
+  before: number
+  after: number
+  /** ms */
+  at: number
+  order?: MoneyLogOrder
+}
+
+export interface Movement {
+  kind: MoneyKind
+  memo: string
+  order?: MoneyLogOrder
+}
+
+export function moneyLogOf(db: Db): MoneyLogEntry[] {
+  const x = db as { moneyLog?: MoneyLogEntry[] }
+  x.moneyLog ??= []
+  return x.moneyLog
+}
+
+/** Adds `amountCents` (negative takes money off) to a balance; refused when the balance would go below 0. */
+export function moveBalance(db: Db, userId: number, amountCents: number, movement: Movement, now: number): MoneyLogEntry {
+  const user = db.users.find((u) => u.id === userId)
+  if (!user) refuse('用户不存在')
+  if (!Number.isInteger(amountCents) || amountCents === 0) refuse('金额有误')
+  const before = cents(user.money)
+  const after = before + amountCents
+  if (after < 0) refuse('余额不足')
+  const log = moneyLogOf(db)
+  const entry: MoneyLogEntry = { id: nextId(log), user_id: userId, kind: movement.kind, memo: movement.memo, amount: amountCents, before, after, at: now }
+  if (movement.order) entry.order = movement.order
+  user.money = yuan(after)
+  log.push(entry)
+  return entry
 }
 
 function failuresOf(db: Db, userId: number, now: number): number[] {
@@ -44,9 +102,15 @@ export function clearPayPasswordMisses(db: Db, userId: number, now: number): voi
   failuresOf(db, userId, now).length = 0
 }
 
-export function chargeBalance(db: Db, userId: number, payword: string, amountCents: number, now: number): void {
+/** A payment from the balance, behind the payment password. */
+export function chargeBalance(db: Db, userId: number, payword: string, amountCents: number, now: number, memo = '余额支付'): void {
   const user = verifyPayPassword(db, userId, payword, now)
-  const balance = cents(user.money)
-  if (balance < amountCents) refuse('余额不足')
-  user.money = yuan(balance - amountCents)
+  if (cents(user.money) < amountCents) refuse('余额不足')
+  // a payment of nothing (a coupon covering it all) changes no balance
+  if (amountCents > 0) moveBalance(db, userId, -amountCents, { kind: 'pay', memo }, now)
+}
+
+/** Money paid into a balance (a refund, a reward received). */
+export function creditBalance(db: Db, userId: number, amountCents: number, memo: string, now: number): void {
+  if (amountCents > 0 && db.users.some((u) => u.id === userId)) moveBalance(db, userId, amountCents, { kind: 'system', memo }, now)
 }

@@ -1,9 +1,13 @@
 /**
- * The stand-in image host: a generated placeholder picture for any file it lacks, and the region
- * tree built from a maintained region-data package.
+ * The stand-in image host: the pictures of the catalogue (image host, main API host pictures and the
+ * app's own assets), a catch-all tile for names nobody listed, the favicon, and the region tree
+ * built from a maintained region-data package.
  */
-import { crc32, deflateSync } from 'node:zlib'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { useCascaderAreaData } from '@vant/area-data'
+import type { Db } from './db'
+import { PictureCache, renderPng, type Art } from './images/art'
+import { pictureAt } from './images/catalog'
 
 export interface RegionNode {
   id: string
@@ -26,80 +30,88 @@ export function regionTree(): RegionNode[] {
   return regions
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body) >>> 0)
-  return Buffer.concat([len, body, crc])
-}
+/** Rendered pictures, shared by every server of the process; bounded, so odd names cannot fill memory. */
+export const pictureCache = new PictureCache(24 * 1024 * 1024)
 
-function hashOf(text: string): number {
-  let h = 2166136261
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619)
-  return h >>> 0
-}
+const MISSING: Art = { kind: 'missing' }
 
-function hsl(h: number, s: number, l: number): [number, number, number] {
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+function pictureBytes(key: string, art: Art, w: number, h: number): Buffer {
+  const cacheKey = `${key}|${w}x${h}|${JSON.stringify(art)}`
+  let png = pictureCache.get(cacheKey)
+  if (!png) {
+    png = renderPng(art, w, h)
+    pictureCache.set(cacheKey, png)
   }
-  return [f(0), f(8), f(4)]
+  return png
 }
 
-function sizeFor(name: string): [number, number] {
+/** A one-picture ICO file around a PNG (the form every browser reads). */
+export function icoOf(png: Buffer, size: number): Buffer {
+  const head = Buffer.alloc(22)
+  head.writeUInt16LE(0, 0)
+  head.writeUInt16LE(1, 2)
+  head.writeUInt16LE(1, 4)
+  head.writeUInt8(size >= 256 ? 0 : size, 6)
+  head.writeUInt8(size >= 256 ? 0 : size, 7)
+  head.writeUInt16LE(1, 10)
+  head.writeUInt16LE(32, 12)
+  head.writeUInt32LE(png.length, 14)
+  head.writeUInt32LE(22, 18)
+  return Buffer.concat([head, png])
+}
+
+export interface ImageHost {
+  /** names that fell back to the catch-all, in the order first asked */
+  missing: Set<string>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    zlvrImages: ImageHost
+  }
+}
+
+/** The size of the catch-all tile: wide for backgrounds, small for icons, square otherwise. */
+function missingSize(name: string): [number, number] {
   const n = name.toLowerCase()
   if (/bg|banner|head|top/.test(n)) return [750, 420]
   if (/avatar|logo|icon/.test(n)) return [160, 160]
   return [400, 400]
 }
 
-/** A soft two-colour gradient with a circle, seeded by the file name, so each picture looks distinct. */
-export function placeholderPng(name: string): Buffer {
-  const [w, h] = sizeFor(name)
-  const seed = hashOf(name)
-  const hue = 250 + (seed % 80) - 40
-  const c1 = hsl(hue, 0.55, 0.78)
-  const c2 = hsl((hue + 40) % 360, 0.6, 0.62)
-  const cx = w * (0.3 + ((seed >> 8) % 40) / 100)
-  const cy = h * (0.35 + ((seed >> 16) % 30) / 100)
-  const r = Math.min(w, h) * 0.22
-  const raw = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    const row = y * (w * 3 + 1)
-    raw[row] = 0
-    for (let x = 0; x < w; x++) {
-      const t = (x / w + y / h) / 2
-      let px = [0, 1, 2].map((i) => c1[i] + (c2[i] - c1[i]) * t)
-      if ((x - cx) ** 2 + (y - cy) ** 2 < r * r) px = px.map((v) => v + (255 - v) * 0.35)
-      raw[row + 1 + x * 3] = px[0]
-      raw[row + 2 + x * 3] = px[1]
-      raw[row + 3 + x * 3] = px[2]
+/** Answers the catalogue's pictures; `db` lets a seed photo follow its record. */
+export function registerImageHost(app: FastifyInstance, db: () => Db, log: (line: string) => void = console.log): void {
+  const host: ImageHost = { missing: new Set() }
+  app.decorate('zlvrImages', host)
+
+  const send = (reply: FastifyReply, path: string) => {
+    const picture = pictureAt(path, db())
+    reply.type('image/png').header('cache-control', 'public, max-age=3600')
+    if (picture) return reply.send(pictureBytes(path, picture.art, picture.size[0], picture.size[1]))
+    const name = path.replace(/^\/ZLVR\/static\//, '')
+    if (!host.missing.has(name)) {
+      host.missing.add(name)
+      log(`no picture for ${name}`)
     }
+    const [w, h] = missingSize(name)
+    return reply.send(pictureBytes('missing', MISSING, w, h))
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+  const pathOf = (url: string) => url.split('?')[0].replace(/\/{2,}/g, '/')
 
-const cache = new Map<string, Buffer>()
-
-export function placeholderFor(name: string): Buffer {
-  let png = cache.get(name)
-  if (!png) {
-    png = placeholderPng(name)
-    cache.set(name, png)
-  }
-  return png
+  app.get('/ZLVR/*', async (req, reply) => {
+    const path = pathOf(req.url)
+    if (/\.docx$/i.test(path)) return reply.code(404).send()
+    return send(reply, path)
+  })
+  app.get('/common/pic/*', async (req, reply) => send(reply, pathOf(req.url)))
+  // pictures of the main API host, and app assets a build lacks
+  app.get('/static/*', async (req, reply) => send(reply, pathOf(req.url)))
+  // the built app ships the same mark; without a build the host draws it
+  if (app.hasRoute({ method: 'GET', url: '/favicon.ico' })) return
+  app.get('/favicon.ico', async (_req, reply) => {
+    const mark = pictureAt('/favicon.ico')
+    const size = mark?.size[0] ?? 64
+    const png = pictureBytes('/favicon.ico', mark?.art ?? MISSING, size, size)
+    return reply.type('image/x-icon').header('cache-control', 'public, max-age=86400').send(icoOf(png, size))
+  })
 }

@@ -4,6 +4,7 @@
  */
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
+import { reviewKeyOf } from './review'
 import { demoAccounts } from './seed/accounts'
 
 const dev = process.argv.includes('--dev')
@@ -28,4 +29,5 @@ const address = await app.listen({ host: '127.0.0.1', port })
 console.log(`\nZelvora is running at ${address}${dev ? ' (hot reload)' : ''}`)
 console.log('Sign in with an SMS code (printed here when sent) or a password:')
 for (const a of demoAccounts) console.log(`  ${a.label.padEnd(28)} ${a.mobile}  password ${a.password}${a.payPassword ? `  pay password ${a.payPassword}` : ''}`)
+console.log(`Review desk (applications, withdrawals): ${address}/stand-in/review with the header x-review-key: ${reviewKeyOf(app.zlvr)}`)
 console.log('')

@@ -6,7 +6,7 @@
 import { formatTime, refuse, type Ctx } from './core'
 import type { Db, UserRow } from './db'
 import { ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
-import { cents, chargeBalance, yuan } from './balance'
+import { cents, chargeBalance, creditBalance, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
 import { isMoneyAmount } from '../src/utils/amount'
 import { writeOrderNotice, type OrderStep } from './notices'
@@ -72,10 +72,6 @@ const seconds = (ctx: Ctx): number => Math.floor(ctx.now() / 1000)
 const stamp = (ctx: Ctx): string => formatTime(ctx.now())
 const tell = (ctx: Ctx, order: KeptOrder, step: OrderStep): void => writeOrderNotice(ctx.db, order.user_id, order.id, step, ctx.now())
 
-function credit(db: Db, userId: number, amountCents: number): void {
-  const user = db.users.find((u) => u.id === userId)
-  if (user) user.money = yuan(cents(user.money) + amountCents)
-}
 
 // ---- the customer's steps ----
 
@@ -83,7 +79,7 @@ function credit(db: Db, userId: number, amountCents: number): void {
 export function cancelByCustomer(ctx: Ctx, order: KeptOrder): void {
   requireAction(ctx, order, 'cancel')
   const paid = cents(order.order.pay_total)
-  if (paid > 0) credit(ctx.db, order.user_id, paid)
+  if (paid > 0) creditBalance(ctx.db, order.user_id, paid, '订单取消退款', ctx.now())
   order.status = -1
   order.u_cancel_time = seconds(ctx)
 }
@@ -109,7 +105,7 @@ export function markQuotePaid(ctx: Ctx, order: KeptOrder): void {
 
 export function payQuoteFromBalance(ctx: Ctx, order: KeptOrder, payword: string): void {
   const due = quoteDue(ctx, order)
-  chargeBalance(ctx.db, order.user_id, payword, due, ctx.now())
+  chargeBalance(ctx.db, order.user_id, payword, due, ctx.now(), '支付师傅报价')
   markQuotePaid(ctx, order)
 }
 
@@ -180,8 +176,8 @@ export function reward(ctx: Ctx, order: KeptOrder, money: string, payword: strin
   requireAction(ctx, order, 'reward')
   if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的打赏金额')
   if (!order.master_id) refuse(STATE_REFUSAL)
-  chargeBalance(ctx.db, order.user_id, payword, cents(money), ctx.now())
-  credit(ctx.db, order.master_id, cents(money))
+  chargeBalance(ctx.db, order.user_id, payword, cents(money), ctx.now(), '打赏师傅')
+  creditBalance(ctx.db, order.master_id, cents(money), '收到打赏', ctx.now())
   const list = extrasOf(ctx.db).serviceRewards
   list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, master_id: order.master_id, money: yuan(cents(money)), createtime: stamp(ctx) })
 }

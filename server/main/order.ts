@@ -207,7 +207,7 @@ function photosOrRefuse(fields: Fields): string[] {
 }
 
 function payFromBalance(db: Db, row: ServiceOrderRow, payword: string, now: number): void {
-  chargeBalance(db, row.user_id, payword, row.totalCents, now)
+  chargeBalance(db, row.user_id, payword, row.totalCents, now, '订单支付')
   markPaid(db, row, 'balance', now)
 }
 

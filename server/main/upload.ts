@@ -79,6 +79,22 @@ export function keepUpload(ctx: Ctx, userId: number, file: { filename: string; m
   return { url, fullurl: `${ctx.origin()}${url}` }
 }
 
+/** Whether `url` is a picture this server stored for this user and handed out under its own origin. */
+export function isOwnUpload(ctx: Ctx, userId: number, url: unknown): boolean {
+  if (typeof url !== 'string' || url === '') return false
+  let path: string
+  try {
+    const parsed = new URL(url, ctx.origin())
+    if (parsed.origin !== new URL(ctx.origin()).origin) return false
+    path = parsed.pathname
+  } catch {
+    return false
+  }
+  const name = /^\/uploads\/([^/]+)$/.exec(path)?.[1]
+  const row = name ? uploads(ctx).find((u) => u.name === name) : undefined
+  return !!row && row.userId === userId && row.mime.startsWith('image/')
+}
+
 async function handle(ctx: Ctx, req: FastifyRequest, tokenFrom: 'form' | 'header') {
   const received = await receive(req)
   const header = req.headers.token

@@ -1,17 +1,21 @@
 /**
- * The userinfo controller: the customer's coupons and the rules the checkouts apply to them (a
- * coupon applies to every service from its threshold amount up, until it expires), and the
- * customer's complaints, evaluations and rewards as the service-order rules recorded them.
+ * The customer's side of "userinfo": the coupons and the rules the checkouts apply to them (a
+ * coupon applies to every service from its threshold amount up, until it expires), the recharge
+ * of the balance through the simulated provider, the invitations, and the customer's complaints,
+ * evaluations and rewards as the service-order rules recorded them.
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, type Ctx } from '../core'
-import type { Db } from '../db'
-import { yuan } from '../balance'
+import QRCode from 'qrcode'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
+import { nextId, type Db, type UserRow } from '../db'
+import { moveBalance, yuan } from '../balance'
+import { createPayment } from '../payments'
+import { avatarOf } from './user'
 import type { CouponRecord } from '../../src/types/order'
+import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
 import type { ComplaintRow, MyEvalRow, MyRewardRow } from '../../src/types/account'
 import { demoAccounts } from '../seed/accounts'
 import { bookableGoods, buildOrder, markPaid, orderView } from './order'
-import { avatarOf } from './user'
 import {
   acceptByMaster,
   arriveByMaster,
@@ -79,8 +83,101 @@ export function usableCoupons(db: Db, userId: number, amount: number, now: numbe
   return rowsOf(db).filter((c) => c.user_id === userId && couponApplies(c, amount, now))
 }
 
+// ---- recharge ----
+
+interface RechargeTierRow {
+  id: number
+  num: string
+  /** cents */
+  price: number
+}
+
+export interface RechargeRow {
+  id: number
+  user_id: number
+  tier_id: number
+  /** cents, the tier's price when the payment was opened */
+  amount: number
+  method: 'wechat' | 'alipay'
+  status: 'pending' | 'paid'
+  /** ms */
+  createdAt: number
+}
+
+interface RechargeDb {
+  rechargeTiers: RechargeTierRow[]
+  recharges: RechargeRow[]
+}
+
+const rechargeDb = (db: Db): RechargeDb => {
+  const x = db as unknown as Partial<RechargeDb>
+  x.rechargeTiers ??= []
+  x.recharges ??= []
+  return x as RechargeDb
+}
+
+const tierView = (t: RechargeTierRow): RechargeTier => ({ id: t.id, num: t.num, price: yuan(t.price) })
+
+function openRecharge(db: Db, userId: number, tier: RechargeTierRow, method: RechargeRow['method'], now: number): RechargeRow {
+  const rows = rechargeDb(db).recharges
+  const row: RechargeRow = { id: nextId(rows), user_id: userId, tier_id: tier.id, amount: tier.price, method, status: 'pending', createdAt: now }
+  rows.push(row)
+  return row
+}
+
+/** The provider confirmed the payment: the balance gets the amount, once. */
+export function creditRecharge(db: Db, row: RechargeRow, now: number): void {
+  if (row.status !== 'pending') return
+  row.status = 'paid'
+  moveBalance(db, row.user_id, row.amount, { kind: 'recharge', memo: '余额充值' }, now)
+}
+
+/** The one hand-off of a recharge to the simulated provider. */
+function payRecharge(ctx: Ctx, row: RechargeRow, tier: RechargeTierRow): unknown {
+  return createPayment(ctx, { amount: yuan(row.amount), subject: `余额充值（${tier.num}）`, method: row.method, onPaid: () => creditRecharge(ctx.db, row, ctx.now()) })
+}
+
+// ---- invitations ----
+
+/** The code a user hands out; a registration that brings it makes the new user an invitee. */
+export const inviteCodeOf = (userId: number): string => `ZL${String(userId).padStart(6, '0')}`
+const INVITE_CODE = /^ZL\d{6}$/
+
+function maskMobile(mobile: string): string {
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : ''
+}
+
+function teamMemberRow(ctx: Ctx, row: UserRow): TeamMemberRow {
+  return { id: row.id, avatar: row.avatar ? avatarOf(ctx, row) : '', nickname: row.nickname, mobile: maskMobile(row.mobile) }
+}
+
 export function seed(db: Db, now: number): void {
   const day = 24 * 3600 * 1000
+  const r = rechargeDb(db)
+  r.rechargeTiers = [
+    { id: 1, num: '充值100元', price: 10000 },
+    { id: 2, num: '充值200元', price: 20000 },
+    { id: 3, num: '充值500元', price: 50000 },
+    { id: 4, num: '充值1000元', price: 100000 },
+  ]
+  // a WeChat recharge the provider confirmed
+  creditRecharge(db, openRecharge(db, 1, r.rechargeTiers[0], 'wechat', now - 20 * day), now - 20 * day)
+  // two customers who registered with the first customer's code
+  for (const [mobile, nickname, ago] of [['13900000011', '陈晓', 30], ['13900000012', '周宁', 12]] as const) {
+    db.users.push({
+      id: nextId(db.users),
+      role: 1,
+      mobile,
+      nickname,
+      avatar: '',
+      passwordHash: '',
+      payPasswordHash: '',
+      money: '0.00',
+      score: 0,
+      createtime: Math.floor((now - ago * day) / 1000),
+      extra: { recode: inviteCodeOf(1), invite: '' },
+    })
+  }
   const rows: CouponRow[] = [
     { id: 1, user_id: 1, title: '新人专享券', value: 1000, threshold: 5000, endAt: now + 30 * day, used: false },
     { id: 2, user_id: 1, title: '上门服务立减券', value: 2000, threshold: 10000, endAt: now + 15 * day, used: false },
@@ -219,5 +316,38 @@ export default function register(app: FastifyInstance): void {
       ? own.sort((a, b) => couponStatus(a, now) - couponStatus(b, now) || a.endAt - b.endAt)
       : own.filter((c) => couponStatus(c, now) === type)
     return ok(pageOf(rows.map((c) => couponView(c, now)), args.fields))
+  })
+
+  mainRoute(app, 'userinfo/recharge', () => ok(rechargeDb(app.zlvr.db).rechargeTiers.map(tierView)))
+
+  mainRoute(app, 'userinfo/recharge_pay', (args) => {
+    const ctx = app.zlvr
+    const user = me(args)
+    const tier = rechargeDb(ctx.db).rechargeTiers.find((t) => t.id === Number(args.fields.id))
+    if (!tier) refuse('请选择充值档位')
+    const method = args.fields.pay_type
+    if (method !== 'wechat' && method !== 'alipay') refuse('请选择支付方式')
+    const row = openRecharge(ctx.db, user.userId, tier, method, ctx.now())
+    return ok(payRecharge(ctx, row, tier))
+  }, { methods: ['POST'] })
+
+  mainRoute(app, 'userinfo/first_user', (args) => {
+    const ctx = app.zlvr
+    const code = inviteCodeOf(me(args).userId)
+    const rows = ctx.db.users.filter((u) => u.extra.recode === code).sort((a, b) => b.createtime - a.createtime)
+    return ok(pageOf(rows.map((u) => teamMemberRow(ctx, u)), args.fields))
+  }, { roles: [1] })
+
+  mainRoute(app, 'userinfo/recode', (args) => {
+    const code = inviteCodeOf(me(args).userId)
+    return ok({ app_recode_image: `${app.zlvr.origin()}/invite-code/${code}.png` })
+  }, { methods: ['POST'], roles: [1] })
+
+  // the code picture: the app's registration address carrying the code
+  app.get<{ Params: { file: string } }>('/invite-code/:file', async (req, reply) => {
+    const code = req.params.file.replace(/\.png$/i, '')
+    if (!INVITE_CODE.test(code)) return reply.code(404).send()
+    const png = await QRCode.toBuffer(`${app.zlvr.origin()}/#/pages/login/register?recode=${code}`, { type: 'png', margin: 1, width: 360 })
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
   })
 }

@@ -1,10 +1,16 @@
 /**
- * The userpubs controller: the master's position report, the notices of every role with their
- * read marks, and the feedback, kept as text (its picture addresses are never fetched).
+ * The userpubs controller: the master's position report, the money log and the withdrawals to a
+ * bank card, the notices of every role with their read marks, and the feedback, kept as text
+ * (its picture addresses are never fetched).
  */
 import type { FastifyInstance } from 'fastify'
-import { mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
+import { moneyLogOf, yuan, type MoneyLogEntry } from '../balance'
+import { requestWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
+import { decideWithdrawal } from '../review'
+import type { CommonDb } from './common'
+import type { MoneyLogRow } from '../../src/types/money'
 import { customerOrder } from '../serviceOrders'
 import {
   findOrderNotice,
@@ -89,7 +95,7 @@ function noticeRow(ctx: Ctx, n: PlatformNotice, userId: number) {
 }
 
 /** The platform's announcements of the seed: two for every role, one each for customers and masters. */
-export function seed(db: Db, now: number): void {
+function seedNotices(db: Db, now: number): void {
   const day = 24 * 3600 * 1000
   const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
   noticesOf(db).platformNotices.push(
@@ -102,6 +108,30 @@ export function seed(db: Db, now: number): void {
   const first = findPlatformNotice(db, 1, 1)
   if (first) markNoticeRead(first, 1)
   for (const n of noticesOf(db).orderNotices) if (n.user_id === 1 && now - n.at > 2 * day) n.is_open = 1
+}
+
+export function moneyLogRow(entry: MoneyLogEntry): MoneyLogRow {
+  return {
+    id: entry.id,
+    memo: entry.memo,
+    money: `${entry.amount < 0 ? '-' : '+'}${yuan(Math.abs(entry.amount))}`,
+    createtime: formatTime(entry.at),
+    status: entry.kind,
+  }
+}
+
+const feePercent = (db: Db): unknown => (db as Partial<CommonDb>).commonSettings?.withdraw_sx
+
+/** The customer's withdrawals in all three states, made and reviewed through the rules. */
+export function seed(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000
+  const account = { bank_name: '中国工商银行', card_number: '6222020200112233446', real_name: '林小雨' }
+  const passed = requestWithdrawal(db, 1, { ...account, money: '50.00' }, feePercent(db), now - 10 * day)
+  decideWithdrawal(db, passed.id, { pass: true }, now - 9 * day)
+  const refused = requestWithdrawal(db, 1, { ...account, money: '30.00' }, feePercent(db), now - 8 * day)
+  decideWithdrawal(db, refused.id, { pass: false, reason: '开户姓名与银行卡不符' }, now - 7 * day)
+  requestWithdrawal(db, 1, { ...account, money: '50.00' }, feePercent(db), now - day)
+  seedNotices(db, now)
 }
 
 export default function register(app: FastifyInstance): void {
@@ -153,4 +183,23 @@ export default function register(app: FastifyInstance): void {
     positionsOf(args.ctx.db)[user.userId] = { lng, lat, at: args.ctx.now() }
     return ok()
   }, { roles: [2] })
+
+  // newest first; only the caller's own rows
+  mainRoute(app, 'userpubs/money_log', (args) => {
+    const userId = me(args).userId
+    const rows = moneyLogOf(ctx.db).filter((e) => e.user_id === userId).reverse().map(moneyLogRow)
+    return ok(pageOf(rows, args.fields))
+  })
+
+  mainRoute(app, 'userpubs/userwithdraw', (args) => {
+    requestWithdrawal(ctx.db, me(args).userId, args.fields, feePercent(ctx.db), ctx.now())
+    return ok(null, '提现申请已提交')
+  }, { methods: ['POST'] })
+
+  mainRoute(app, 'userpubs/withdraw_list', (args) => {
+    const userId = me(args).userId
+    const type = Number(args.fields.type) || 1
+    const rows = withdrawalsOf(ctx.db).filter((w) => w.user_id === userId && w.status === type).reverse().map(withdrawalView)
+    return ok(pageOf(rows, args.fields))
+  })
 }

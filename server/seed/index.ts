@@ -1,3 +1,4 @@
+import { cents, moveBalance } from '../balance'
 import { hashSecret } from '../core'
 import type { Db } from '../db'
 import type { Controller } from '../routes'
@@ -24,12 +25,14 @@ export function seedDb(now: number, controllers: readonly Controller[] = []): Db
       avatar: '',
       passwordHash: seedHash(a.password, `seed-${a.id}`),
       payPasswordHash: a.payPassword ? seedHash(a.payPassword, `seed-pay-${a.id}`) : '',
-      money: a.money,
+      money: '0.00',
       score: 0,
       createtime: Math.floor((now - 90 * day) / 1000),
       extra: {},
     })),
   }
+  // a demo account's money comes in through the ledger, so its log accounts for all of it
+  for (const a of demoAccounts) if (cents(a.money) > 0) moveBalance(db, a.id, cents(a.money), { kind: 'system', memo: '账户开通' }, now - 90 * day)
   for (const c of controllers) c.seed?.(db, now)
   return db
 }

@@ -22,3 +22,6 @@ export function statusText(table: StatusTable, code: unknown): string {
   const n = Number(key)
   return Number.isFinite(n) && Object.prototype.hasOwnProperty.call(table, String(n)) ? table[String(n)] : ''
 }
+
+/** The review state of a withdrawal, also the list type of the withdrawal tabs. */
+export const withdrawRecordType: StatusTable = { 1: '待审核', 2: '已通过', 3: '已拒绝' }

@@ -40,3 +40,18 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
     input.click()
   })
 }
+
+/**
+ * Saves a picture (a local path from a download) to the photo album; rejects with {errMsg}
+ * when it cannot. On the web the browser saves it to its downloads.
+ */
+export async function saveImageToPhotosAlbum(filePath: string, fileName = 'image.png'): Promise<void> {
+  if (typeof document === 'undefined' || !filePath) throw { errMsg: 'saveImageToPhotosAlbum:fail' }
+  const a = document.createElement('a')
+  a.href = filePath
+  a.download = fileName
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}

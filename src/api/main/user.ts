@@ -8,8 +8,8 @@ export function getUserProfile(): Promise<UserProfile> {
 }
 
 /** Whole-body mode, for the wallet and withdrawal screens. */
-export function getUserProfileWhole(): Promise<MainApiReply<UserProfile>> {
-  return request<UserProfile>('/index.php/api/user/userinfo', {}, 'POST', true)
+export function getUserProfileWhole(options?: CallOptions): Promise<MainApiReply<UserProfile>> {
+  return request<UserProfile>('/index.php/api/user/userinfo', {}, 'POST', true, false, options)
 }
 
 /** The push client id report of the "my" tab. Whole-body mode: the answer is not read, whatever its code. */

@@ -1,7 +1,8 @@
-/** The master's position report, the notices of every role and the feedback. */
+/** The master's position report, the money log, the withdrawals, the notices of every role and the feedback. */
 import { request, type CallOptions, type MainApiReply } from '@/common/api'
 import type { NoticeDetail, NoticeRow, OrderNoticeRow } from '@/types/account'
 import type { PagedRows } from '@/types/order'
+import type { MoneyLogRow, WithdrawalForm, WithdrawalRecord } from '@/types/money'
 
 /** A page of a list; the customer adds its page size, the master's screens send `page` alone. */
 export interface PageAsk {
@@ -38,4 +39,19 @@ export function sendFeedback(infos: string, images: string[], options?: CallOpti
 
 export function uploadPosition(lng: number | string, lat: number | string, options?: CallOptions): Promise<unknown> {
   return request('/index.php/api/Userpubs/lng_lat', { lng, lat }, 'POST', false, false, options)
+}
+
+/** A page of the caller's money log, whole-body; the master's wallet leaves `offset` out. */
+export function moneyLog(query: { page: number; offset?: number }, options?: CallOptions): Promise<MainApiReply<PagedRows<MoneyLogRow> | null>> {
+  return request<PagedRows<MoneyLogRow> | null>('/index.php/api/userpubs/money_log', { ...query }, 'POST', true, false, options)
+}
+
+/** A withdrawal request to a bank card, whole-body: `code` 1 means accepted for review. */
+export function userWithdraw(form: WithdrawalForm, options?: CallOptions): Promise<MainApiReply<unknown>> {
+  return request('/index.php/api/userpubs/userwithdraw', { ...form }, 'POST', true, false, options)
+}
+
+/** A page of the caller's withdrawals in one review state (`type`, withdrawRecordType), whole-body. */
+export function withdrawList(query: { page: number; offset?: number; type: number }, options?: CallOptions): Promise<MainApiReply<PagedRows<WithdrawalRecord> | null>> {
+  return request<PagedRows<WithdrawalRecord> | null>('/index.php/api/userpubs/withdraw_list', { ...query }, 'POST', true, false, options)
 }

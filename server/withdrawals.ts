@@ -1,0 +1,89 @@
+/**
+ * Withdrawals to a bank card, for every role: a request takes the amount off the balance at
+ * once, keeps the account for the next form, and waits for the review (server/review.ts).
+ */
+import { formatTime, refuse } from './core'
+import { nextId, type Db } from './db'
+import { cents, moveBalance, yuan } from './balance'
+import type { WithdrawalForm, WithdrawalRecord } from '../src/types/money'
+import { cardDigits, validateBankCard } from '../src/domain/bankCard'
+import { isMovableAmount } from '../src/utils/amount'
+
+export interface WithdrawalRow {
+  id: number
+  user_id: number
+  bank_name: string
+  /** digits only */
+  card_number: string
+  real_name: string
+  /** cents */
+  amount: number
+  fee: number
+  /** 1 待审核, 2 已通过, 3 已拒绝 */
+  status: 1 | 2 | 3
+  /** ms */
+  createdAt: number
+  updatetime: string
+  audinfo: string
+}
+
+const NAME_MAX = 50
+
+export function withdrawalsOf(db: Db): WithdrawalRow[] {
+  const x = db as { withdrawals?: WithdrawalRow[] }
+  x.withdrawals ??= []
+  return x.withdrawals
+}
+
+/** The fee of an amount at `percent` per cent, rounded to the cent. */
+export function withdrawalFee(amountCents: number, percent: unknown): number {
+  const p = Number(percent)
+  return Number.isFinite(p) && p > 0 ? Math.round((amountCents * Math.min(p, 100)) / 100) : 0
+}
+
+/** Checks and records a request; the amount leaves the balance in the same step. */
+export function requestWithdrawal(db: Db, userId: number, form: Partial<WithdrawalForm>, feePercent: unknown, now: number): WithdrawalRow {
+  const bank = (form.bank_name ?? '').trim()
+  const name = (form.real_name ?? '').trim()
+  const money = (form.money ?? '').trim()
+  if (!bank || bank.length > NAME_MAX) refuse('请输入银行名称')
+  if (!validateBankCard(form.card_number ?? '')) refuse('请输入正确的银行卡号')
+  if (!name || name.length > NAME_MAX) refuse('请输入开户姓名')
+  if (!isMovableAmount(money)) refuse('请输入正确的金额')
+  const amount = cents(money)
+  const user = db.users.find((u) => u.id === userId)
+  if (!user) refuse('用户不存在')
+  if (amount > cents(user.money)) refuse('提现金额不能超过可用余额')
+  moveBalance(db, userId, -amount, { kind: 'withdraw', memo: '提现到银行卡' }, now)
+  const rows = withdrawalsOf(db)
+  const row: WithdrawalRow = {
+    id: nextId(rows),
+    user_id: userId,
+    bank_name: bank,
+    card_number: cardDigits(form.card_number),
+    real_name: name,
+    amount,
+    fee: withdrawalFee(amount, feePercent),
+    status: 1,
+    createdAt: now,
+    updatetime: '',
+    audinfo: '',
+  }
+  rows.push(row)
+  // the next form starts from this account
+  Object.assign(user.extra, { bank_name: row.bank_name, card_number: row.card_number, real_name: row.real_name })
+  return row
+}
+
+export function withdrawalView(row: WithdrawalRow): WithdrawalRecord {
+  return {
+    id: row.id,
+    createtime: formatTime(row.createdAt),
+    updatetime: row.updatetime,
+    status: row.status,
+    money: yuan(row.amount),
+    true_money: yuan(row.amount - row.fee),
+    sx_money: yuan(row.fee),
+    audinfo: row.audinfo,
+  }
+}

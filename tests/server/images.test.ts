@@ -1,0 +1,141 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, SEED_TIME } from '../../server/app'
+import { PictureCache } from '../../server/images/art'
+import { FAMILIES, pathOf, pictureAt, PICTURES } from '../../server/images/catalog'
+import swept from './fixtures/swept-pictures.json'
+
+const publicDir = fileURLToPath(new URL('../../public', import.meta.url))
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+}
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ now: () => SEED_TIME, verbose: true })
+})
+afterAll(async () => {
+  await app.close()
+})
+
+const get = (url: string) => app.inject({ url })
+
+describe('the picture catalogue', () => {
+  it.each(swept)('has %s, which the built screens ask for, and answers it at its size', async (path) => {
+    const picture = pictureAt(path, app.zlvr.db)
+    expect(picture, `no row for ${path}`).not.toBeNull()
+    const res = await get(path)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(pngSize(res.rawPayload)).toEqual([...picture!.size])
+  })
+
+  it.each([...PICTURES.map((p) => pathOf(p.name, p.host)), ...FAMILIES.map((f) => pathOf(f.example, f.host))].filter((p) => p !== '/favicon.ico'))(
+    'draws %s at the size of its row',
+    async (path) => {
+      const res = await get(path)
+      expect(pngSize(res.rawPayload)).toEqual([...pictureAt(path, app.zlvr.db)!.size])
+    },
+  )
+
+  it('lists no name twice', () => {
+    const paths = PICTURES.map((p) => decodeURIComponent(pathOf(p.name, p.host)))
+    expect(paths.length).toBe(new Set(paths).size)
+  })
+
+  it('keeps the folders apart: the customer and the master header are two rows', () => {
+    expect(pictureAt('/ZLVR/static/client/indexbg.png')?.shows).toMatch(/home header/)
+    expect(pictureAt('/ZLVR/static/server/indexbg.png')?.shows).toMatch(/master/)
+    expect(pictureAt('/ZLVR/static/indexbg.png')).toBeNull()
+  })
+
+  it('finds a name asked for percent-encoded, decoded or with a doubled slash', () => {
+    const stamp = pictureAt('/ZLVR/static/masterSkip/%E5%85%8D%E5%8D%95.png')
+    expect(stamp?.shows).toMatch(/free-order stamp/)
+    expect(pictureAt('/ZLVR/static/masterSkip/免单.png')).toBe(stamp)
+    expect(pictureAt('/ZLVR/static//client/nodata.png')?.shows).toBe('empty list')
+    expect(pictureAt('/common/pic/%E6%98%9F.png')?.shows).toMatch(/points star/)
+  })
+
+  it.each([
+    ['/ZLVR/static/goods/service-1-1.png', { kind: 'photo', emoji: 'snowflake' }],
+    ['/ZLVR/static/goods/service-3-2.png', { kind: 'photo', emoji: 'broom' }],
+    ['/ZLVR/static/goods/service-8-1.png', { kind: 'photo', emoji: 'key' }],
+    ['/ZLVR/static/goods/service-9-1.png', { kind: 'photo', emoji: 'locked' }],
+    ['/ZLVR/static/category/sub-101.png', { kind: 'photo', emoji: 'snowflake' }],
+    ['/ZLVR/static/avatar/master-2.png', { kind: 'avatar', initial: '王' }],
+    ['/ZLVR/static/banner/banner-1.png', { kind: 'photo', headline: '新用户专享' }],
+    ['/ZLVR/static/banner/banner-2.png', { kind: 'photo', emoji: 'snowflake', headline: '空调清洗季' }],
+    ['/ZLVR/static/goods/service-999-1.png', { kind: 'photo', emoji: 'house-with-garden' }],
+  ])('draws the seed photo %s after its record', (path, art) => {
+    expect(pictureAt(path, app.zlvr.db)?.art).toMatchObject(art)
+  })
+})
+
+describe('names nobody listed', () => {
+  it('answer a light-grey tile and are logged once, by name', async () => {
+    const logged: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line))
+    const first = await get('/ZLVR/static/client/xyz.png')
+    const again = await get('/ZLVR/static/client/xyz.png?v=2')
+    expect(first.statusCode).toBe(200)
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true)
+    expect(pngSize(first.rawPayload)).toEqual([400, 400])
+    expect(logged.filter((l) => l === 'no picture for client/xyz.png')).toHaveLength(1)
+    expect([...app.zlvrImages.missing]).toContain('client/xyz.png')
+    expect(app.zlvrImages.missing.has('client/nodata.png')).toBe(false)
+  })
+
+  it('are not pictures when they name a document', async () => {
+    expect((await get('/ZLVR/static/server/other.docx')).statusCode).toBe(404)
+  })
+})
+
+describe('the favicon', () => {
+  it('is the app mark as an ICO holding a PNG', async () => {
+    const res = await get('/favicon.ico')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/x-icon')
+    const ico = res.rawPayload
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 1])
+    expect(pngSize(ico.subarray(ico.readUInt32LE(18)))).toEqual([64, 64])
+  })
+})
+
+describe('the pictures the app ships', () => {
+  const shipped = PICTURES.filter((p) => p.host === 'app')
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : [join(dir, f)]))
+
+  it('are exactly the app rows of the catalogue, each at its size', () => {
+    const onDisk = files(publicDir).map((f) => f.slice(publicDir.length))
+    expect(onDisk.sort()).toEqual(shipped.map((p) => p.name).sort())
+    for (const p of shipped.filter((row) => !row.name.endsWith('.ico'))) {
+      expect(existsSync(join(publicDir, p.name))).toBe(true)
+      expect(pngSize(readFileSync(join(publicDir, p.name))), p.name).toEqual([...p.size])
+    }
+  })
+})
+
+describe('the picture cache', () => {
+  it('drops the least recently used pictures once it holds more bytes than its bound', () => {
+    const cache = new PictureCache(100)
+    const bytes = (n: number) => Buffer.alloc(n)
+    cache.set('a', bytes(40))
+    cache.set('b', bytes(40))
+    expect(cache.get('a')).toBeDefined()
+    cache.set('c', bytes(40))
+    expect([cache.get('a'), cache.get('b'), cache.get('c')].map(Boolean)).toEqual([true, false, true])
+    expect(cache.totalBytes).toBeLessThanOrEqual(100)
+    cache.set('huge', bytes(101))
+    expect(cache.get('huge')).toBeUndefined()
+    cache.set('a', bytes(10))
+    expect(cache.totalBytes).toBe(50)
+  })
+})
