@@ -202,9 +202,12 @@ function caller(ctx: Ctx, req: FastifyRequest): Caller | null {
   return session ? { ...session, token } : null
 }
 
-/** Ends every session of a user (a new password signs the other phones out). */
-export function endSessions(ctx: Ctx, userId: number, role: Role): void {
-  for (const [token, s] of ctx.sessions) if (s.userId === userId && s.role === role) ctx.sessions.delete(token)
+/**
+ * Ends every session of a user on both APIs, or only those of one role (a new password signs the
+ * other phones of that sign-in out; a deleted account is signed out everywhere).
+ */
+export function endSessions(ctx: Ctx, userId: number, role?: Role): void {
+  for (const [token, s] of ctx.sessions) if (s.userId === userId && (role === undefined || s.role === role)) ctx.sessions.delete(token)
 }
 
 /** A main-API action at "/index.php/api/<name>" (the client's doubled slash is accepted). */
@@ -299,6 +302,8 @@ declare module 'fastify' {
 
 /** Opens a session for a user: the token is valid on both APIs. */
 export function startSession(ctx: Ctx, userId: number, role: Role): string {
+  // a deleted account signs in no more, whichever way it asks
+  if (ctx.db.users.find((u) => u.id === userId)?.extra.closed) refuse('该账号已注销')
   const token = newToken()
   ctx.sessions.set(token, { userId, role, startedAt: ctx.now() })
   return token
