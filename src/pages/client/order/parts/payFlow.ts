@@ -1,13 +1,11 @@
 /**
- * The steps the order screens share around a payment: a guard that lets one request run at a
- * time, and the hand-off of an accepted online payment to WeChat Pay or the Alipay app.
+ * The steps the order screens share around a payment: the hand-off of an accepted online payment
+ * to WeChat Pay or the Alipay app, and closing the sheets after a balance payment.
  */
-import { ref } from 'vue'
 import util from '@/common/util'
-import type { CallOptions, MainApiReply } from '@/common/api'
-import { settings } from '@/config'
+import type { MainApiReply } from '@/common/api'
 import { isAppInstalled, openURL } from '@/platform/launcher'
-import { redirectTo } from '@/platform/router'
+import { later, redirectTo } from '@/platform/router'
 import { hideLoading } from '@/platform/ui'
 import { ALIPAY_PACKAGE, alipayLink, wxpay } from '@/utils/tools'
 import type { AlipayQrReply, WechatOrderInfo } from '@/types/common'
@@ -16,27 +14,6 @@ import type { PayReplyData } from '@/types/order'
 export const RESULT_ROUTE = '/pages/user/service_detail/pay_success'
 export const LIST_ROUTE = '/pages/client/order/order'
 const LEAVE_MS = 1000
-
-/**
- * One request at a time. A refused plain-mode request never settles, so the client's `onFail`
- * frees the guard; a lost one is freed once the client's own time-out has surely passed.
- */
-export function useBusy() {
-  const busy = ref(false)
-  const release: CallOptions = { onFail: () => (busy.value = false) }
-  async function run(step: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    const safety = setTimeout(() => (busy.value = false), settings.requestTimeoutMs + 5000)
-    try {
-      await step()
-    } finally {
-      clearTimeout(safety)
-      busy.value = false
-    }
-  }
-  return { busy, release, run }
-}
 
 /** After an accepted balance payment: the pad is emptied and closed, and so is the sheet. */
 export function closePayment(sheet: { close(): void } | null, pad: { clear(): void; close(): void } | null): void {
@@ -51,15 +28,19 @@ export function toastRefusal(msg: unknown): void {
   else hideLoading()
 }
 
-function leaveFor(route: string): void {
-  setTimeout(() => void redirectTo(route), LEAVE_MS)
-}
+/** A deferred step that runs only while the paying screen is still on top (`useLater()` of the screen). */
+export type Defer = (ms: number, fn: () => void) => void
 
 /**
  * Takes an online payment reply to its end. Answers true when the screen is being replaced,
  * false when it stays (refused, or no Alipay app) with its sheet open.
  */
-export async function handOffPayment(reply: MainApiReply<PayReplyData> | undefined, code: 'wechat' | 'alipay'): Promise<boolean> {
+export async function handOffPayment(
+  reply: MainApiReply<PayReplyData> | undefined,
+  code: 'wechat' | 'alipay',
+  defer: Defer = later,
+): Promise<boolean> {
+  const leaveFor = (route: string) => defer(LEAVE_MS, () => void redirectTo(route))
   if (!reply || Number(reply.code) !== 1) {
     toastRefusal(reply?.msg)
     return false
