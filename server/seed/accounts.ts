@@ -12,11 +12,13 @@ export interface DemoAccount {
   payPassword: string
   money: string
   label: string
+  /** a master's deposit: paid masters can take orders */
+  deposit?: boolean
 }
 
 export const demoAccounts: DemoAccount[] = [
   { id: 1, role: 1, mobile: '13800000001', nickname: '林小雨', password: 'Zelvora2027', payPassword: '123456', money: '1000.00', label: '顾客 customer' },
-  { id: 2, role: 2, mobile: '13800000002', nickname: '王师傅', password: 'Zelvora2027', payPassword: '123456', money: '268.50', label: '师傅 master (deposit paid)' },
-  { id: 3, role: 2, mobile: '13800000003', nickname: '赵师傅', password: 'Zelvora2027', payPassword: '', money: '0.00', label: '师傅 master (no deposit)' },
+  { id: 2, role: 2, mobile: '13800000002', nickname: '王师傅', password: 'Zelvora2027', payPassword: '123456', money: '268.50', label: '师傅 master (deposit paid)', deposit: true },
+  { id: 3, role: 2, mobile: '13800000003', nickname: '赵师傅', password: 'Zelvora2027', payPassword: '', money: '0.00', label: '师傅 master (no deposit)', deposit: false },
   { id: 4, role: 3, mobile: '13800000004', nickname: '悦享洗护店', password: 'Zelvora2027', payPassword: '123456', money: '5230.00', label: '店铺 store owner' },
 ]

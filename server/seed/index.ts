@@ -27,7 +27,8 @@ export function seedDb(now: number, controllers: readonly Controller[] = []): Db
       money: a.money,
       score: 0,
       createtime: Math.floor((now - 90 * day) / 1000),
-      extra: {},
+      // whether a master can take orders is known before any order is booked for him
+      extra: a.deposit === undefined ? {} : { margin_status: a.deposit ? 1 : 0 },
     })),
   }
   for (const c of controllers) c.seed?.(db, now)

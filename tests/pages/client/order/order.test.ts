@@ -70,12 +70,16 @@ describe('the order list', () => {
 
   it('shows each row with its label, progress words and the buttons of its kind', async () => {
     await openList(3)
+    // no rule leads to kind 0 (an unknown stage): the list must still cope with such a record
+    const unknown = orderOfKind(app, 5)
+    unknown.did_status = 3
+    await tapText(app, '.order-list__tab', '进行中')
     const quoted = orderOfKind(app, 7)
     const row = visible(`.order-row[data-id="${quoted.id}"]`)[0]
     expect(row.textContent).toContain('进行中')
     expect(row.textContent).toContain('师傅已上门，订单确认中')
     expect([...row.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消订单', '订单支付'])
-    const noKind = visible(`.order-row[data-id="${orderOfKind(app, 0).id}"]`)[0]
+    const noKind = visible(`.order-row[data-id="${unknown.id}"]`)[0]
     expect(noKind.textContent).toContain('进行中')
     expect(noKind.querySelectorAll('button')).toHaveLength(0)
   })
