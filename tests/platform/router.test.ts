@@ -219,6 +219,28 @@ describe('screen chrome', () => {
   })
 })
 
+describe('a screen opened by its address', () => {
+  it('has a home button and no back arrow when alone, and a back arrow once it has a screen below', async () => {
+    installRouter({ routes, pages, entry: 'pages/tabBar/index' })
+    const wrapper = mount(PageHost, { props: { tabBar, homeRoute: () => '/pages/tabBar/my' }, attachTo: document.body })
+    mounted = wrapper
+    await reLaunch('/pages/a/list')
+    await flushPromises()
+    const bar = () => wrapper.find('section[data-route="pages/a/list"] .page__bar')
+    expect([bar().find('.page__home').exists(), bar().find('.van-nav-bar__arrow').exists()]).toEqual([true, false])
+    await navigateTo('/pages/a/detail')
+    await flushPromises()
+    const detailBar = wrapper.find('section[data-route="pages/a/detail"] .page__bar')
+    expect([detailBar.find('.page__home').exists(), detailBar.find('.van-nav-bar__arrow').exists()]).toEqual([false, true])
+    navigateBack()
+    await flushPromises()
+    await bar().find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(stack()).toEqual(['pages/tabBar/my'])
+    expect(wrapper.find('section[data-route="pages/tabBar/my"] .page__home').exists()).toBe(false)
+  })
+})
+
 describe('a slow screen, a late step and the app in the background', () => {
   it.each([
     ['navigateTo', navigateTo, ['pages/tabBar/index', 'pages/a/list', 'pages/a/detail']],
