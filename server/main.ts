@@ -26,6 +26,15 @@ if (dev) {
 
 const address = await app.listen({ host: '127.0.0.1', port })
 console.log(`\nZelvora is running at ${address}${dev ? ' (hot reload)' : ''}`)
-console.log('Sign in with an SMS code (printed here when sent) or a password:')
-for (const a of demoAccounts) console.log(`  ${a.label.padEnd(28)} ${a.mobile}  password ${a.password}${a.payPassword ? `  pay password ${a.payPassword}` : ''}`)
+// a login is made for the role picked first: the same phone on another role's login is refused
+const ROLE_STEPS: Record<number, string> = {
+  1: `open ${address}/#/pages/login/role and pick "客户角色"`,
+  2: `open ${address}/#/pages/login/role and pick "师傅角色"`,
+  3: `the role screen offers no store card: in the browser console run localStorage.setItem('zlvr:userType', '3'), then open ${address}/#/pages/login/login`,
+}
+console.log('Sign in: pick the role first, then log in with the password ("账号密码登录") or an SMS code ("获取验证码"; the code is printed here when sent).')
+for (const a of demoAccounts) {
+  console.log(`  ${a.label.padEnd(28)} ${a.mobile}  password ${a.password}${a.payPassword ? `  pay password ${a.payPassword}` : ''}`)
+  console.log(`    ${ROLE_STEPS[a.role] ?? ''}`)
+}
 console.log('')
