@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { landingRoute, referralValue } from '@/domain/landing'
+import { homeOfRole, landingRoute, referralValue } from '@/domain/landing'
 
 describe('landingRoute', () => {
   it.each([
@@ -13,6 +13,18 @@ describe('landingRoute', () => {
     ['abc', '/pages/tabBarStore/home'],
   ])('sends role %j to %s', (role, route) => {
     expect(landingRoute(role)).toBe(route)
+  })
+})
+
+describe('homeOfRole', () => {
+  it.each([
+    [2, '/pages/tabBarServer/home'],
+    ['3', '/pages/tabBarStore/home'],
+    [1, '/pages/tabBar/index'],
+    // no stored role yet: a lone screen's home button leads to the customer home, not the store's
+    ['', '/pages/tabBar/index'],
+  ])('leads a lone screen with role %j home to %s', (role, home) => {
+    expect(homeOfRole(role)).toBe(home)
   })
 })
 
