@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetThrottle } from '@/common/util'
+import { getStorageSync } from '@/platform/storage'
 import { currentPage, navigateBack, navigateTo, pageScrolled } from '@/platform/router'
 import type { OrderKind } from '@/domain/serviceOrder'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
@@ -114,6 +115,17 @@ describe('the order list', () => {
     await typePassword(app, '123456')
     expect(bodiesOf(app, 'order_list').slice(-1)).toEqual([{ page: '1', type: '3' }])
     expect(document.querySelectorAll('.pwd-popup__cell')[0].textContent).toBe('')
+  })
+
+  it('signs out when the session ended before a balance payment of an unpaid order', async () => {
+    await openList(1)
+    const order = orderOfKind(app, 1)
+    await tap(app, rowButton(order.id, 'pay'))
+    await pickPay(app, 'balance')
+    app.standIn.ctx.sessions.clear()
+    await typePassword(app, '123456')
+    expect(getStorageSync('token')).toBe('')
+    expect(orderOfKind(app, 1).id).toBe(order.id)
   })
 
   it('keeps a refused payment password on the pad and the sheet open', async () => {
