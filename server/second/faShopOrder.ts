@@ -98,15 +98,72 @@ export function markPaid(db: Db, row: ShopOrderRow, now: number): void {
   if (goods) goods.sales = Number(goods.sales ?? 0) + row.goodsNum
 }
 
+/** A new unpaid order for an amount the customer typed at the shop, without goods. */
+export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: number, now: number): ShopOrderRow {
+  const rows = shopOrderRows(db)
+  const id = nextId(rows)
+  const row: ShopOrderRow = {
+    id,
+    orderNo: orderNoFor(id, now),
+    userId,
+    shopId,
+    goodsId: null,
+    goodsName: null,
+    goodsImage: '',
+    unitCents: cents,
+    goodsNum: 1,
+    cents,
+    status: UNPAID,
+    settlementType: 'points',
+    remark: '',
+    createdAt: now,
+    paidAt: null,
+    secret: randomBytes(8).toString('hex'),
+    codeKey: randomBytes(16).toString('hex'),
+    isComment: false,
+    refundReason: '',
+  }
+  rows.push(row)
+  return row
+}
+
+const HOUR = 3600 * 1000
+
 export function seed(db: Db, now: number): void {
   if (shopOrderRows(db).length) return
   const goods = buyableGoods(db, 1)
   if (!goods || !db.users.some((u) => u.id === 1)) return
-  const row = placeOrder(db, 1, goods, 2, 'pdbt', now - 2 * 3600 * 1000)
-  markPaid(db, row, now - 2 * 3600 * 1000 + 60 * 1000)
+  const row = placeOrder(db, 1, goods, 2, 'pdbt', now - 2 * HOUR)
+  markPaid(db, row, now - 2 * HOUR + 60 * 1000)
+  // the second customer's earlier visits, one in each later state, so the store's lists have every status
+  if (!db.users.some((u) => u.id === 8)) return
+  const done = placeOrder(db, 8, goods, 1, 'points', now - 30 * HOUR)
+  markPaid(db, done, now - 30 * HOUR + 60 * 1000)
+  done.status = WRITTEN_OFF
+  const cancelled = placeOrder(db, 8, goods, 1, 'points', now - 28 * HOUR)
+  markPaid(db, cancelled, now - 28 * HOUR + 60 * 1000)
+  cancelled.status = CANCELLED
+  const direct = placeDirectOrder(db, 8, goods.shopId, 5000, now - 26 * HOUR)
+  markPaid(db, direct, now - 26 * HOUR + 30 * 1000)
+  direct.status = WRITTEN_OFF
 }
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
+
+/** Writes a written-off direct order of the caller's shop back to the customer's channel, once. */
+export function refundDirectOrder(ctx: Ctx, ownerId: number, orderNo: unknown): ShopOrderRow {
+  const text = String(orderNo ?? '').trim()
+  const row = text ? shopOrderRows(ctx.db).find((o) => o.orderNo === text) : undefined
+  // another shop's order is refused like a missing one
+  if (!row || shopOwnerOf(ctx.db, row) !== ownerId) refuse('订单不存在')
+  if (row.goodsId !== null || row.goodsName !== null) refuse('只有直接下单的订单可以退款')
+  if (row.status === CANCELLED) refuse('该订单已退款')
+  if (row.status !== WRITTEN_OFF) refuse('该订单当前不可退款')
+  row.status = CANCELLED
+  refundPayment(ctx, { intent: row.payIntent, method: 'wechat', amount: yuan(row.cents), userId: row.userId })
+  ctx.log(`[shop-order] ${row.orderNo} refunded by shop ${row.shopId} (${yuan(row.cents)})`)
+  return row
+}
 
 export function shopOwnerOf(db: Db, row: ShopOrderRow): number | undefined {
   return shopRows(db).find((s) => s.id === row.shopId)?.ownerId

@@ -1,25 +1,66 @@
-/** ShopOrder: the store's own view of its in-store orders; here, the ones waiting for write-off. */
+/** ShopOrder: the store's own view of its in-store orders: the ones waiting for write-off, all of them, and the refund. */
 import type { FastifyInstance } from 'fastify'
-import { me, secondOk, secondRoute } from '../core'
-import type { VerifyOrderRow } from '../../src/types/shopOrder'
-import { shopOrderRows, shopOwnerOf } from './faShopOrder'
+import { me, pageOf, secondOk, secondRoute } from '../core'
+import type { StoreOrderRow, VerifyOrderRow } from '../../src/types/shopOrder'
+import { refundDirectOrder, shopOrderRows, shopOwnerOf, UNPAID, type ShopOrderRow } from './faShopOrder'
+import { pictureUrl } from './faShop'
+
+const DIRECT_TITLE = '直接下单'
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
+
+  /** The caller's shop orders a customer has paid, newest first. */
+  const ownOrders = (ownerId: number): ShopOrderRow[] =>
+    shopOrderRows(ctx.db)
+      .filter((o) => o.status !== UNPAID && shopOwnerOf(ctx.db, o) === ownerId)
+      .sort((a, b) => b.id - a.id)
 
   secondRoute(
     app,
     'ShopOrder/verificationShopOrderList',
     (args) => {
-      const user = me(args)
-      const rows = shopOrderRows(ctx.db)
-        .filter((o) => o.status === 2 && shopOwnerOf(ctx.db, o) === user.userId)
-        .sort((a, b) => b.id - a.id)
+      const rows = ownOrders(me(args).userId)
+        .filter((o) => o.status === 2)
         .map((o): VerifyOrderRow => {
           const customer = ctx.db.users.find((u) => u.id === o.userId)
-          return { id: o.id, title: o.goodsName ?? '直接下单', remark: o.remark, name: customer?.nickname ?? '', mobile: customer?.mobile ?? '' }
+          return { id: o.id, title: o.goodsName ?? DIRECT_TITLE, remark: o.remark, name: customer?.nickname ?? '', mobile: customer?.mobile ?? '' }
         })
       return secondOk(rows)
+    },
+    { roles: [3] },
+  )
+
+  secondRoute(
+    app,
+    'ShopOrder/AllShopOrderList',
+    (args) => {
+      const type = Number((args.fields.type ?? '').trim() || 0)
+      const rows = ownOrders(me(args).userId)
+        .filter((o) => type === 0 || o.status === type)
+        .map(
+          (o): StoreOrderRow => ({
+            id: o.id,
+            image: pictureUrl(ctx, o.goodsImage),
+            title: o.goodsName ?? DIRECT_TITLE,
+            total: (o.cents / 100).toFixed(2),
+            payTime: o.paidAt === null ? null : Math.floor(o.paidAt / 1000),
+            status: o.status,
+            desc: o.remark,
+            goodsNum: o.goodsNum,
+          }),
+        )
+      return secondOk(pageOf(rows, args.fields))
+    },
+    { roles: [3] },
+  )
+
+  secondRoute(
+    app,
+    'FaShop/ShopRefund',
+    (args) => {
+      refundDirectOrder(ctx, me(args).userId, args.fields.orderNo)
+      return secondOk(null, '退款成功')
     },
     { roles: [3] },
   )

@@ -92,3 +92,9 @@ export function totalText(unit: unknown, quantity: number): string {
   if (!Number.isFinite(price)) return '0.00'
   return ((Math.round(price * 100) * quantity) / 100).toFixed(2)
 }
+
+/** The store may refund an order paid by amount (no goods name) once it is written off. */
+export function storeRefundable(order: Pick<faShopOrder, 'status' | 'shopGoodsName'>): boolean {
+  const name = order.shopGoodsName
+  return inStoreStatusOf(order.status)?.code === 3 && (name === null || name === undefined || name === '')
+}

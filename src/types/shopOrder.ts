@@ -62,3 +62,15 @@ export interface InStoreEvaluation {
   star: number
   id: number | string
 }
+
+/** One row of the store's order lists; `payTime` in Unix seconds. */
+export interface StoreOrderRow {
+  id: number
+  image?: string
+  title?: string
+  total?: number | string
+  payTime?: number | null
+  status?: InStoreStatusValue | null
+  desc?: string
+  goodsNum?: number
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailButtons, inStoreStatusOf, isDirectOrder, showsCode, tabOfQuery, totalText, writeOffId } from '@/domain/inStoreOrder'
+import { detailButtons, inStoreStatusOf, isDirectOrder, showsCode, storeRefundable, tabOfQuery, totalText, writeOffId } from '@/domain/inStoreOrder'
 
 describe('the in-store status table', () => {
   // [status as sent, list text, detail header, buttons before and after the evaluation, code shown]
@@ -68,4 +68,16 @@ describe('display rules', () => {
   ])('a list opened with type %j shows tab %i', (type, tab) => {
     expect(tabOfQuery(type)).toBe(tab)
   })
+})
+
+describe("the store's refund offer", () => {
+  const statuses = [2, '2', 3, '3', -1, null]
+  const names: [string, string | null | undefined][] = [['null', null], ['absent', undefined], ['empty', ''], ['goods', '洗剪吹']]
+  it.each(statuses.flatMap((status) => names.map(([label, name]) => [status, label, name] as const)))(
+    'status %j with a %s goods name',
+    (status, label, name) => {
+      const order = name === undefined ? { status } : { status, shopGoodsName: name }
+      expect(storeRefundable(order)).toBe((status === 3 || status === '3') && label !== 'goods')
+    },
+  )
 })

@@ -140,9 +140,10 @@ describe('ownership and state rules', () => {
     ['a fractional quantity', { goodsId: 1, SettlementType: 'pdbt', goodsNum: 1.5 }],
     ['an unknown reward kind', { goodsId: 1, SettlementType: 'cash', goodsNum: 1 }],
   ])('refuses an order for %s', async (_what, body) => {
+    const before = shopOrderRows(app.zlvr.db).length
     const reply = await call('faShopOrder/createOrder', body, tokenOf(CUSTOMER), true)
     expect(reply.code).toBe(500)
-    expect(shopOrderRows(app.zlvr.db)).toHaveLength(1)
+    expect(shopOrderRows(app.zlvr.db)).toHaveLength(before)
   })
 
   it.each(['abc', '1abc', '-1', ''])('refuses a write-off of id %j', async (id) => {

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, SEED_TIME } from '../../../server/app'
+import { startSession } from '../../../server/core'
+import { refundsOf } from '../../../server/payments'
+import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/second/faShopOrder'
+import { shopRows } from '../../../server/shops'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildServer({ now: () => SEED_TIME })
+})
+afterEach(() => app.close())
+
+const STORE = 4
+const tokenOf = (userId: number) => startSession(app.zlvr, userId, app.zlvr.db.users.find((u) => u.id === userId)!.role)
+
+async function call(path: string, fields: Record<string, unknown>, token: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/sp-server/${path}`,
+    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the reply it asked for
+  return res.json() as { code: number; msg: string; data: any }
+}
+
+const orders = () => shopOrderRows(app.zlvr.db)
+const seededDirect = () => orders().find((o) => o.goodsName === null && o.status === 3)!
+
+/** A second shop with its own owner and one written-off direct order. */
+function strangerOrder() {
+  const owner = { ...app.zlvr.db.users.find((u) => u.id === STORE)!, id: 90, mobile: '13800000090' }
+  app.zlvr.db.users.push(owner)
+  const shop = { ...shopRows(app.zlvr.db)[0], id: 90, ownerId: 90 }
+  shopRows(app.zlvr.db).push(shop)
+  const row = placeDirectOrder(app.zlvr.db, 8, 90, 1200, SEED_TIME)
+  markPaid(app.zlvr.db, row, SEED_TIME)
+  row.status = 3
+  return row
+}
+
+describe("the store's order list", () => {
+  it.each([
+    [0, [3, -1, 3, 2]],
+    [2, [2]],
+    [3, [3, 3]],
+    [-1, [-1]],
+  ])('lists its own paid orders of type %s, newest first', async (type, statuses) => {
+    strangerOrder()
+    const reply = await call('ShopOrder/AllShopOrderList', { page: 1, type }, tokenOf(STORE))
+    expect(reply.code).toBe(200)
+    const rows: { id: number; status: number; title: string; payTime: number; total: string }[] = reply.data.data
+    expect(rows.map((r) => r.status)).toEqual(statuses)
+    expect(rows.every((r) => orders().find((o) => o.id === r.id)!.shopId !== 90)).toBe(true)
+    for (const r of rows) expect(r.payTime).toBe(Math.floor(orders().find((o) => o.id === r.id)!.paidAt! / 1000))
+  })
+
+  it('titles a direct order "直接下单" and pages by offset', async () => {
+    const all = await call('ShopOrder/AllShopOrderList', { page: 1, type: 0 }, tokenOf(STORE))
+    expect(all.data.data.find((r: { id: number }) => r.id === seededDirect().id)).toMatchObject({ title: '直接下单', total: '50.00' })
+    const second = await call('ShopOrder/AllShopOrderList', { page: 2, offset: 3, type: 3, status: 3 }, tokenOf(STORE))
+    expect(second.data.data).toEqual([])
+  })
+})
+
+describe("the store's refund", () => {
+  const goodsAt = (status: number) => orders().find((o) => o.goodsName !== null && o.status === status)!
+
+  it.each([
+    ['a goods order written off', () => goodsAt(3).orderNo, '只有直接下单的订单可以退款'],
+    ['a goods order waiting', () => goodsAt(2).orderNo, '只有直接下单的订单可以退款'],
+    ['another shop’s direct order', () => strangerOrder().orderNo, '订单不存在'],
+    ['no order', () => 'SO0', '订单不存在'],
+    ['an empty order number', () => '', '订单不存在'],
+    [
+      'a direct order still waiting',
+      () => {
+        const row = placeDirectOrder(app.zlvr.db, 8, 1, 900, SEED_TIME)
+        markPaid(app.zlvr.db, row, SEED_TIME)
+        return row.orderNo
+      },
+      '该订单当前不可退款',
+    ],
+  ])('refuses %s and changes nothing', async (_case, orderNo, msg) => {
+    const no = orderNo()
+    const before = orders().map((o) => o.status)
+    const reply = await call('FaShop/ShopRefund', { orderNo: no }, tokenOf(STORE))
+    expect([reply.code, reply.msg]).toEqual([500, msg])
+    expect(orders().map((o) => o.status)).toEqual(before)
+    expect(refundsOf(app.zlvr)).toEqual([])
+  })
+
+  it('cancels its written-off direct order once and sends the money back to the customer', async () => {
+    const row = seededDirect()
+    const first = await call('FaShop/ShopRefund', { orderNo: row.orderNo }, tokenOf(STORE))
+    expect(first.code).toBe(200)
+    expect(row.status).toBe(-1)
+    const again = await call('FaShop/ShopRefund', { orderNo: row.orderNo }, tokenOf(STORE))
+    expect([again.code, again.msg]).toEqual([500, '该订单已退款'])
+    expect(refundsOf(app.zlvr)).toMatchObject([{ method: 'wechat', amount: '50.00', userId: 8 }])
+  })
+
+  it.each([1, 2])('is closed to role %s, as is the list', async (userId) => {
+    for (const path of ['FaShop/ShopRefund', 'ShopOrder/AllShopOrderList']) {
+      const reply = await call(path, { orderNo: seededDirect().orderNo, page: 1, type: 0 }, tokenOf(userId))
+      expect(reply.code).not.toBe(200)
+    }
+    expect(seededDirect().status).toBe(3)
+  })
+})
