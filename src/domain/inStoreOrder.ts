@@ -98,3 +98,24 @@ export function storeRefundable(order: Pick<faShopOrder, 'status' | 'shopGoodsNa
   const name = order.shopGoodsName
   return inStoreStatusOf(order.status)?.code === 3 && (name === null || name === undefined || name === '')
 }
+
+/** The status tabs of the store's order board, in this order; `type` is the code sent. */
+export const storeBoardTab = [
+  { name: '全部', type: 0 },
+  { name: '进行中', type: 2 },
+  { name: '取消/退款', type: -1 },
+  { name: '已完成', type: 3 },
+] as const
+
+/** The kind tabs of the store's order board; the kind is shown, never sent. */
+export const storeOrderKind = [
+  { name: '待处理', type: 1 },
+  { name: '历史单', type: 2 },
+  { name: '预订单', type: 3 },
+] as const
+
+/** The quantity a board row shows: 1 when missing or 0. */
+export function boardQuantity(goodsNum: unknown): number {
+  const n = Number(goodsNum)
+  return Number.isFinite(n) && n > 0 ? n : 1
+}

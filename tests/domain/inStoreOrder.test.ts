@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailButtons, inStoreStatusOf, isDirectOrder, showsCode, storeRefundable, tabOfQuery, totalText, writeOffId } from '@/domain/inStoreOrder'
+import { detailButtons, inStoreStatusOf, isDirectOrder, showsCode, storeRefundable, boardQuantity, tabOfQuery, totalText, writeOffId } from '@/domain/inStoreOrder'
 
 describe('the in-store status table', () => {
   // [status as sent, list text, detail header, buttons before and after the evaluation, code shown]
@@ -80,4 +80,16 @@ describe("the store's refund offer", () => {
       expect(storeRefundable(order)).toBe((status === 3 || status === '3') && label !== 'goods')
     },
   )
+})
+
+describe("the board's quantity", () => {
+  it.each([
+    [undefined, 1],
+    [0, 1],
+    ['0', 1],
+    [3, 3],
+    ['2', 2],
+  ])('%j shows as x %s', (goodsNum, shown) => {
+    expect(boardQuantity(goodsNum)).toBe(shown)
+  })
 })

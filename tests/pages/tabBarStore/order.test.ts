@@ -12,7 +12,7 @@ import { tap, visible } from '../client/order/orderScreens'
 const stub = defineComponent({ render: () => h('p', { class: 'stub' }, 'stub') })
 const pages = {
   ...import.meta.glob('../../../src/pages/tabBarStore/{home,index,order}.vue'),
-  ...import.meta.glob('../../../src/pages/tabBarStore/order/{order,missed_order_detail}.vue'),
+  ...import.meta.glob('../../../src/pages/tabBarStore/order/{order,missed_order_detail,newOrder}.vue'),
   '/pages/tabBar/index.vue': async () => ({ default: stub }),
 }
 
@@ -79,6 +79,22 @@ describe("the store's order lists", () => {
     await app.settle()
     expect(listBodies().slice(loads)).toEqual([{ page: '1', type: '0' }])
     expect(rowIds()).toEqual([4, 3, 2, 1])
+  })
+})
+
+describe("the store's order board", () => {
+  it('sends the status as type and status, never the kind, and shows the rows', async () => {
+    await open('/pages/tabBarStore/home?id=4')
+    expect(listBodies()).toEqual([{ page: '1', offset: '10', type: '0', status: '0' }])
+    expect(visible('.item').map((e) => Number(e.dataset.id))).toEqual([4, 3, 2, 1])
+    expect(visible('.item__num').map((e) => e.textContent)).toEqual(['x 1', 'x 1', 'x 1', 'x 2'])
+    expect(visible('.item__total')[0].textContent).toBe('¥50.00')
+    await tap(app, '.board__kind[data-kind="2"]')
+    expect(listBodies().at(-1)).toEqual({ page: '1', offset: '10', type: '0', status: '0' })
+    await tap(app, '.board__tab[data-type="-1"]')
+    expect(listBodies().at(-1)).toEqual({ page: '1', offset: '10', type: '-1', status: '-1' })
+    expect(visible('.item').map((e) => Number(e.dataset.id))).toEqual([3])
+    expect(isLoadingShown()).toBe(false)
   })
 })
 
