@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SUBSCRIBE_TEMPLATES_2?: string
   readonly VITE_HUIFU_SAMPLE_ORDER?: string
   readonly VITE_SHOP_AGREEMENT_URL?: string
+  readonly VITE_CONTACT_PHONE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

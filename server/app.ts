@@ -52,7 +52,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(cors, { origin: true })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } })
+  await app.register(multipart, { limits: { fileSize: 209715200, files: 1 } })
 
   app.addHook('onRequest', async (req) => {
     const host = req.headers.host

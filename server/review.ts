@@ -6,6 +6,7 @@ import { formatTime, refuse, type Ctx } from './core'
 import type { Db } from './db'
 import { moveBalance } from './balance'
 import { withdrawalsOf } from './withdrawals'
+import { approveSkill } from './main/usermaster'
 
 export type Decision = { pass: true } | { pass: false; reason: string }
 
@@ -28,4 +29,9 @@ export function decideWithdrawal(db: Db, id: number, decision: Decision, now: nu
 
 export function reviewWithdrawal(ctx: Ctx, id: number, decision: Decision): void {
   decideWithdrawal(ctx.db, id, decision, ctx.now())
+}
+
+/** Approves a service skill a master asked for: from now on he is offered its orders. */
+export function reviewSkill(ctx: Ctx, userId: number, categoryId: number): void {
+  approveSkill(ctx.db, userId, categoryId)
 }

@@ -368,7 +368,7 @@ export default function register(app: FastifyInstance): void {
   )
 }
 
-function reviewOf(ctx: Ctx, r: ReviewRecord) {
+export function reviewOf(ctx: Ctx, r: ReviewRecord) {
   return {
     id: r.id,
     user: { avatar: r.avatar ? hostImage(ctx, r.avatar) : '', nickname: r.nickname },

@@ -34,6 +34,10 @@ const TYPES: Record<string, string> = {
 }
 const EXT_OF_MIME: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm' }
 
+/** Pictures stay small; a video may reach 200 MB. */
+export const PICTURE_MAX_BYTES = 20 * 1024 * 1024
+export const VIDEO_MAX_BYTES = 209715200
+
 export function seed(db: Db): void {
   ;(db as Db & UploadDb).uploads = []
 }
@@ -53,7 +57,12 @@ async function receive(req: FastifyRequest): Promise<Received> {
   if (!req.isMultipart()) return out
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      const data = await part.toBuffer()
+      let data: Buffer
+      try {
+        data = await part.toBuffer()
+      } catch {
+        refuse('文件过大')
+      }
       if (part.fieldname === 'file' && !out.file) out.file = { filename: part.filename, mimetype: part.mimetype, data }
     } else if (typeof part.value === 'string') {
       out.fields[part.fieldname] = part.value
@@ -73,10 +82,24 @@ export function keepUpload(ctx: Ctx, userId: number, file: { filename: string; m
   const ext = extensionOf(file)
   if (!ext) refuse('不支持的文件类型')
   if (!file.data.length) refuse('文件为空')
+  if (file.data.length > (TYPES[ext].startsWith('video/') ? VIDEO_MAX_BYTES : PICTURE_MAX_BYTES)) refuse('文件过大')
   const name = `${randomBytes(12).toString('hex')}.${ext}`
   uploads(ctx).push({ name, mime: TYPES[ext], data: file.data, userId })
   const url = `/uploads/${name}`
   return { url, fullurl: `${ctx.origin()}${url}` }
+}
+
+/** The upload name a URL of ours names ("/uploads/x" or its full form); null for any other URL. */
+function uploadName(ctx: Ctx, url: string): string | null {
+  const path = url.startsWith(ctx.origin()) ? url.slice(ctx.origin().length) : url
+  return /^\/uploads\/[0-9a-f]{24}\.[a-z0-9]{2,5}$/.test(path) ? path.slice('/uploads/'.length) : null
+}
+
+/** Whether this URL is a file the user uploaded here; `kind` narrows it to pictures or videos. */
+export function isOwnUpload(ctx: Ctx, userId: number, url: string, kind?: 'image' | 'video'): boolean {
+  const name = uploadName(ctx, url)
+  const row = name ? uploads(ctx).find((u) => u.name === name) : undefined
+  return !!row && row.userId === userId && (!kind || row.mime.startsWith(`${kind}/`))
 }
 
 async function handle(ctx: Ctx, req: FastifyRequest, tokenFrom: 'form' | 'header') {

@@ -1,6 +1,6 @@
 /** The master's position report, the money log and the withdrawals to a bank card. */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse } from '../core'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, smsKey } from '../core'
 import type { Db } from '../db'
 import { moneyLogOf, yuan, type MoneyLogEntry } from '../balance'
 import { requestWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
@@ -75,6 +75,21 @@ export default function register(app: FastifyInstance): void {
     requestWithdrawal(ctx.db, me(args).userId, args.fields, feePercent(ctx.db), ctx.now())
     return ok(null, '提现申请已提交')
   }, { methods: ['POST'] })
+
+  // a master's withdrawal also needs the "withdraw" code sent to his own phone; it is used up
+  // only by a request that was accepted, so a refused amount can be mended with the same code
+  mainRoute(app, 'userpubs/masterwithdraw', (args) => {
+    const userId = me(args).userId
+    const user = ctx.db.users.find((u) => u.id === userId)
+    if (!user) refuse('用户不存在')
+    const sms = ctx.sms.get(smsKey(user.mobile, 'withdraw'))
+    const code = (args.fields.code ?? '').trim()
+    if (!code) refuse('请输入验证码')
+    if (!sms || sms.used || ctx.now() > sms.expiresAt || sms.code !== code) refuse('验证码不正确')
+    requestWithdrawal(ctx.db, userId, args.fields, feePercent(ctx.db), ctx.now())
+    sms.used = true
+    return ok(null, '提现申请已提交')
+  }, { methods: ['POST'], roles: [2] })
 
   mainRoute(app, 'userpubs/withdraw_list', (args) => {
     const userId = me(args).userId

@@ -21,3 +21,18 @@ export function userWithdraw(form: WithdrawalForm, options?: CallOptions): Promi
 export function withdrawList(query: { page: number; offset?: number; type: number }, options?: CallOptions): Promise<MainApiReply<PagedRows<WithdrawalRecord> | null>> {
   return request<PagedRows<WithdrawalRecord> | null>('/index.php/api/userpubs/withdraw_list', { ...query }, 'POST', true, false, options)
 }
+
+/** A page of the caller's money log in plain mode, without a page size (the master's wallet). */
+export function moneyLogPage(page: number, options?: CallOptions): Promise<PagedRows<MoneyLogRow>> {
+  return request<PagedRows<MoneyLogRow>>('/index.php/api/userpubs/money_log', { page }, 'POST', false, false, options)
+}
+
+/** A page of the caller's withdrawals in one review state, plain mode, without a page size. */
+export function withdrawPage(type: number, page: number, options?: CallOptions): Promise<PagedRows<WithdrawalRecord>> {
+  return request<PagedRows<WithdrawalRecord>>('/index.php/api/userpubs/withdraw_list', { type, page }, 'POST', false, false, options)
+}
+
+/** The master's withdrawal with the "withdraw" SMS code, whole-body: `code` 1 accepted for review, `msg` shown either way. */
+export function masterWithdraw(form: WithdrawalForm & { code: string }, options?: CallOptions): Promise<MainApiReply<unknown>> {
+  return request('/index.php/api/userpubs/masterwithdraw', { ...form }, 'POST', true, false, options)
+}
