@@ -14,6 +14,7 @@ import { isMovableAmount } from '../../src/utils/amount'
 import { categoriesOf, hostImage } from './category'
 import type { CommonDb } from './common'
 import { reviewOf, type ShelfDb } from './indexuser'
+import { pictureUrl } from './order'
 import { isOwnUpload } from './upload'
 import { avatarOf, text } from './user'
 import { inviteCodeOf, teamMemberRow } from './userinfo'
@@ -310,7 +311,7 @@ export default function register(app: FastifyInstance): void {
     const rows = keptOrders(ctx.db)
       .filter((o) => o.master_id === userId && Number(o.status) === 6)
       .sort((a, b) => b.id - a.id)
-      .map((o) => ({ id: o.id, image: o.image, title: o.title, sm_time: o.sm_time, after_status: o.after_status }))
+      .map((o) => ({ id: o.id, image: pictureUrl(ctx, o.image), title: o.title, sm_time: o.sm_time, after_status: o.after_status }))
     return ok(pageOf(rows, args.fields))
   }, master)
 
