@@ -32,14 +32,14 @@ async function signInBySms(page: Page, roleTitle: string, mobile: string): Promi
 test('a customer signs in by SMS and lands on the customer home', async ({ page }) => {
   await signInBySms(page, '客户角色', '13800000001')
   await expect(page).toHaveURL(/#\/pages\/tabBar\/index$/)
-  expect(await sessionOf(page)).toEqual({ userId: 1, role: 1 })
+  expect(await sessionOf(page)).toMatchObject({ userId: 1, role: 1 })
   expect(await page.evaluate(() => localStorage.getItem('zlvr:userTypeNew'))).toBe('1')
 })
 
 test('a master signs in by SMS and lands on the master shell', async ({ page }) => {
   await signInBySms(page, '师傅角色', '13800000002')
   await expect(page).toHaveURL(/#\/pages\/tabBarServer\/home$/)
-  expect(await sessionOf(page)).toEqual({ userId: 2, role: 2 })
+  expect(await sessionOf(page)).toMatchObject({ userId: 2, role: 2 })
 })
 
 test('the sign-in screens fit a phone and the agreement shows no server script', async ({ page }) => {

@@ -9,9 +9,11 @@ import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import type { Ctx } from './core'
+import type { FastifyRequest } from 'fastify'
+import type { Ctx, LoggedRequest } from './core'
 import { fieldsOf, tokenOf } from './core'
 import { regionTree, registerImageHost } from './images'
+import { UPLOAD_LIMIT_BYTES } from './main/upload'
 import { loadControllers } from './routes'
 import { seedDb } from './seed'
 
@@ -23,7 +25,38 @@ export interface ServerOptions {
   /** print SMS codes and other events (on in `npm start`) */
   verbose?: boolean
   logger?: boolean
+  /** keep a log of the received API requests in `ctx.requests` (tests ask for it) */
+  requestLog?: boolean
+  /** origins other sites may call the APIs from; none by default (`CORS_ORIGINS` in `npm start`) */
+  corsOrigins?: string[]
 }
+
+/** JSON and form bodies; multipart has the upload limit. */
+export const BODY_LIMIT_BYTES = 1024 * 1024
+/** The request log keeps the most recent requests only. */
+export const REQUEST_LOG_SIZE = 500
+const SECRET_FIELDS = /password|payword|captcha/i
+
+/** The log's copy of a body: secrets replaced, so a test log never holds them. */
+export function redacted(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, SECRET_FIELDS.test(k) ? '***' : v]))
+}
+
+/** The app's own scripts only, in no frame; pictures and calls may go to the configured hosts. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob: http: https:",
+  // the app reads picked files (blob: and data: addresses) before it uploads them
+  "connect-src 'self' blob: data: http: https:",
+  "font-src 'self' data: http: https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
 
 /** 2027-01-01 09:00 in China: the seed's times are relative to it unless a clock is given. */
 export const SEED_TIME = Date.UTC(2027, 0, 1, 1, 0, 0)
@@ -32,17 +65,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, caseSensitive: false },
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
   })
   const now = options.now ?? (() => Date.now())
   const controllers = await loadControllers()
   let origin = 'http://127.0.0.1'
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>()
   const ctx: Ctx = {
     db: seedDb(options.now ? now() : SEED_TIME, controllers),
     now,
     sessions: new Map(),
     requests: [],
     sms: new Map(),
+    forgetBody: (req) => {
+      const entry = logged.get(req)
+      if (entry) entry.body = {}
+    },
     origin: () => origin,
     log: (line) => {
       if (options.verbose) console.log(line)
@@ -50,26 +88,43 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   app.decorate('zlvr', ctx)
 
-  await app.register(cors, { origin: true })
-  await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 209715200, files: 1 } })
+  // the app calls from its own origin; other sites only when the setting names them
+  const allowed = new Set(options.corsOrigins ?? [])
+  await app.register(cors, { origin: (requestOrigin, cb) => cb(null, !!requestOrigin && allowed.has(requestOrigin)) })
+  await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, fieldSize: 4096, parts: 30 } })
 
   app.addHook('onRequest', async (req) => {
     const host = req.headers.host
     if (host) origin = `${req.protocol}://${host}`
   })
-  app.addHook('preHandler', async (req) => {
-    const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
-    if (!/^\/(index\.php\/api|sp-server|api|pay-sim)\//i.test(path)) return
-    const isMultipart = req.isMultipart()
-    ctx.requests.push({
-      method: req.method,
-      path,
-      body: isMultipart ? {} : fieldsOf(req),
-      query: (req.query ?? {}) as Record<string, unknown>,
-      token: tokenOf(req),
+  if (options.requestLog) {
+    app.addHook('preHandler', async (req) => {
+      const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
+      if (!/^\/(index\.php\/api|sp-server|api|pay-sim)\//i.test(path)) return
+      const entry: LoggedRequest = {
+        method: req.method,
+        path,
+        body: req.isMultipart() ? {} : redacted(fieldsOf(req)),
+        query: redacted((req.query ?? {}) as Record<string, unknown>),
+        token: tokenOf(req),
+      }
+      logged.set(req, entry)
+      ctx.requests.push(entry)
+      if (ctx.requests.length > REQUEST_LOG_SIZE) ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_SIZE)
     })
-  })
+    app.addHook('onResponse', async (req, reply) => {
+      if (reply.statusCode >= 400) ctx.forgetBody(req)
+    })
+  }
+
+  if (options.staticDir) {
+    app.addHook('onSend', async (_req, reply) => {
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
+      reply.header('referrer-policy', 'same-origin')
+      reply.header('x-frame-options', 'DENY')
+    })
+  }
 
   for (const c of controllers) await c.default(app)
 

@@ -2,10 +2,10 @@
  * The one ledger of users' balances: every change (payments, refunds, rewards, recharges,
  * withdrawals, rebate moves) goes through `moveBalance`, which writes the log row in the same
  * synchronous step, so a balance never changes without its row and is never spent twice.
- * Money leaving by payment also needs the payment password: five wrong tries within an hour lock
- * the balance for the rest of that hour.
+ * Money leaving by payment (`takeFromBalance`, awaited) also needs the payment password: five
+ * wrong tries within an hour lock the balance for the rest of that hour.
  */
-import { checkSecret, refuse } from './core'
+import { verifySecret, refuse } from './core'
 import { nextId, type Db } from './db'
 
 const PASSWORD_TRIES = 5
@@ -77,26 +77,41 @@ export function moveBalance(db: Db, userId: number, amountCents: number, movemen
 
 function failuresOf(db: Db, userId: number, now: number): number[] {
   const all = ((db as { payPasswordFailures?: Record<number, number[]> }).payPasswordFailures ??= {})
-  all[userId] = (all[userId] ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS)
-  return all[userId]
+  const list = (all[userId] ??= [])
+  // kept in place: a payment waiting on its hash still holds the same list
+  while (list.length && now - list[0] >= PASSWORD_WINDOW_MS) list.shift()
+  return list
 }
 
-/** A payment from the balance, behind the payment password. */
-export function chargeBalance(db: Db, userId: number, payword: string, amountCents: number, now: number, memo = '余额支付'): void {
+export interface BalancePayment {
+  /** the money log's line for it */
+  memo?: string
+  /** runs after the hash, right before the money moves */
+  recheck?: () => void
+}
+
+/**
+ * Takes `amountCents` from the balance once the payment password matches. The hash runs off the
+ * main thread, so the caller's `recheck` runs after it, right before the money moves: whatever
+ * the caller checked before may have changed meanwhile (a parallel payment of the same order).
+ */
+export async function takeFromBalance(db: Db, userId: number, payword: string, amountCents: number, now: number, payment: BalancePayment = {}): Promise<void> {
   const user = db.users.find((u) => u.id === userId)
   if (!user) refuse('用户不存在')
   if (!user.payPasswordHash) refuse('请先设置支付密码')
   const failures = failuresOf(db, userId, now)
   if (failures.length >= PASSWORD_TRIES) refuse('支付密码错误次数过多，请1小时后再试')
-  if (!checkSecret(payword, user.payPasswordHash)) {
-    failures.push(now)
+  // counted before the hash, so parallel guesses cannot pass the limit together
+  failures.push(now)
+  if (!(await verifySecret(payword, user.payPasswordHash))) {
     const left = PASSWORD_TRIES - failures.length
     refuse(left > 0 ? `支付密码错误，还可尝试${left}次` : '支付密码错误次数过多，请1小时后再试')
   }
   failures.length = 0
+  payment.recheck?.()
   if (cents(user.money) < amountCents) refuse('余额不足')
   // a payment of nothing (a coupon covering it all) changes no balance
-  if (amountCents > 0) moveBalance(db, userId, -amountCents, { kind: 'pay', memo }, now)
+  if (amountCents > 0) moveBalance(db, userId, -amountCents, { kind: 'pay', memo: payment.memo ?? '余额支付' }, now)
 }
 
 /** Money paid into a balance (a refund, a reward received). */

@@ -2,7 +2,8 @@
  * What every controller of the stand-in shares: the in-memory state, the two envelopes, route
  * registration with the token check, and the log of received requests.
  */
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db'
 
@@ -11,7 +12,12 @@ export type Role = 1 | 2 | 3
 export interface Session {
   userId: number
   role: Role
+  /** ms; a session ends SESSION_MS after it was opened */
+  startedAt?: number
 }
+
+/** A sign-in lasts thirty days. */
+export const SESSION_MS = 30 * 24 * 3600 * 1000
 
 export interface LoggedRequest {
   method: string
@@ -26,14 +32,22 @@ export interface SmsRecord {
   sentAt: number
   expiresAt: number
   used: boolean
+  /** wrong codes typed against this one; it is burnt at SMS_TRIES */
+  tries?: number
 }
+
+export const SMS_TRIES = 5
+export const SMS_BURNT = '验证码错误次数过多，请重新获取'
 
 export interface Ctx {
   db: Db
   now: () => number
   sessions: Map<string, Session>
+  /** the received API requests, kept only when the server was built with `requestLog` (tests) */
   requests: LoggedRequest[]
   sms: Map<string, SmsRecord>
+  /** a refused request keeps no body in the request log */
+  forgetBody: (req: FastifyRequest) => void
   /** public origin the server answers under, for `fullurl` values */
   origin: () => string
   log: (line: string) => void
@@ -76,17 +90,32 @@ export function secondOk(data: unknown = null, msg = 'success'): SecondReply {
   return { code: 200, msg, data }
 }
 
-export function hashSecret(secret: string, salt = randomBytes(16).toString('hex')): string {
+const scryptAsync = promisify(scrypt) as (secret: string, salt: string, length: number) => Promise<Buffer>
+
+/** For the seed only, which runs once before the server takes requests. */
+export function hashSecretSync(secret: string, salt = randomBytes(16).toString('hex')): string {
   return `${salt}:${scryptSync(secret, salt, 32).toString('hex')}`
 }
 
-export function checkSecret(secret: string, stored: string | undefined | null): boolean {
-  if (!stored) return false
-  const [salt, hash] = stored.split(':')
-  if (!salt || !hash) return false
-  const actual = scryptSync(secret, salt, 32)
+// scrypt runs on the worker pool, so a burst of sign-ins never stalls the other requests
+export async function hashSecret(secret: string, salt = randomBytes(16).toString('hex')): Promise<string> {
+  return `${salt}:${(await scryptAsync(secret, salt, 32)).toString('hex')}`
+}
+
+// an unknown account is checked against this, so it costs the same time as a known one
+const DUMMY_HASH = ['0'.repeat(32), '0'.repeat(64)]
+
+/**
+ * Whether `secret` matches the stored hash; an empty or broken hash costs a full hash and fails.
+ * Asynchronous: await it (a bare call is a Promise, which would pass any `if`).
+ */
+export async function verifySecret(secret: string, stored: string | undefined | null): Promise<boolean> {
+  const parts = (stored ?? '').split(':')
+  const usable = parts.length === 2 && parts[0] !== '' && parts[1] !== ''
+  const [salt, hash] = usable ? parts : DUMMY_HASH
+  const actual = await scryptAsync(secret, salt, 32)
   const expected = Buffer.from(hash, 'hex')
-  return expected.length === actual.length && timingSafeEqual(actual, expected)
+  return usable && expected.length === actual.length && timingSafeEqual(actual, expected)
 }
 
 export function newToken(): string {
@@ -110,12 +139,28 @@ export function fieldsOf(req: FastifyRequest): Fields {
   return out
 }
 
+/** The session token: only ever the `token` header, so it never lands in a URL or a log of one. */
+/** Text fields no input limits more closely stay within this many characters. */
+export const TEXT_LIMIT = 500
+export const TEXT_TOO_LONG = '输入内容过长'
+/** fields that carry a list of picture addresses, each within the text limit */
+const LIST_FIELDS: Record<string, number> = { images: 9 }
+
+/** The request's fields, refused when one is longer than a text field may be. */
+export function boundedFields(req: FastifyRequest): Fields {
+  const fields = fieldsOf(req)
+  for (const [key, value] of Object.entries(fields)) {
+    if (value.length <= TEXT_LIMIT) continue
+    const items = LIST_FIELDS[key] !== undefined ? value.split(',') : null
+    if (!items || items.length > LIST_FIELDS[key] || items.some((item) => item.length > TEXT_LIMIT)) refuse(TEXT_TOO_LONG)
+  }
+  return fields
+}
+
 export function tokenOf(req: FastifyRequest): string {
   const header = req.headers.token
   const fromHeader = Array.isArray(header) ? header[0] : header
-  if (fromHeader) return fromHeader
-  const fields = { ...flatten(req.query), ...flatten(req.body) }
-  return typeof fields.token === 'string' ? fields.token : ''
+  return fromHeader ?? ''
 }
 
 export interface Caller extends Session {
@@ -141,10 +186,25 @@ export interface RouteOptions {
   methods?: ('GET' | 'POST')[]
 }
 
+/** The live session of a token; an expired one is ended. */
+export function sessionOf(ctx: Ctx, token: string): Session | undefined {
+  const session = token ? ctx.sessions.get(token) : undefined
+  if (session?.startedAt !== undefined && ctx.now() - session.startedAt >= SESSION_MS) {
+    ctx.sessions.delete(token)
+    return undefined
+  }
+  return session
+}
+
 function caller(ctx: Ctx, req: FastifyRequest): Caller | null {
   const token = tokenOf(req)
-  const session = token ? ctx.sessions.get(token) : undefined
+  const session = sessionOf(ctx, token)
   return session ? { ...session, token } : null
+}
+
+/** Ends every session of a user (a new password signs the other phones out). */
+export function endSessions(ctx: Ctx, userId: number, role: Role): void {
+  for (const [token, s] of ctx.sessions) if (s.userId === userId && s.role === role) ctx.sessions.delete(token)
 }
 
 /** A main-API action at "/index.php/api/<name>" (the client's doubled slash is accepted). */
@@ -155,16 +215,23 @@ export function mainRoute(app: FastifyInstance, name: string, handler: Handler, 
     method: options.methods ?? ['POST', 'GET'],
     url,
     handler: async (req, reply) => {
+      const time = () => Math.floor(ctx.now() / 1000)
+      const failed = (code: number, msg: string) => {
+        ctx.forgetBody(req)
+        return { code, msg, time: time(), data: null }
+      }
       const user = caller(ctx, req)
       const auth = options.auth ?? 'required'
-      if (auth === 'required' && !user) return { code: 401, msg: '请先登录', time: Math.floor(ctx.now() / 1000), data: null }
-      if (user && options.roles && !options.roles.includes(user.role)) return { code: 0, msg: '无权访问', time: Math.floor(ctx.now() / 1000), data: null }
+      if (auth === 'required' && !user) return failed(401, '请先登录')
+      if (user && options.roles && !options.roles.includes(user.role)) return failed(0, '无权访问')
       try {
-        const out = (await handler({ fields: fieldsOf(req), user, req, reply, ctx })) as { code: number; msg: string; data: unknown }
+        const fields = boundedFields(req)
+        const out = (await handler({ fields, user, req, reply, ctx })) as { code: number; msg: string; data: unknown }
         if (reply.sent) return reply
-        return { ...out, time: Math.floor(ctx.now() / 1000) }
+        if (Number(out.code) !== 1) ctx.forgetBody(req)
+        return { ...out, time: time() }
       } catch (err) {
-        if (err instanceof Refusal) return { code: err.code, msg: err.message, time: Math.floor(ctx.now() / 1000), data: null }
+        if (err instanceof Refusal) return failed(err.code, err.message)
         throw err
       }
     },
@@ -178,16 +245,21 @@ export function secondRoute(app: FastifyInstance, name: string, handler: Handler
     method: options.methods ?? ['POST', 'GET'],
     url: `/sp-server/${name}`,
     handler: async (req, reply) => {
+      const failed = (code: number, msg: string) => {
+        ctx.forgetBody(req)
+        return { code, msg, data: null }
+      }
       const user = caller(ctx, req)
       const auth = options.auth ?? 'required'
-      if (auth === 'required' && !user) return { code: 401, msg: '请先登录', data: null }
-      if (user && options.roles && !options.roles.includes(user.role)) return { code: 403, msg: '无权访问', data: null }
+      if (auth === 'required' && !user) return failed(401, '请先登录')
+      if (user && options.roles && !options.roles.includes(user.role)) return failed(403, '无权访问')
       try {
-        const out = await handler({ fields: fieldsOf(req), user, req, reply, ctx })
+        const out = await handler({ fields: boundedFields(req), user, req, reply, ctx })
         if (reply.sent) return reply
+        if (Number((out as { code?: unknown })?.code) !== 200) ctx.forgetBody(req)
         return out
       } catch (err) {
-        if (err instanceof Refusal) return { code: err.code || 500, msg: err.message, data: null }
+        if (err instanceof Refusal) return failed(err.code || 500, err.message)
         throw err
       }
     },
@@ -228,7 +300,7 @@ declare module 'fastify' {
 /** Opens a session for a user: the token is valid on both APIs. */
 export function startSession(ctx: Ctx, userId: number, role: Role): string {
   const token = newToken()
-  ctx.sessions.set(token, { userId, role })
+  ctx.sessions.set(token, { userId, role, startedAt: ctx.now() })
   return token
 }
 
@@ -236,10 +308,19 @@ export function smsKey(mobile: string, event: string): string {
   return `${mobile}:${event}`
 }
 
-/** Checks a typed SMS code for a phone and event, and uses it up when it matches. */
+/**
+ * Checks a typed SMS code for a phone and event, and uses it up when it matches. Every wrong code
+ * counts; the fifth burns the code, and the phone must ask for a new one.
+ */
 export function takeSmsCode(ctx: Ctx, mobile: string, event: string, code: string): boolean {
   const record = ctx.sms.get(smsKey(mobile, event))
-  if (!record || record.used || ctx.now() > record.expiresAt || record.code !== code) return false
+  if (!record || record.used || ctx.now() > record.expiresAt) return false
+  if ((record.tries ?? 0) >= SMS_TRIES) refuse(SMS_BURNT)
+  if (record.code !== code) {
+    record.tries = (record.tries ?? 0) + 1
+    if (record.tries >= SMS_TRIES) refuse(SMS_BURNT)
+    return false
+  }
   record.used = true
   return true
 }

@@ -4,13 +4,17 @@
  */
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
+import { reviewKeyOf } from './review'
 import { demoAccounts } from './seed/accounts'
 
 const dev = process.argv.includes('--dev')
 const port = Number(process.env.PORT ?? 8080)
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-const app = await buildServer({ staticDir: dev ? undefined : `${root}dist`, verbose: true })
+// other sites may call the APIs only from the origins named here (comma separated)
+const corsOrigins = (process.env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
+
+const app = await buildServer({ staticDir: dev ? undefined : `${root}dist`, verbose: true, corsOrigins })
 
 if (dev) {
   const { createServer } = await import('vite')
@@ -28,4 +32,5 @@ const address = await app.listen({ host: '127.0.0.1', port })
 console.log(`\nZelvora is running at ${address}${dev ? ' (hot reload)' : ''}`)
 console.log('Sign in with an SMS code (printed here when sent) or a password:')
 for (const a of demoAccounts) console.log(`  ${a.label.padEnd(28)} ${a.mobile}  password ${a.password}${a.payPassword ? `  pay password ${a.payPassword}` : ''}`)
+console.log(`Review desk (applications, withdrawals): ${address}/stand-in/review with the header x-review-key: ${reviewKeyOf(app.zlvr)}`)
 console.log('')

@@ -6,9 +6,10 @@
 import { formatTime, refuse, type Ctx } from './core'
 import type { Db, UserRow } from './db'
 import { ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
-import { cents, chargeBalance, creditBalance, yuan } from './balance'
+import { cents, creditBalance, takeFromBalance, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
 import { isMoneyAmount } from '../src/utils/amount'
+import { refundPayment } from './payments'
 
 /** What the state machine keeps on an order beyond the shared record. */
 export interface KeptOrder extends ServiceOrderRow {
@@ -73,11 +74,12 @@ const stamp = (ctx: Ctx): string => formatTime(ctx.now())
 
 // ---- the customer's steps ----
 
-/** Kinds 1, 4, 5 and 7; whatever was paid goes back to the balance. */
+/** Kinds 1, 4, 5 and 7; whatever was paid goes back where it came from: the balance, or the online payment. */
 export function cancelByCustomer(ctx: Ctx, order: KeptOrder): void {
   requireAction(ctx, order, 'cancel')
   const paid = cents(order.order.pay_total)
-  if (paid > 0) creditBalance(ctx.db, order.user_id, paid, '订单取消退款', ctx.now())
+  if (paid > 0 && order.pay.pay_type === 'balance') creditBalance(ctx.db, order.user_id, paid, '订单取消退款', ctx.now())
+  else if (paid > 0) refundPayment(ctx, { intent: order.payIntent, method: String(order.pay.pay_type), amount: yuan(paid), userId: order.user_id })
   order.status = -1
   order.u_cancel_time = seconds(ctx)
 }
@@ -101,9 +103,15 @@ export function markQuotePaid(ctx: Ctx, order: KeptOrder): void {
   order.u_qr_time = stamp(ctx)
 }
 
-export function payQuoteFromBalance(ctx: Ctx, order: KeptOrder, payword: string): void {
+export async function payQuoteFromBalance(ctx: Ctx, order: KeptOrder, payword: string): Promise<void> {
   const due = quoteDue(ctx, order)
-  chargeBalance(ctx.db, order.user_id, payword, due, ctx.now(), '支付师傅报价')
+  // the quote is looked at again after the password: a parallel payment may have paid it
+  await takeFromBalance(ctx.db, order.user_id, payword, due, ctx.now(), {
+    memo: '支付师傅报价',
+    recheck: () => {
+      if (quoteDue(ctx, order) !== due) refuse(STATE_REFUSAL)
+    },
+  })
   markQuotePaid(ctx, order)
 }
 
@@ -170,11 +178,11 @@ export function evaluate(ctx: Ctx, order: KeptOrder, form: { star: string; infos
 }
 
 /** Kind 12: a tip of a positive money amount from the balance, passed on to the master. */
-export function reward(ctx: Ctx, order: KeptOrder, money: string, payword: string): void {
+export async function reward(ctx: Ctx, order: KeptOrder, money: string, payword: string): Promise<void> {
   requireAction(ctx, order, 'reward')
   if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的打赏金额')
   if (!order.master_id) refuse(STATE_REFUSAL)
-  chargeBalance(ctx.db, order.user_id, payword, cents(money), ctx.now(), '打赏师傅')
+  await takeFromBalance(ctx.db, order.user_id, payword, cents(money), ctx.now(), { memo: '打赏师傅', recheck: () => requireAction(ctx, order, 'reward') })
   creditBalance(ctx.db, order.master_id, cents(money), '收到打赏', ctx.now())
   const list = extrasOf(ctx.db).serviceRewards
   list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, master_id: order.master_id, money: yuan(cents(money)), createtime: stamp(ctx) })

@@ -57,6 +57,8 @@ export function seed(db: Db): void {
 
 export default function register(app: FastifyInstance): void {
   const db = () => app.zlvr.db
+  // the address book is the customer's: a master's or a store's token gets nothing here
+  const customer = { roles: [1 as const] }
 
   mainRoute(app, 'userinfo/addre_list', (args) => {
     const user = me(args)
@@ -65,7 +67,7 @@ export default function register(app: FastifyInstance): void {
       .sort((a, b) => Number(b.is_default) - Number(a.is_default) || b.id - a.id)
       .map(addressView)
     return ok(pageOf(rows, args.fields))
-  })
+  }, customer)
 
   mainRoute(app, 'userinfo/addre_default', (args) => {
     const user = me(args)
@@ -73,7 +75,7 @@ export default function register(app: FastifyInstance): void {
     if (!row) refuse('地址不存在')
     for (const a of rowsOf(db())) if (a.user_id === user.userId) a.is_default = a.id === row.id ? 1 : 0
     return ok(null, '设置成功')
-  })
+  }, customer)
 
   mainRoute(app, 'userinfo/addre_del', (args) => {
     const user = me(args)
@@ -82,7 +84,7 @@ export default function register(app: FastifyInstance): void {
     const rows = rowsOf(db())
     rows.splice(rows.indexOf(row), 1)
     return ok(null, '删除成功')
-  })
+  }, customer)
 
   mainRoute(app, 'userinfo/save_addre', (args) => {
     const user = me(args)
@@ -111,5 +113,5 @@ export default function register(app: FastifyInstance): void {
     const row: AddressRow = { id: nextId(rows), user_id: user.userId, name, mobile, addre, detail, is_detail: isDetail, is_default: first ? 1 : 0, lng, lat }
     rows.push(row)
     return ok(addressView(row), '保存成功')
-  })
+  }, customer)
 }

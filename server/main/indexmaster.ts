@@ -73,9 +73,10 @@ function kindOf(fields: Fields): TaskKind {
   refuse('参数错误')
 }
 
-function offeredRow(ctx: Ctx, order: KeptOrder): OfferedOrder {
+/** A master who has not paid his deposit sees what the work is and when, never who or where. */
+function offeredRow(ctx: Ctx, order: KeptOrder, masterId: number): OfferedOrder {
   const customer = ctx.db.users.find((u) => u.id === order.user_id)
-  return {
+  const row: OfferedOrder = {
     id: order.id,
     title: order.title,
     remark: order.remark,
@@ -88,6 +89,8 @@ function offeredRow(ctx: Ctx, order: KeptOrder): OfferedOrder {
     sm_time: order.sm_time,
     user: { avatar: customer?.avatar ?? '', nickname: customer?.nickname ?? '' },
   }
+  if (depositPaidOf(ctx.db, masterId)) return row
+  return { ...row, name: '', mobile: '', addre: '', detail: '', lat: '', lng: '', user: { avatar: '', nickname: '' } }
 }
 
 function signature(db: Db, masterId: number, kind: TaskKind): string {
@@ -120,12 +123,12 @@ export default function register(app: FastifyInstance): void {
 
   mainRoute(app, 'indexmaster/master_order', (args) => {
     const user = me(args)
-    return ok(offeredList(args.ctx.db, user.userId, 1).map((o) => offeredRow(args.ctx, o)))
+    return ok(offeredList(args.ctx.db, user.userId, 1).map((o) => offeredRow(args.ctx, o, user.userId)))
   }, roles)
 
   mainRoute(app, 'indexmaster/order', (args) => {
     const user = me(args)
-    return ok(offeredList(args.ctx.db, user.userId, 2).map((o) => offeredRow(args.ctx, o)))
+    return ok(offeredList(args.ctx.db, user.userId, 2).map((o) => offeredRow(args.ctx, o, user.userId)))
   }, roles)
 
   mainRoute(app, 'indexmaster/is_task', (args) => {
@@ -180,6 +183,9 @@ export default function register(app: FastifyInstance): void {
     const kind = kindOf(args.fields)
     const order = findOrder(args.ctx.db, args.fields.id)
     if (!offeredTo(args.ctx.db, user.userId, order, kind)) refuse(MISSING_ORDER)
-    return ok(orderView(args.ctx, order))
+    const view = orderView(args.ctx, order)
+    if (depositPaidOf(args.ctx.db, user.userId)) return ok(view)
+    const hidden = { name: '', mobile: '', addre: '', detail: '', lat: '', lng: '' }
+    return ok({ ...view, address: { ...view.address, ...hidden } })
   }, roles)
 }

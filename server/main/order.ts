@@ -8,18 +8,20 @@ import { formatTime, mainRoute, me, ok, refuse, type Ctx, type Fields } from '..
 import type { Db, UserRow } from '../db'
 import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
 import type { OrderPreview } from '../../src/types/order'
-import { createPayment } from '../payments'
+import { createPayment, findPayment, intentLive, pendingIntentOf } from '../payments'
 import { findAddress } from './address'
 import { hostImage } from './category'
 import { findGoods } from './indexuser'
-import { chargeBalance, yuan } from '../balance'
-import { couponApplies, findCoupon, usableCoupons } from './userinfo'
+import { takeFromBalance, yuan } from '../balance'
+import { couponApplies, findCoupon, usableCoupons, type CouponRow } from './userinfo'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {
   totalCents: number
   /** ms; an unpaid order closes after it */
   payDeadline: number
+  /** the provider's intent an online payment came through, for its refund */
+  payIntent?: string
 }
 
 interface OrderDb {
@@ -30,6 +32,8 @@ const PAY_WINDOW_MS = 15 * 60 * 1000
 const MAX_PHOTOS = 9
 /** an appointment a little before now is the minute the customer picked, not a past date */
 const APPOINTMENT_SLACK_S = 5 * 60
+/** an appointment is a real date within a year */
+const APPOINTMENT_HORIZON_S = 365 * 24 * 3600
 
 function orderDb(db: Db): OrderDb {
   return db as unknown as OrderDb
@@ -74,8 +78,8 @@ export function orderView(ctx: Ctx, row: ServiceOrderRow): ServiceOrder {
   settleDeadline(row, ctx.now())
   // the stand-in's own bookkeeping (the total in cents, the customer's delete mark, the state an
   // after-sale request came from) stays on the server
-  const { totalCents: _t, payDeadline, userDeleted: _u, afterFrom: _f, ...record } = row as ServiceOrderRow & { userDeleted?: unknown; afterFrom?: unknown }
-  void [_t, _u, _f]
+  const { totalCents: _t, payDeadline, payIntent: _i, userDeleted: _u, afterFrom: _f, ...record } = row as ServiceOrderRow & { userDeleted?: unknown; afterFrom?: unknown }
+  void [_t, _i, _u, _f]
   const unpaid = Number(row.status) === 1
   return {
     ...record,
@@ -169,13 +173,17 @@ export function buildOrder(db: Db, now: number, o: NewOrder): ServiceOrderRow {
   return row
 }
 
-export function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now: number): void {
+export function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now: number, intent?: string): void {
   row.status = 2
   row.pay = { pay_time: formatTime(now), pay_type: kind }
+  if (intent) row.payIntent = intent
   row.order.pay_total = yuan(row.totalCents)
   if (row.coupon_id) {
     const coupon = findCoupon(db, row.user_id, row.coupon_id)
-    if (coupon) coupon.used = true
+    if (coupon) {
+      coupon.used = true
+      delete coupon.reservedBy
+    }
   }
 }
 
@@ -204,9 +212,27 @@ function photosOrRefuse(fields: Fields): string[] {
   return list
 }
 
-function payFromBalance(db: Db, row: ServiceOrderRow, payword: string, now: number): void {
-  chargeBalance(db, row.user_id, payword, row.totalCents, now, '订单支付')
-  markPaid(db, row, 'balance', now)
+const payKey = (row: ServiceOrderRow): string => `service:${row.order_no}`
+
+/** The order's coupon when it may still take it off: unexpired, unused, and held by no live payment of another order. */
+function couponStillGood(ctx: Ctx, row: ServiceOrderRow): CouponRow | null {
+  const coupon = findCoupon(ctx.db, row.user_id, row.coupon_id)
+  if (!coupon || !couponApplies(coupon, row.totalCents + Math.round(Number(row.order.coupon_money) * 100), ctx.now())) return null
+  const holder = coupon.reservedBy ? findPayment(ctx, coupon.reservedBy) : null
+  if (holder && holder.order !== payKey(row) && intentLive(ctx, holder.id)) return null
+  return coupon
+}
+
+/** Whether the order still takes a payment: unpaid, in time, and its coupon still good. */
+function stillPayable(ctx: Ctx, row: ServiceOrderRow): boolean {
+  settleDeadline(row, ctx.now())
+  return Number(row.status) === 1 && (!row.coupon_id || couponStillGood(ctx, row) !== null)
+}
+
+function refuseUnpayable(ctx: Ctx, row: ServiceOrderRow): void {
+  settleDeadline(row, ctx.now())
+  if (Number(row.status) !== 1) refuse(Number(row.status) === -1 ? '订单已关闭' : '订单已支付')
+  if (row.coupon_id && !couponStillGood(ctx, row)) refuse('优惠券已失效，请重新下单')
 }
 
 // ---- seed: one order of the customer in every state ----
@@ -271,7 +297,7 @@ export default function register(app: FastifyInstance): void {
       coupon_num: usableCoupons(ctx.db, user.userId, goods.cents, now).length,
     }
     return ok(preview)
-  })
+  }, { roles: [1] })
 
   mainRoute(app, 'order/suborder', (args) => {
     const user = me(args)
@@ -283,6 +309,7 @@ export default function register(app: FastifyInstance): void {
     const smTime = Number(f.sm_time)
     if (!Number.isInteger(smTime) || smTime <= 0) refuse('请选择上门时间')
     if (smTime < Math.floor(now / 1000) - APPOINTMENT_SLACK_S) refuse('上门时间不能早于当前时间')
+    if (smTime > Math.floor(now / 1000) + APPOINTMENT_HORIZON_S) refuse('上门时间不能晚于一年后')
     const coupon = couponCentsOrRefuse(ctx.db, user.userId, f.coupon_id ?? '', goods.cents, now)
     const masterId = (f.master_id ?? '').trim()
     let master = 0
@@ -304,34 +331,43 @@ export default function register(app: FastifyInstance): void {
       images: photosOrRefuse(f),
     })
     return ok({ order_no: row.order_no }, '下单成功')
-  })
+  }, { roles: [1] })
 
-  mainRoute(app, 'order/pay', (args) => {
-    const user = me(args)
-    const f = args.fields
-    const now = ctx.now()
-    const row = ordersOf(ctx.db).find((o) => o.order_no === (f.order_no ?? '') && o.user_id === user.userId)
-    if (!row || !f.order_no) refuse('订单不存在')
-    settleDeadline(row, now)
-    if (Number(row.status) !== 1) refuse(Number(row.status) === -1 ? '订单已关闭' : '订单已支付')
-    if (row.coupon_id) {
-      const coupon = findCoupon(ctx.db, user.userId, row.coupon_id)
-      if (!coupon || !couponApplies(coupon, row.totalCents + Math.round(Number(row.order.coupon_money) * 100), now)) refuse('优惠券已失效，请重新下单')
-    }
-    const kind = f.pay_type
-    if (kind === 'balance') {
-      payFromBalance(ctx.db, row, f.payword ?? '', now)
-      return ok(null, '支付成功')
-    }
-    if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
-    const data = createPayment(ctx, {
-      amount: yuan(row.totalCents),
-      subject: row.title,
-      method: kind,
-      onPaid: () => {
-        if (Number(row.status) === 1) markPaid(ctx.db, row, kind, ctx.now())
-      },
-    })
-    return ok(data)
-  })
+  mainRoute(
+    app,
+    'order/pay',
+    async (args) => {
+      const user = me(args)
+      const f = args.fields
+      const row = ordersOf(ctx.db).find((o) => o.order_no === (f.order_no ?? '') && o.user_id === user.userId)
+      if (!row || !f.order_no) refuse('订单不存在')
+      refuseUnpayable(ctx, row)
+      const kind = f.pay_type
+      if (kind === 'balance') {
+        // checked again once the password is: a parallel payment may have paid the order meanwhile
+        await takeFromBalance(ctx.db, row.user_id, f.payword ?? '', row.totalCents, ctx.now(), { memo: '订单支付', recheck: () => refuseUnpayable(ctx, row) })
+        markPaid(ctx.db, row, 'balance', ctx.now())
+        return ok(null, '支付成功')
+      }
+      if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
+      const coupon = row.coupon_id ? findCoupon(ctx.db, row.user_id, row.coupon_id) : undefined
+      const key = payKey(row)
+      const data = createPayment(ctx, {
+        amount: yuan(row.totalCents),
+        subject: row.title,
+        method: kind,
+        payer: user.userId,
+        order: key,
+        payable: () => stillPayable(ctx, row),
+        onPaid: (intent) => markPaid(ctx.db, row, kind, ctx.now(), intent.id),
+        onRelease: (intent) => {
+          if (coupon?.reservedBy === intent.id) delete coupon.reservedBy
+        },
+      })
+      // the coupon is this payment's until it is paid, fails or lapses
+      if (coupon) coupon.reservedBy = pendingIntentOf(ctx, key)?.id
+      return ok(data)
+    },
+    { roles: [1] },
+  )
 }

@@ -9,7 +9,7 @@ import type { Db } from '../db'
 import type { ServiceOrder } from '../../src/types/serviceOrder'
 import { orderStateKind, type OrderKind } from '../../src/domain/serviceOrder'
 import { orderView } from './order'
-import { yuan } from '../balance'
+import { cents, yuan } from '../balance'
 import {
   cancelByCustomer,
   complain,
@@ -135,14 +135,23 @@ export default function register(app: FastifyInstance): void {
       const f = args.fields
       const order = customerOrderByNo(ctx, me(args).userId, f.order_no)
       if (f.pay_type === 'balance') {
-        payQuoteFromBalance(ctx, order, f.payword ?? '')
+        await payQuoteFromBalance(ctx, order, f.payword ?? '')
         return ok(null, '支付成功')
       }
       const kind = f.pay_type
       if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
       const due = quoteDue(ctx, order)
       const { createPayment } = await import('../payments')
-      const data = createPayment(ctx, { amount: yuan(due), subject: `${order.title}（师傅报价）`, method: kind, onPaid: () => markQuotePaid(ctx, order) })
+      const data = createPayment(ctx, {
+        amount: yuan(due),
+        subject: `${order.title}（师傅报价）`,
+        method: kind,
+        payer: order.user_id,
+        order: `quote:${order.order_no}`,
+        // a quote is paid once, for the amount it had when the intent was made
+        payable: () => orderStateKind(order) === 7 && cents(order.mark_money || order.order.mark_money) === due,
+        onPaid: () => markQuotePaid(ctx, order),
+      })
       return ok(data)
     },
     customer,
@@ -229,10 +238,10 @@ export default function register(app: FastifyInstance): void {
   mainRoute(
     app,
     'order/order_reward',
-    (args) => {
+    async (args) => {
       const f = args.fields
       if (f.pay_type !== 'balance') refuse('暂未开放')
-      reward(ctx, customerOrder(ctx, me(args).userId, f.id), (f.money ?? '').trim(), f.payword ?? '')
+      await reward(ctx, customerOrder(ctx, me(args).userId, f.id), (f.money ?? '').trim(), f.payword ?? '')
       return ok(null, '打赏成功')
     },
     customer,

@@ -1,18 +1,28 @@
 /**
  * The two upload routes: "common/upload" (token as a form field) and "/api/common/upload" (token
- * as a header). Both keep the file in memory and answer {url, fullurl}, served back under
- * "/uploads/". Only pictures and videos are taken, and they are served as what they are.
+ * as a header). A file is streamed to a temporary folder of this server, never held in memory,
+ * and kept only when its first bytes are a picture or video kind the app takes; it is served back
+ * under "/uploads/" as that kind. The folder goes when the server closes.
  */
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { mainRoute, ok, refuse, type Ctx } from '../core'
+import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs'
+import { open, stat, unlink } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { mainRoute, ok, refuse, sessionOf, type Ctx } from '../core'
 import type { Db } from '../db'
 import type { UploadResult } from '../../src/types/common'
+
+/** The app takes videos up to 200 MB, and pictures well below that. */
+export const UPLOAD_LIMIT_BYTES = 200 * 1024 * 1024
 
 export interface UploadRow {
   name: string
   mime: string
-  data: Buffer
+  path: string
+  size: number
   userId: number
 }
 
@@ -20,106 +30,144 @@ interface UploadDb {
   uploads: UploadRow[]
 }
 
-const TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-}
-const EXT_OF_MIME: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm' }
+/** The kinds the app takes, told by their first bytes. */
+const KINDS: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  { mime: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { mime: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { mime: 'image/gif', ext: 'gif', test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
+  { mime: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  { mime: 'image/bmp', ext: 'bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
+  { mime: 'video/quicktime', ext: 'mov', test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' && b.subarray(8, 10).toString('latin1') === 'qt' },
+  { mime: 'video/mp4', ext: 'mp4', test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' },
+  { mime: 'video/webm', ext: 'webm', test: (b) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
+]
 
-/** Pictures stay small; a video may reach 200 MB. */
-export const PICTURE_MAX_BYTES = 20 * 1024 * 1024
-export const VIDEO_MAX_BYTES = 209715200
+export function kindOf(head: Buffer): { mime: string; ext: string } | null {
+  return KINDS.find((k) => k.test(head)) ?? null
+}
 
 export function seed(db: Db): void {
   ;(db as Db & UploadDb).uploads = []
 }
 
-function uploads(ctx: Ctx): UploadRow[] {
+export function uploads(ctx: Ctx): UploadRow[] {
   const d = ctx.db as Db & Partial<UploadDb>
   return (d.uploads ??= [])
 }
 
 interface Received {
   fields: Record<string, string>
-  file: { filename: string; mimetype: string; data: Buffer } | null
+  /** the stored file of the field "file", still to be judged */
+  file: { path: string; size: number; truncated: boolean } | null
 }
 
-async function receive(req: FastifyRequest): Promise<Received> {
+class BadUpload extends Error {}
+
+async function receive(req: FastifyRequest, folder: () => string): Promise<Received> {
   const out: Received = { fields: {}, file: null }
   if (!req.isMultipart()) return out
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      let data: Buffer
-      try {
-        data = await part.toBuffer()
-      } catch {
-        refuse('文件过大')
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || out.file) {
+          part.file.resume()
+          continue
+        }
+        const path = join(folder(), randomBytes(12).toString('hex'))
+        await pipeline(part.file, createWriteStream(path))
+        out.file = { path, size: (await stat(path)).size, truncated: part.file.truncated }
+      } else if (typeof part.value === 'string') {
+        out.fields[part.fieldname] = part.value
       }
-      if (part.fieldname === 'file' && !out.file) out.file = { filename: part.filename, mimetype: part.mimetype, data }
-    } else if (typeof part.value === 'string') {
-      out.fields[part.fieldname] = part.value
     }
+  } catch (err) {
+    if (out.file) await unlink(out.file.path).catch(() => {})
+    const code = (err as { code?: string }).code ?? ''
+    if (code === 'FST_REQ_FILE_TOO_LARGE') refuse('文件过大')
+    throw new BadUpload(String(err))
   }
   return out
 }
 
-function extensionOf(file: { filename: string; mimetype: string }): string | null {
-  const ext = /\.([a-z0-9]{2,5})$/i.exec(file.filename)?.[1]?.toLowerCase()
-  if (ext && TYPES[ext]) return ext
-  return EXT_OF_MIME[file.mimetype] ?? null
+async function headOf(path: string): Promise<Buffer> {
+  const file = await open(path, 'r')
+  try {
+    const head = Buffer.alloc(16)
+    const { bytesRead } = await file.read(head, 0, 16, 0)
+    return head.subarray(0, bytesRead)
+  } finally {
+    await file.close()
+  }
 }
 
-/** Stores a received file for the user and answers where it is served. */
-export function keepUpload(ctx: Ctx, userId: number, file: { filename: string; mimetype: string; data: Buffer }): UploadResult {
-  const ext = extensionOf(file)
-  if (!ext) refuse('不支持的文件类型')
-  if (!file.data.length) refuse('文件为空')
-  if (file.data.length > (TYPES[ext].startsWith('video/') ? VIDEO_MAX_BYTES : PICTURE_MAX_BYTES)) refuse('文件过大')
-  const name = `${randomBytes(12).toString('hex')}.${ext}`
-  uploads(ctx).push({ name, mime: TYPES[ext], data: file.data, userId })
+/** Keeps a received file for the user when it is a kind the app takes, and answers where it is served. */
+async function keepUpload(ctx: Ctx, userId: number, file: NonNullable<Received['file']>): Promise<UploadResult> {
+  if (file.truncated) refuse('文件过大')
+  if (!file.size) refuse('文件为空')
+  const kind = kindOf(await headOf(file.path))
+  if (!kind) refuse('不支持的文件类型')
+  const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
+  uploads(ctx).push({ name, mime: kind.mime, path: file.path, size: file.size, userId })
   const url = `/uploads/${name}`
   return { url, fullurl: `${ctx.origin()}${url}` }
 }
 
-/** The upload name a URL of ours names ("/uploads/x" or its full form); null for any other URL. */
-function uploadName(ctx: Ctx, url: string): string | null {
-  const path = url.startsWith(ctx.origin()) ? url.slice(ctx.origin().length) : url
-  return /^\/uploads\/[0-9a-f]{24}\.[a-z0-9]{2,5}$/.test(path) ? path.slice('/uploads/'.length) : null
-}
-
-/** Whether this URL is a file the user uploaded here; `kind` narrows it to pictures or videos. */
-export function isOwnUpload(ctx: Ctx, userId: number, url: string, kind?: 'image' | 'video'): boolean {
-  const name = uploadName(ctx, url)
+/** Whether `url` is a picture (or, when asked, a video) this server stored for this user and handed out under its own origin. */
+export function isOwnUpload(ctx: Ctx, userId: number, url: unknown, kind: 'image' | 'video' = 'image'): boolean {
+  if (typeof url !== 'string' || url === '') return false
+  let path: string
+  try {
+    const parsed = new URL(url, ctx.origin())
+    if (parsed.origin !== new URL(ctx.origin()).origin) return false
+    path = parsed.pathname
+  } catch {
+    return false
+  }
+  const name = /^\/uploads\/([^/]+)$/.exec(path)?.[1]
   const row = name ? uploads(ctx).find((u) => u.name === name) : undefined
-  return !!row && row.userId === userId && (!kind || row.mime.startsWith(`${kind}/`))
+  return !!row && row.userId === userId && row.mime.startsWith(`${kind}/`)
 }
 
-async function handle(ctx: Ctx, req: FastifyRequest, tokenFrom: 'form' | 'header') {
-  const received = await receive(req)
-  const header = req.headers.token
-  const token = tokenFrom === 'form' ? (received.fields.token ?? '') : Array.isArray(header) ? header[0] : (header ?? '')
-  const session = token ? ctx.sessions.get(token) : undefined
-  if (!session) refuse('请先登录', 401)
-  if (!received.file) refuse('请选择文件')
-  return ok(keepUpload(ctx, session.userId, received.file), '上传成功')
+async function handle(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, folder: () => string, tokenFrom: 'form' | 'header') {
+  let received: Received
+  try {
+    received = await receive(req, folder)
+  } catch (err) {
+    if (err instanceof BadUpload) return reply.code(400).send({ code: 0, msg: '上传内容有误', data: null })
+    throw err
+  }
+  const file = received.file
+  try {
+    const header = req.headers.token
+    const token = tokenFrom === 'form' ? (received.fields.token ?? '') : Array.isArray(header) ? header[0] : (header ?? '')
+    const session = sessionOf(ctx, token)
+    if (!session) refuse('请先登录', 401)
+    if (!file) refuse('请选择文件')
+    return ok(await keepUpload(ctx, session.userId, file), '上传成功')
+  } catch (err) {
+    // a refused file does not stay on the disk
+    if (file) await unlink(file.path).catch(() => {})
+    throw err
+  }
 }
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
-  mainRoute(app, 'common/upload', ({ req }) => handle(ctx, req, 'form'), { auth: 'none', methods: ['POST'] })
-  mainRoute(app, '/api/common/upload', ({ req }) => handle(ctx, req, 'header'), { auth: 'none', methods: ['POST'] })
+  let dir = ''
+  const folder = () => (dir ||= mkdtempSync(join(tmpdir(), 'zlvr-uploads-')))
+  app.addHook('onClose', async () => {
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  })
+  mainRoute(app, 'common/upload', ({ req, reply }) => handle(ctx, req, reply, folder, 'form'), { auth: 'none', methods: ['POST'] })
+  mainRoute(app, '/api/common/upload', ({ req, reply }) => handle(ctx, req, reply, folder, 'header'), { auth: 'none', methods: ['POST'] })
   app.get('/uploads/:name', async (req, reply) => {
     const { name } = req.params as { name: string }
     const row = uploads(ctx).find((u) => u.name === name)
     if (!row) return reply.code(404).send()
-    return reply.type(row.mime).header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=3600').send(row.data)
+    return reply
+      .type(row.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=3600')
+      .send(createReadStream(row.path))
   })
 }

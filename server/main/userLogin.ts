@@ -3,7 +3,7 @@
  * checked for its phone and event and used up; passwords are kept as scrypt hashes only.
  */
 import type { FastifyInstance } from 'fastify'
-import { checkSecret, hashSecret, mainRoute, ok, refuse, smsKey, startSession, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
+import { verifySecret, endSessions, hashSecret, mainRoute, ok, refuse, smsKey, startSession, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
 import { nextId, type UserRow } from '../db'
 
 const MOBILE = /^1\d{10}$/
@@ -35,6 +35,21 @@ function checkCode(ctx: Ctx, mobile: string, event: string, code: string | undef
   if (!fresh || !takeSmsCode(ctx, mobile, event, code)) refuse('验证码不正确或已过期')
 }
 
+/** Wrong passwords a phone may type within the window before sign-in by password pauses. */
+export const PASSWORD_TRIES = 5
+export const PASSWORD_WINDOW_MS = 15 * 60 * 1000
+export const PASSWORD_PAUSED = '尝试次数过多，请稍后再试'
+
+/** The recent wrong passwords of a phone, whatever role or account it tried. */
+function passwordFailures(ctx: Ctx, mobile: string): number[] {
+  const all = ((ctx.db as { loginFailures?: Record<string, number[]> }).loginFailures ??= {})
+  const list = (all[mobile] ??= [])
+  const now = ctx.now()
+  // kept in place: a sign-in waiting on its hash still holds the same list
+  while (list.length && now - list[0] >= PASSWORD_WINDOW_MS) list.shift()
+  return list
+}
+
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
 
@@ -56,14 +71,21 @@ export default function register(app: FastifyInstance): void {
   mainRoute(
     app,
     'user/login',
-    ({ fields }) => {
+    async ({ fields }) => {
       const role = roleOf(fields)
       const account = (fields.account ?? '').trim()
       const password = fields.password ?? ''
       if (!account || !password) refuse('请输入账号和密码')
+      // counted before the hash is checked, so parallel guesses cannot slip past the limit
+      const failures = passwordFailures(ctx, account)
+      if (failures.length >= PASSWORD_TRIES) refuse(PASSWORD_PAUSED)
+      failures.push(ctx.now())
       const user = findAccount(ctx, account, role)
-      // one answer for an unknown account and a wrong password: the reply tells nobody which phones exist
-      if (!user || !checkSecret(password, user.passwordHash)) refuse('账号或密码错误')
+      // an unknown account costs a hash too, and gets the answer of a wrong password: the reply
+      // tells nobody which phones exist
+      const matches = await verifySecret(password, user?.passwordHash)
+      if (!user || !matches) refuse('账号或密码错误')
+      failures.length = 0
       ctx.log(`[login] ${account} signed in by password as role ${role}`)
       return ok({ token: startSession(ctx, user.id, role) }, '登录成功')
     },
@@ -73,7 +95,7 @@ export default function register(app: FastifyInstance): void {
   mainRoute(
     app,
     'user/resetpwd',
-    ({ fields }) => {
+    async ({ fields }) => {
       const mobile = mobileOf(fields.mobile)
       const role = roleOf(fields)
       const password = fields.newpassword ?? ''
@@ -81,7 +103,10 @@ export default function register(app: FastifyInstance): void {
       checkCode(ctx, mobile, 'resetpwd', fields.captcha)
       const user = findAccount(ctx, mobile, role)
       if (!user) refuse('该手机号没有此角色的账号')
-      user.passwordHash = hashSecret(password)
+      const hash = await hashSecret(password)
+      user.passwordHash = hash
+      // whoever knew the old password is signed out everywhere
+      endSessions(ctx, user.id, role)
       return ok(null, '密码修改成功')
     },
     { auth: 'none', methods: ['POST'] },
@@ -90,11 +115,14 @@ export default function register(app: FastifyInstance): void {
   mainRoute(
     app,
     'user/register',
-    ({ fields }) => {
+    async ({ fields }) => {
       const mobile = mobileOf(fields.mobile)
       const password = fields.password ?? ''
       if (!password) refuse('请输入密码')
       checkCode(ctx, mobile, 'register', fields.code)
+      if (findAccount(ctx, mobile, 1)) refuse('该手机号已注册')
+      const passwordHash = await hashSecret(password)
+      // a second registration may have finished while this one hashed
       if (findAccount(ctx, mobile, 1)) refuse('该手机号已注册')
       const now = ctx.now()
       const user: UserRow = {
@@ -103,7 +131,7 @@ export default function register(app: FastifyInstance): void {
         mobile,
         nickname: `用户${mobile.slice(-4)}`,
         avatar: '',
-        passwordHash: hashSecret(password),
+        passwordHash,
         payPasswordHash: '',
         money: '0.00',
         score: 0,

@@ -24,6 +24,8 @@ export interface CouponRow {
   /** expiry, ms */
   endAt: number
   used: boolean
+  /** the payment intent that holds the coupon while it waits for its answer */
+  reservedBy?: string
 }
 
 interface CouponDb {
@@ -117,7 +119,15 @@ export function creditRecharge(db: Db, row: RechargeRow, now: number): void {
 
 /** The one hand-off of a recharge to the simulated provider. */
 function payRecharge(ctx: Ctx, row: RechargeRow, tier: RechargeTierRow): unknown {
-  return createPayment(ctx, { amount: yuan(row.amount), subject: `余额充值（${tier.num}）`, method: row.method, onPaid: () => creditRecharge(ctx.db, row, ctx.now()) })
+  return createPayment(ctx, {
+    amount: yuan(row.amount),
+    subject: `余额充值（${tier.num}）`,
+    method: row.method,
+    payer: row.user_id,
+    order: `recharge:${row.id}`,
+    payable: () => row.status === 'pending',
+    onPaid: () => creditRecharge(ctx.db, row, ctx.now()),
+  })
 }
 
 // ---- invitations ----
@@ -185,7 +195,7 @@ export default function register(app: FastifyInstance): void {
       ? own.sort((a, b) => couponStatus(a, now) - couponStatus(b, now) || a.endAt - b.endAt)
       : own.filter((c) => couponStatus(c, now) === type)
     return ok(pageOf(rows.map((c) => couponView(c, now)), args.fields))
-  })
+  }, { roles: [1] })
 
   mainRoute(app, 'userinfo/recharge', () => ok(rechargeDb(app.zlvr.db).rechargeTiers.map(tierView)))
 

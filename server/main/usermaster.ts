@@ -88,14 +88,10 @@ function masterRow(args: HandlerArgs): UserRow {
 
 const depositPaid = (row: UserRow): boolean => Number(row.extra.margin_status) === 1
 
-/** The provider confirmed a deposit payment: the master may take orders. A second one goes back to his balance. */
+/** The provider confirmed a deposit payment: the master may take orders. */
 export function confirmDeposit(ctx: Ctx, userId: number, amount: string): void {
   const row = ctx.db.users.find((u) => u.id === userId)
-  if (!row) return
-  if (depositPaid(row)) {
-    creditBalance(ctx.db, userId, cents(amount), '保证金重复缴纳退回', ctx.now())
-    return
-  }
+  if (!row || depositPaid(row)) return
   row.extra.margin_status = 1
   row.extra.margin_money = amount
 }
@@ -260,7 +256,16 @@ export default function register(app: FastifyInstance): void {
     const amount = text((ctx.db as Partial<CommonDb>).commonSettings?.margin_money)
     if (!isMovableAmount(amount)) refuse('保证金金额未设置')
     const due = yuan(cents(amount))
-    const data = createPayment(ctx, { amount: due, subject: '师傅保证金', method: 'wechat', onPaid: () => confirmDeposit(ctx, row.id, due) })
+    const data = createPayment(ctx, {
+      amount: due,
+      subject: '师傅保证金',
+      method: 'wechat',
+      payer: row.id,
+      order: `margin:${row.id}`,
+      // a second payment confirmed after the first is not taken
+      payable: () => !depositPaid(row),
+      onPaid: () => confirmDeposit(ctx, row.id, due),
+    })
     return ok(data)
   }, { ...master, methods: ['POST'] })
 

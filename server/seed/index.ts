@@ -1,5 +1,5 @@
 import { cents, moveBalance } from '../balance'
-import { hashSecret } from '../core'
+import { hashSecretSync } from '../core'
 import type { Db } from '../db'
 import type { Controller } from '../routes'
 import { demoAccounts } from './accounts'
@@ -9,7 +9,7 @@ const hashes = new Map<string, string>()
 function seedHash(secret: string, salt: string): string {
   const key = `${salt}:${secret}`
   let hash = hashes.get(key)
-  if (!hash) hashes.set(key, (hash = hashSecret(secret, salt)))
+  if (!hash) hashes.set(key, (hash = hashSecretSync(secret, salt)))
   return hash
 }
 

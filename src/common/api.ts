@@ -74,6 +74,22 @@ function bodyOf(data: unknown): { code?: unknown; msg?: unknown; data?: unknown 
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
 }
 
+/**
+ * An answer that is no envelope (an HTTP error status, an HTML page, broken JSON) is no answer:
+ * the caller is told so, and the user sees the network toast rather than an empty screen.
+ */
+export function isEnvelope(res: { statusCode: number; data: unknown }): boolean {
+  const body = res.data
+  return res.statusCode >= 200 && res.statusCode < 300 && !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+}
+
+class NotAnEnvelope extends Error {
+  constructor(status: number) {
+    super(`not an envelope (HTTP ${status})`)
+    this.name = 'NotAnEnvelope'
+  }
+}
+
 export function paths(): string {
   return settings.mainApiBase
 }
@@ -90,6 +106,10 @@ export function request<T = unknown>(
 ): Promise<T | MainApiReply<T>> {
   return httpRequest({ url: settings.mainApiBase + url, method, data, json, headers: headers(json) }).then(
     (res) => {
+      if (!isEnvelope(res)) {
+        noAnswer(options, new NotAnEnvelope(res.statusCode))
+        return pending<T>()
+      }
       const body = bodyOf(res.data)
       if (whole) return res.data as MainApiReply<T>
       if (body.code !== undefined && Number(body.code) === 1) return body.data as T
@@ -123,6 +143,10 @@ export function javaRequest<T = unknown>(req: JavaRequest): Promise<SecondApiRep
   const { url, method = 'POST', data = {}, isJson = false } = req
   return httpRequest({ url: settings.secondApiBase + url, method, data, json: isJson, headers: headers(isJson) }).then(
     (res) => {
+      if (!isEnvelope(res)) {
+        noAnswer(req, new NotAnEnvelope(res.statusCode))
+        return pending<SecondApiReply<T>>()
+      }
       const body = bodyOf(res.data)
       const code = Number(body.code)
       if (body.code !== undefined && code === 200) return res.data as SecondApiReply<T>

@@ -15,6 +15,20 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'class', 'width', 
 // links and pictures only over the web (or inline pictures); no javascript:, data: pages or other schemes
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:|\/|#|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
 
+// placement that could lift server HTML out of its box and over the app
+const PLACEMENT = /^(position|z-index|inset(-[a-z-]+)?)$/
+
+/** A style attribute without its placement declarations (unchanged when it has none). */
+export function confinedStyle(style: string): string {
+  const declarations = style.split(';')
+  const kept = declarations.filter((d) => !PLACEMENT.test(d.split(':')[0].trim().toLowerCase()))
+  if (kept.length === declarations.length) return style
+  return kept
+    .map((d) => d.trim())
+    .filter(Boolean)
+    .join('; ')
+}
+
 let hooked = false
 function addHooks(): void {
   if (hooked) return
@@ -22,7 +36,12 @@ function addHooks(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     // styles may lay out text, never load anything
     const style = node.getAttribute?.('style')
-    if (style && /url\s*\(|expression\s*\(|@import|javascript:/i.test(style)) node.removeAttribute('style')
+    if (!style) return
+    // escapes and comments could hide a property name from the check below
+    if (/url\s*\(|expression\s*\(|@import|javascript:|\\|\/\*/i.test(style)) return node.removeAttribute('style')
+    const kept = confinedStyle(style)
+    if (kept === '') node.removeAttribute('style')
+    else if (kept !== style) node.setAttribute('style', kept)
   })
 }
 

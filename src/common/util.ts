@@ -220,6 +220,12 @@ export function uploadFile(filePath: string, mode: number | string = 1): Promise
     (res) => {
       console.log('[upload]', res.data)
       const body = replyOf(res.data)
+      // an error status or a body that is no envelope is no answer
+      if (res.statusCode < 200 || res.statusCode >= 300 || body.code === undefined) {
+        hideLoading()
+        showToast('上传失败')
+        return pending<UploadResult>()
+      }
       if (body.code !== undefined && Number(body.code) === 1) {
         if (own) hideLoading()
         return body.data as UploadResult

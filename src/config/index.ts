@@ -48,6 +48,8 @@ export const settings = {
     1: (import.meta.env.VITE_SUBSCRIBE_TEMPLATES_1 ?? '').split(',').filter(Boolean),
     2: (import.meta.env.VITE_SUBSCRIBE_TEMPLATES_2 ?? '').split(',').filter(Boolean),
   } as Record<1 | 2, string[]>,
+  /** the message-template id offered after a master or store application; none by default */
+  applicationTemplateId: import.meta.env.VITE_APPLICATION_TEMPLATE_ID ?? '',
 }
 
 /** A remote picture by role folder and file, e.g. remoteImage('client/rolebg.png'). */

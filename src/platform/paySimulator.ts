@@ -1,11 +1,14 @@
 /**
  * Plays the WeChat Pay sheet and the Alipay app where the web has neither (setting
  * `paySimulator`). A panel shows the amount or the QR text and asks "支付成功 / 取消 / 失败"; on
- * success it tells the stand-in's simulated payment provider, as a real payment app tells the
- * real backend, and the server marks its order paid.
+ * success or failure it tells the stand-in's simulated payment provider, as the payer signed in to
+ * a real payment app would, and the provider's signed notification lets the server mark its order
+ * paid. A payment the order no longer takes is refunded, and the panel says "支付失败".
  */
 import { settings } from '@/config'
 import { request } from './http'
+import { getStorageSync } from './storage'
+import { showToast } from './ui'
 
 export type SimChoice = 'success' | 'cancel' | 'fail'
 
@@ -66,14 +69,20 @@ export function askPayment(content: PanelContent): Promise<SimChoice> {
   })
 }
 
-/** Tells the simulated provider that a payment went through; true once the server took it. */
-export async function confirmPaid(ref: { id?: string; qr?: string }): Promise<boolean> {
+export const PAY_FAILED_TEXT = '支付失败'
+
+/** Tells the simulated provider the payer's answer; true once the server took a success. */
+export async function confirmPaid(ref: { id?: string; qr?: string }, result: 'success' | 'fail' = 'success'): Promise<boolean> {
+  const token = getStorageSync('token')
   try {
-    const res = await request<{ ok?: boolean }>({
+    const res = await request<{ ok?: boolean; status?: string }>({
       url: `${settings.mainApiBase.replace(/\/+$/, '')}/pay-sim/confirm`,
       method: 'POST',
-      data: { ...ref, result: 'success' },
+      data: { ...ref, result },
+      // the provider answers only the payer's own session
+      headers: { token: token === '' || token === null ? '' : String(token) },
     })
+    if (result === 'success' && res.data?.status === 'refunded') showToast({ title: PAY_FAILED_TEXT, icon: 'none' })
     return res.statusCode === 200 && res.data?.ok === true
   } catch (err) {
     console.warn('[pay-sim] provider unreachable', err)
@@ -90,8 +99,11 @@ function amountLine(info: Record<string, unknown>): string {
 export async function playWechatPay(info: Record<string, unknown>): Promise<'success' | 'cancel' | { errMsg: string }> {
   const choice = await askPayment({ title: '微信支付', lines: [amountLine(info)] })
   if (choice === 'cancel') return 'cancel'
-  if (choice === 'fail') return { errMsg: 'requestPayment:fail 支付失败' }
   const id = typeof info.prepayid === 'string' ? info.prepayid : ''
+  if (choice === 'fail') {
+    await confirmPaid({ id }, 'fail')
+    return { errMsg: 'requestPayment:fail 支付失败' }
+  }
   return (await confirmPaid({ id })) ? 'success' : { errMsg: 'requestPayment:fail 支付结果未送达' }
 }
 
@@ -100,7 +112,8 @@ export function playAlipay(url: string): void {
   const at = url.indexOf('qrcode=')
   const qr = at >= 0 ? url.slice(at + 'qrcode='.length) : ''
   void askPayment({ title: '支付宝', lines: [qr ? `付款码：${qr}` : '没有付款码'] }).then(async (choice) => {
-    if (choice !== 'success' || !qr) return
+    if (choice === 'cancel' || !qr) return
+    if (choice === 'fail') return void (await confirmPaid({ qr }, 'fail'))
     if (!(await confirmPaid({ qr }))) console.warn('[pay-sim] the payment did not reach the provider')
   })
 }

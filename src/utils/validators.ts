@@ -1,5 +1,5 @@
-import isMobilePhone from 'validator/es/lib/isMobilePhone'
-import isIdentityCard from 'validator/es/lib/isIdentityCard'
+import isMobilePhone from 'validator/lib/isMobilePhone.js'
+import isIdentityCard from 'validator/lib/isIdentityCard.js'
 import { isMoneyAmount } from './amount'
 
 /** The shared form checks; each caller shows its own toast when a check answers false. */

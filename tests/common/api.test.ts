@@ -25,12 +25,17 @@ let server: FastifyInstance
 let origin = ''
 const received: { url: string; headers: Record<string, unknown>; body: unknown }[] = []
 let nextBody: unknown = {}
+/** the next answer's status and raw type, for answers that are no envelope */
+let nextStatus = 200
+let nextType = ''
 
 beforeAll(async () => {
   server = Fastify()
   await server.register(formbody)
-  server.all('/*', async (req) => {
+  server.all('/*', async (req, reply) => {
     received.push({ url: req.url, headers: req.headers, body: req.body })
+    reply.code(nextStatus)
+    if (nextType) reply.type(nextType)
     return nextBody
   })
   await server.listen({ host: '127.0.0.1', port: 0 })
@@ -60,6 +65,8 @@ beforeEach(() => {
   vi.stubGlobal('location', { origin })
   vi.stubGlobal('localStorage', memoryStorage())
   received.length = 0
+  nextStatus = 200
+  nextType = ''
   shown.toasts.length = 0
   shown.loading = false
   shown.hides = 0
@@ -82,7 +89,7 @@ describe('main API, plain mode', () => {
     ['code "1"', { code: '1', msg: 'ok', data: [2] }, [2], []],
     ['code 0 with msg', { code: 0, msg: '手机号不正确', data: null }, PENDING, ['手机号不正确']],
     ['code 0 without msg', { code: 0, msg: '', data: null }, PENDING, []],
-    ['no code', { data: 1 }, PENDING, []],
+    ['no code', { data: 1 }, PENDING, [NETWORK_ERROR_TEXT]],
   ])('%s', async (_name, body, expected, toasts) => {
     nextBody = body
     shown.loading = true
@@ -136,6 +143,34 @@ describe('main API, plain mode', () => {
     expect(shown.loading).toBe(false)
     expect(failures).toEqual([{ kind: 'network', timedOut: false }])
   })
+})
+
+describe('an answer that is no envelope', () => {
+  const calls: [string, (options: { onFail: (f: Failure) => void }) => Promise<unknown>][] = [
+    ['request', (o) => api.request('/index.php/api/x', {}, 'POST', false, false, o)],
+    ['request, whole body', (o) => api.request('/index.php/api/x', {}, 'POST', true, false, o)],
+    ['javaRequest', (o) => api.postRequest('/sp-server/x', {}, o)],
+  ]
+  const answers: [string, number, string, unknown][] = [
+    ['an error status with an envelope', 500, '', { code: 1, msg: '', data: 1 }],
+    ['an HTML error page', 502, 'text/html', '<html><body>Bad Gateway</body></html>'],
+    ['an HTML page with 200', 200, 'text/html', '<!doctype html><p>maintenance</p>'],
+    ['broken JSON', 200, 'application/json', '{"code":1,"data":'],
+  ]
+  it.each(calls.flatMap(([call, fn]) => answers.map(([what, status, type, body]) => [call, what, fn, status, type, body] as const)))(
+    '%s: %s is no answer: network toast, loading closed, pending',
+    async (_call, _what, fn, status, type, body) => {
+      nextStatus = status
+      nextType = type
+      nextBody = body
+      shown.loading = true
+      const failures: Failure[] = []
+      expect(await outcome(fn({ onFail: (f) => failures.push(f) }))).toBe(PENDING)
+      expect(shown.toasts).toEqual([NETWORK_ERROR_TEXT])
+      expect(shown.loading).toBe(false)
+      expect(failures).toEqual([{ kind: 'network', timedOut: false }])
+    },
+  )
 })
 
 describe('second API', () => {

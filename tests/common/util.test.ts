@@ -313,6 +313,7 @@ describe('uploadFile', () => {
   it.each([
     ['a refusal shows its msg', () => Promise.resolve({ statusCode: 200, data: { code: 0, msg: '文件过大' } }), 2, ['hideLoading', 'toast:文件过大:2000:none']],
     ['an unreadable answer shows "上传失败"', () => Promise.resolve({ statusCode: 413, data: '<html>Too Large</html>' }), 1, ['loading:上传中', 'hideLoading', 'toast:上传失败:2000:none']],
+    ['an error status with an envelope is no answer', () => Promise.resolve({ statusCode: 500, data: { code: 1, data: { url: '/u/a.png' } } }), 1, ['loading:上传中', 'hideLoading', 'toast:上传失败:2000:none']],
     ['no answer shows "上传失败"', () => Promise.reject(new Error('offline')), 1, ['loading:上传中', 'hideLoading', 'toast:上传失败:2000:none']],
   ])('%s, hides the indicator and settles nothing', async (_name, answer, mode, events) => {
     http.upload.mockImplementationOnce(answer)

@@ -11,6 +11,11 @@ describe('sanitizeHtml', () => {
     ['a form and its input', '<form action="https://evil"><input name="pwd"></form>', ''],
     ['a style that loads something', '<p style="background:url(https://evil/x.png)">t</p>', '<p>t</p>'],
     ['an svg with script', '<svg><script>alert(1)</script></svg><i>i</i>', '<i>i</i>'],
+    ['a link laid over the app', '<a href="https://e.com" style="position:fixed;inset:0;z-index:9999;color:red">x</a>', '<a href="https://e.com" style="color:red">x</a>'],
+    ['placement in capitals and longhands', '<p style="POSITION: absolute; inset-inline-start: 0; Z-Index: 2; font-weight: bold">t</p>', '<p style="font-weight: bold">t</p>'],
+    ['a style of placement only', '<div style="position:absolute">t</div>', '<div>t</div>'],
+    ['a property name hidden by an escape', '<div style="posit\\ion:fixed;color:red">t</div>', '<div>t</div>'],
+    ['a property name hidden by a comment', '<div style="position/**/:fixed">t</div>', '<div>t</div>'],
   ])('removes %s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
   })

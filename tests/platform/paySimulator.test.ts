@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPayment } from '../../server/payments'
+import { createPayment, findPayment } from '../../server/payments'
 import { requestWechatPay } from '@/platform/payment'
 import { canOpenApps, isAppInstalled, openURL } from '@/platform/launcher'
+import { setStorageSync } from '@/platform/storage'
 import { startStandIn, type StandIn } from '../support/standIn'
 
 let s: StandIn
 beforeEach(async () => {
   s = await startStandIn()
   ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${s.origin}/`)
+  // the payer's own session: the provider answers nobody else
+  setStorageSync('token', s.login(1))
 })
 afterEach(async () => {
   vi.unstubAllEnvs()
@@ -39,15 +42,29 @@ describe('with the simulator', () => {
     ['失败', { errMsg: expect.any(String) }, 0],
   ])('the WeChat sheet answers "%s" and the order is paid only on success', async (button, expected, paid) => {
     const onPaid = vi.fn()
-    const info = createPayment(s.ctx, { amount: '66.00', subject: 's', method: 'wechat', onPaid }) as Record<string, unknown>
+    const info = createPayment(s.ctx, { amount: '66.00', subject: 's', method: 'wechat', payer: 1, order: 'probe:1', onPaid }) as Record<string, unknown>
     const answer = requestWechatPay(info)
     await tap(button)
     await expect(answer).resolves.toEqual(expected)
     expect(onPaid).toHaveBeenCalledTimes(paid)
   })
 
+  it.each([
+    ['支付成功', 'refunded'],
+    ['失败', 'failed'],
+  ])('tells the provider "%s" for an order that no longer takes the payment: %s', async (button, status) => {
+    const onPaid = vi.fn()
+    const info = createPayment(s.ctx, { amount: '66.00', subject: 's', method: 'wechat', payer: 1, order: 'probe:1', payable: () => false, onPaid }) as Record<string, unknown>
+    const answer = requestWechatPay(info)
+    await tap(button)
+    await expect(answer).resolves.toMatchObject({ errMsg: expect.any(String) })
+    expect(findPayment(s.ctx, String(info.prepayid))!.status).toBe(status)
+    expect(onPaid).not.toHaveBeenCalled()
+    if (status === 'refunded') await vi.waitFor(() => expect(document.body.textContent).toContain('支付失败'))
+  })
+
   it('shows the amount on the WeChat sheet', async () => {
-    const info = createPayment(s.ctx, { amount: '66.00', subject: 's', method: 'wechat', onPaid: () => {} }) as Record<string, unknown>
+    const info = createPayment(s.ctx, { amount: '66.00', subject: 's', method: 'wechat', payer: 1, order: 'probe:1', onPaid: () => {} }) as Record<string, unknown>
     const answer = requestWechatPay(info)
     await vi.waitFor(() => expect(document.querySelector('.pay-simulator')?.textContent).toContain('￥66.00'))
     await tap('取消')
@@ -56,7 +73,7 @@ describe('with the simulator', () => {
 
   it('plays the Alipay app for an alipays: link and confirms the payment on success', async () => {
     const onPaid = vi.fn()
-    const reply = createPayment(s.ctx, { amount: '9.90', subject: 's', method: 'alipay', onPaid }) as { data: { qr_code: string } }
+    const reply = createPayment(s.ctx, { amount: '9.90', subject: 's', method: 'alipay', payer: 1, order: 'probe:1', onPaid }) as { data: { qr_code: string } }
     expect(isAppInstalled('com.eg.android.AlipayGphone')).toBe(true)
     await expect(openURL(`alipays://platformapi/startapp?saId=10000007&qrcode=${reply.data.qr_code}`)).resolves.toBe(true)
     expect(document.querySelector('.pay-simulator')?.textContent).toContain(reply.data.qr_code)

@@ -10,7 +10,7 @@ afterEach(async () => {
 
 /** A server with one protected action on each API, as controllers register them. */
 async function withActions() {
-  app = await buildServer()
+  app = await buildServer({ requestLog: true })
   mainRoute(app, 'probe/who', (args) => ({ code: 1, msg: '', data: { id: me(args).userId } }))
   mainRoute(app, 'probe/store', () => refuse('无权访问'), { roles: [3] })
   mainRoute(app, 'probe/open', () => ({ code: 1, msg: 'ok', data: null }), { auth: 'none' })
@@ -27,15 +27,16 @@ describe('the two APIs', () => {
     expect(app.zlvr.requests.at(-1)).toMatchObject({ path: '/index.php/api/probe/open', body: { a: '1', b: 'x' } })
   })
 
-  it('answers 401 without a valid token and takes the token from the header or a field', async () => {
+  it('answers 401 without a valid token and takes the token from the header only', async () => {
     await withActions()
     const token = startSession(app.zlvr, 1, 1)
     const none = await app.inject({ method: 'POST', url: '/index.php/api/probe/who', headers: { token: 'forged' } })
     expect(none.json()).toMatchObject({ code: 401 })
     const header = await app.inject({ method: 'POST', url: '/index.php/api/probe/who', headers: { token } })
     expect(header.json()).toMatchObject({ code: 1, data: { id: 1 } })
-    const field = await app.inject({ method: 'POST', url: '/index.php/api/probe/who', payload: { token } })
-    expect(field.json()).toMatchObject({ code: 1, data: { id: 1 } })
+    for (const elsewhere of [{ payload: { token } }, { query: { token } }]) {
+      expect((await app.inject({ method: 'POST', url: '/index.php/api/probe/who', ...elsewhere })).json()).toMatchObject({ code: 401 })
+    }
   })
 
   it('honours a main-API token on the second API and refuses a role with 403', async () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
 import { startSession } from '../../server/core'
 import { keptOrders } from '../../server/serviceOrders'
-import { paymentIds, settlePayment } from '../../server/payments'
+import { paymentIds, refundsOf, settlePayment } from '../../server/payments'
 import { orderStateKind, type OrderKind } from '../../src/domain/serviceOrder'
 
 let app: FastifyInstance
@@ -101,13 +101,19 @@ describe('moving an order', () => {
     expect(Number(order.order.pay_total)).toBeCloseTo(paidBefore + due)
   })
 
-  it('refunds what was paid when a paid order is cancelled', async () => {
+  it.each([
+    ['balance', 1],
+    ['wechat', 0],
+    ['alipay', 0],
+  ] as const)('sends what was paid by %s back where it came from when a paid order is cancelled', async (kind, toBalance) => {
     const { customer } = await server()
     const order = orderOfKind(4)
+    order.pay.pay_type = kind
     const before = Number(money(1))
     expect(await post(customer, 'order_cancel', { id: order.id })).toMatchObject({ code: 1 })
     expect(orderStateKind(order)).toBe(2)
-    expect(Number(money(1))).toBeCloseTo(before + Number(order.order.pay_total))
+    expect(Number(money(1))).toBeCloseTo(before + toBalance * Number(order.order.pay_total))
+    expect(refundsOf(app.zlvr)).toEqual(toBalance ? [] : [expect.objectContaining({ method: kind, amount: order.order.pay_total, userId: 1 })])
   })
 
   it('brings an after-sale request back to the state it came from when withdrawn', async () => {

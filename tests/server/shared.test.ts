@@ -100,12 +100,12 @@ describe('current user', () => {
 })
 
 describe('uploads', () => {
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
-  async function upload(path: string, name: string, token: { form?: string; header?: string }, type = 'image/png') {
+  async function upload(path: string, name: string, token: { form?: string; header?: string }, type = 'image/png', bytes: Uint8Array = png) {
     const form = new FormData()
     if (token.form !== undefined) form.append('token', token.form)
-    form.append('file', new Blob([png], { type }), name)
+    form.append('file', new Blob([bytes as BlobPart], { type }), name)
     const res = await fetch(`${s.origin}${path}`, { method: 'POST', body: form, headers: token.header ? { token: token.header } : {} })
     return (await res.json()) as { code: number; data: { url: string; fullurl: string } }
   }
@@ -126,32 +126,36 @@ describe('uploads', () => {
   it.each([
     ['no token', '//index.php/api/common/upload', 'a.png', {}, 401],
     ['the token in the wrong place', '//api/common/upload', 'a.png', { form: 'T' }, 401],
-    ['a page instead of a picture', '//index.php/api/common/upload', 'a.html', { form: 'T' }, 0],
+    ['a page named as a picture', '//index.php/api/common/upload', 'a.png', { form: 'T' }, 0],
   ])('refuses %s', async (_name, path, file, token: { form?: string }, code) => {
     const t = s.login(1)
-    const reply = await upload(path, file, { form: token.form ? t : undefined }, file.endsWith('.html') ? 'text/html' : 'image/png')
+    const reply = await upload(path, file, { form: token.form ? t : undefined }, 'image/png', _name.includes('page') ? new TextEncoder().encode('<html><script>') : png)
     expect(reply.code).toBe(code)
   })
 })
 
 describe('the simulated payment provider', () => {
-  it.each(['wechat', 'alipay'] as const)('a %s payment runs onPaid once, on the confirmation only', async (method) => {
+  const confirm = (ref: { id?: string; qr?: string }, result: string, token: string) =>
+    fetch(`${s.origin}/pay-sim/confirm`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify({ ...ref, result }) })
+
+  it.each(['wechat', 'alipay'] as const)('a %s payment runs onPaid once, on the payer\'s confirmation only', async (method) => {
     const onPaid = vi.fn()
-    const data = createPayment(s.ctx, { amount: '88.00', subject: '上门保洁', method, onPaid }) as Record<string, unknown>
+    const data = createPayment(s.ctx, { amount: '88.00', subject: '上门保洁', method, payer: 1, order: 'probe:1', onPaid }) as Record<string, unknown>
     const ref = method === 'wechat' ? { id: data.prepayid as string } : { qr: (data.data as { qr_code: string }).qr_code }
     if (method === 'alipay') expect(data.data).toMatchObject({ resp_desc: '下单成功' })
-    const post = (result: string) =>
-      fetch(`${s.origin}/pay-sim/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...ref, result }) })
-    await post('cancel')
+    const payer = s.login(1)
+    expect((await confirm(ref, 'success', '')).status).toBe(401)
+    expect((await confirm(ref, 'success', s.login(2))).status).toBe(404)
+    await confirm(ref, 'cancel', payer)
     expect(onPaid).not.toHaveBeenCalled()
-    expect(await (await post('success')).json()).toMatchObject({ ok: true, status: 'paid' })
-    await post('success')
+    expect(await (await confirm(ref, 'success', payer)).json()).toMatchObject({ ok: true, status: 'paid' })
+    await confirm(ref, 'success', payer)
     expect(onPaid).toHaveBeenCalledOnce()
     expect(paymentIds(s.ctx)).toHaveLength(1)
   })
 
   it('knows nothing of an id it never made', async () => {
-    const res = await fetch(`${s.origin}/pay-sim/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 'guess', result: 'success' }) })
+    const res = await confirm({ id: 'guess' }, 'success', s.login(1))
     expect(res.status).toBe(404)
     expect(settlePayment(s.ctx, 'guess', 'success')).toBeNull()
   })

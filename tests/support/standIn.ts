@@ -15,7 +15,7 @@ export interface StandIn {
 
 /** A fresh stand-in on 127.0.0.1 with a free port, on the seed's fixed clock by default. */
 export async function startStandIn(now: () => number = () => SEED_TIME): Promise<StandIn> {
-  const app = await buildServer({ now })
+  const app = await buildServer({ now, requestLog: true })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0

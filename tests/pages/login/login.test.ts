@@ -3,6 +3,7 @@ import { setFetch } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import type { MountedApp } from '../../support/mountApp'
 import { fill, issueCode, mountSignIn, sent, tap, tick, topText } from './signInApp'
+import { redacted } from '../../../server/app'
 
 let app: MountedApp | null = null
 afterEach(async () => {
@@ -63,7 +64,7 @@ describe('SMS login', () => {
     await fill(app, 'sign__captcha', code)
     await tick(app)
     await tap(app, '登录')
-    expect(sent(app, 'user/mobilelogin')).toEqual([{ mobile, captcha: code, type_status: String(role) }])
+    expect(sent(app, 'user/mobilelogin')).toEqual([redacted({ mobile, captcha: code, type_status: String(role) })])
     expect(app.stack()).toEqual([landing])
     expect(getStorageSync('userTypeNew')).toBe(role)
     expect(app.standIn.ctx.sessions.get(getStorageSync<string>('token') as string)?.role).toBe(Number(role))

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkSecret } from '../../../server/core'
+import { verifySecret } from '../../../server/core'
 import { getStorageSync } from '@/platform/storage'
 import type { MountedApp } from '../../support/mountApp'
 import { fill, issueCode, mountSignIn, sent, tap, tick, topText } from './signInApp'
+import { redacted } from '../../../server/app'
 
 let app: MountedApp | null = null
 afterEach(async () => {
@@ -34,7 +35,7 @@ describe('password login', () => {
     await fill(app, 'sign__password', 'Zelvora2027')
     await tick(app)
     await tap(app, '登录')
-    expect(sent(app, 'user/login')).toEqual([{ account: mobile, password: 'Zelvora2027', type_status: String(storage.userType) }])
+    expect(sent(app, 'user/login')).toEqual([redacted({ account: mobile, password: 'Zelvora2027', type_status: String(storage.userType) })])
     expect(app.stack()).toEqual([landing])
     expect(getStorageSync('userTypeNew')).toBe(storage.userType)
   })
@@ -83,9 +84,9 @@ describe('password reset', () => {
     await fill(app, 'sign__password', filled.password)
     await fill(app, 'sign__password-two', filled.passwordTwo)
     await tap(app, '确认')
-    expect(sent(app, 'user/resetpwd')).toEqual([{ mobile: '13800000002', newpassword: 'Ab 1', captcha: '482913', type_status: '2' }])
+    expect(sent(app, 'user/resetpwd')).toEqual([redacted({ mobile: '13800000002', newpassword: 'Ab 1', captcha: '482913', type_status: '2' })])
     expect(app.ui).toContainEqual({ kind: 'modal', title: '提示', content: '密码修改成功' })
-    expect(checkSecret('Ab 1', app.standIn.ctx.db.users.find((u) => u.id === 2)!.passwordHash)).toBe(true)
+    expect(await verifySecret('Ab 1', app.standIn.ctx.db.users.find((u) => u.id === 2)!.passwordHash)).toBe(true)
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await app.settle()
     expect(app.stack()).toEqual(['pages/login/login', 'pages/login/password_login'])

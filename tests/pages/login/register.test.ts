@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import type { MountedApp } from '../../support/mountApp'
 import { fill, issueCode, mountSignIn, sent, tap, tick } from './signInApp'
+import { redacted } from '../../../server/app'
 
 let app: MountedApp | null = null
 afterEach(async () => {
@@ -45,7 +46,7 @@ describe('registration', () => {
     issueCode(app, filled.phone, 'register')
     await fillForm(filled)
     await tap(app, '立即注册')
-    expect(sent(app, 'user/register')).toEqual([{ mobile: filled.phone, password: 'pw', code: '482913', invite: '', recode }])
+    expect(sent(app, 'user/register')).toEqual([redacted({ mobile: filled.phone, password: 'pw', code: '482913', invite: '', recode })])
     expect(app.stack()).toEqual(['pages/tabBar/index'])
     expect(app.standIn.ctx.sessions.get(getStorageSync<string>('token') as string)?.role).toBe(1)
     expect([getStorageSync('recode'), getStorageSync('scene')]).toEqual(['', sceneAfter])

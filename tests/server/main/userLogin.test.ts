@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
-import { checkSecret, smsKey } from '../../../server/core'
+import { verifySecret, smsKey } from '../../../server/core'
 
 let app: FastifyInstance
 let clock = SEED_TIME
@@ -33,7 +33,7 @@ describe('SMS login', () => {
     const reply = await post('user/mobilelogin', { mobile: '13800000002', captcha: '482913', type_status: 2 })
     expect(reply.code).toBe(1)
     expect(reply.data?.token).toMatch(/^[0-9a-f]{64,}$/)
-    expect(app.zlvr.sessions.get(reply.data!.token!)).toEqual({ userId: 2, role: 2 })
+    expect(app.zlvr.sessions.get(reply.data!.token!)).toMatchObject({ userId: 2, role: 2 })
   })
 
   it.each([
@@ -71,7 +71,7 @@ describe('password login and reset', () => {
     expect(reset.code).toBe(1)
     const user = app.zlvr.db.users.find((u) => u.id === 1)!
     expect(user.passwordHash).not.toContain('Fresh#2027')
-    expect(checkSecret('Fresh#2027', user.passwordHash)).toBe(true)
+    expect(await verifySecret('Fresh#2027', user.passwordHash)).toBe(true)
     expect((await post('user/login', { account: '13800000001', password: 'Fresh#2027', type_status: 1 })).code).toBe(1)
     expect((await post('user/login', { account: '13800000001', password: 'Zelvora2027', type_status: 1 })).code).toBe(0)
   })
@@ -84,8 +84,8 @@ describe('registration', () => {
     expect(reply.code).toBe(1)
     const user = app.zlvr.db.users.find((u) => u.mobile === '13900000009')!
     expect(user).toMatchObject({ role: 1, extra: { recode: 'R100' } })
-    expect(checkSecret('p@ss', user.passwordHash)).toBe(true)
-    expect(app.zlvr.sessions.get(reply.data!.token!)).toEqual({ userId: user.id, role: 1 })
+    expect(await verifySecret('p@ss', user.passwordHash)).toBe(true)
+    expect(app.zlvr.sessions.get(reply.data!.token!)).toMatchObject({ userId: user.id, role: 1 })
   })
 
   it('refuses a phone that already has a customer account', async () => {

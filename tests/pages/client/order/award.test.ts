@@ -3,6 +3,7 @@ import { navigateTo } from '@/platform/router'
 import { REWARD_PRESETS } from '../../../../server/main/orderUser'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { bodiesOf, orderOfKind, orderPages, pickPay, tap, tapText, visible } from './orderScreens'
+import { redacted } from '../../../../server/app'
 
 let app: MountedApp
 afterEach(async () => {
@@ -94,7 +95,7 @@ describe('the reward', () => {
     pay.click()
     pay.click()
     await app.settle()
-    expect(bodiesOf(app, 'order_reward')).toEqual([{ id: String(order.id), pay_type: 'balance', payword: '123456', money: REWARD_PRESETS[2] }])
+    expect(bodiesOf(app, 'order_reward')).toEqual([redacted({ id: String(order.id), pay_type: 'balance', payword: '123456', money: REWARD_PRESETS[2] })])
     expect(app.ui).toContainEqual({ kind: 'modal', title: '提示', content: '打赏成功' })
   })
 })

@@ -5,6 +5,7 @@ import type { OrderKind } from '@/domain/serviceOrder'
 import { SEED_TIME } from '../../../../server/app'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { bodiesOf, orderOfKind, orderPages, pickPay, screenText, tap, tapText, typePassword, visible } from './orderScreens'
+import { redacted } from '../../../../server/app'
 
 
 let app: MountedApp
@@ -118,7 +119,7 @@ describe('the order detail', () => {
     expect(visible('.pay-sheet__amount')[0].textContent).toBe(`￥${order.order.mark_money}`)
     await pickPay(app, 'balance')
     await typePassword(app, '123456')
-    expect(bodiesOf(app, 'order_pay')).toEqual([{ order_no: order.order_no, pay_type: 'balance', payword: '123456' }])
+    expect(bodiesOf(app, 'order_pay')).toEqual([redacted({ order_no: order.order_no, pay_type: 'balance', payword: '123456' })])
     expect(app.toasts().at(-1)).toBe('支付成功')
     expect(header()).toContain('师傅已上门，服务中')
   })

@@ -5,6 +5,7 @@ import type { OrderKind } from '@/domain/serviceOrder'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { keptOrders } from '../../../../server/serviceOrders'
 import { bodiesOf, orderOfKind, orderPages, pickPay, tap, tapText, typePassword, visible } from './orderScreens'
+import { redacted } from '../../../../server/app'
 
 const platform = vi.hoisted(() => ({ installed: true, opened: [] as string[], created: true }))
 // the payment provider may answer without creating a payment
@@ -96,7 +97,7 @@ describe('the order list', () => {
       await pickPay(app, 'balance')
       await typePassword(app, '123456')
     }
-    expect(bodiesOf(app, path)).toEqual([body(order)])
+    expect(bodiesOf(app, path)).toEqual([redacted(body(order))])
     expect(app.toasts().at(-1)).toBe({ order_cancel: '取消成功', order_succ: '提交成功', order_del: '删除成功', pay: '支付成功', order_pay: '支付成功' }[path])
     if (path === 'order_del') expect(visible(`.order-row[data-id="${order.id}"]`)).toHaveLength(0)
   })

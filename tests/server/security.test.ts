@@ -1,0 +1,393 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, REQUEST_LOG_SIZE, SEED_TIME, type ServerOptions } from '../../server/app'
+import { SESSION_MS, SMS_BURNT, smsKey, startSession, TEXT_TOO_LONG } from '../../server/core'
+import { PASSWORD_PAUSED } from '../../server/main/userLogin'
+import { findPayment, refundsOf, settlePayment, signNotification } from '../../server/payments'
+import { keptOrders } from '../../server/serviceOrders'
+import { findCoupon } from '../../server/main/userinfo'
+import { settleDeadline } from '../../server/main/order'
+import { orderStateKind } from '../../src/domain/serviceOrder'
+
+let app: FastifyInstance
+let clock = SEED_TIME
+afterEach(async () => {
+  await app?.close()
+})
+
+async function server(options: ServerOptions = {}) {
+  clock = SEED_TIME
+  app = await buildServer({ now: () => clock, ...options })
+  return { customer: startSession(app.zlvr, 1, 1), master: startSession(app.zlvr, 2, 2), store: startSession(app.zlvr, 4, 3) }
+}
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> & { order_no?: string; prepayid?: string } }
+
+async function post(path: string, fields: Record<string, string | number>, token = ''): Promise<Reply> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `//index.php/api/${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return res.json() as Reply
+}
+
+const money = (userId: number) => app.zlvr.db.users.find((u) => u.id === userId)!.money
+const orderByNo = (no: string) => keptOrders(app.zlvr.db).find((o) => o.order_no === no)!
+const APPOINTMENT = Math.floor(SEED_TIME / 1000) + 24 * 3600
+
+/** A fresh booking of the demo customer: 88.00, or less with a coupon. */
+async function book(customer: string, coupon = '') {
+  const reply = await post('order/suborder', { id: 1, address_id: 1, sm_time: APPOINTMENT, coupon_id: coupon, remark: '', images: '' }, customer)
+  expect(reply.code).toBe(1)
+  return reply.data.order_no as string
+}
+
+async function wechatIntent(customer: string, orderNo: string): Promise<string> {
+  const reply = await post('order/pay', { order_no: orderNo, pay_type: 'wechat', pay_mehod: 'APP' }, customer)
+  expect(reply.code).toBe(1)
+  return String(reply.data.prepayid)
+}
+
+function giveCode(mobile: string, event: string, code = '482913') {
+  app.zlvr.sms.set(smsKey(mobile, event), { code, sentAt: clock, expiresAt: clock + 5 * 60_000, used: false })
+}
+
+describe('SMS codes', () => {
+  const cases = [
+    ['mobilelogin', 'user/mobilelogin', (captcha: string) => ({ mobile: '13800000001', captcha, type_status: 1 }), '13800000001'],
+    ['register', 'user/register', (code: string) => ({ mobile: '13900000009', password: 'p@ss', code, invite: '', recode: '' }), '13900000009'],
+    ['resetpwd', 'user/resetpwd', (captcha: string) => ({ mobile: '13800000001', newpassword: 'New#2027', captcha, type_status: 1 }), '13800000001'],
+  ] as const
+
+  it.each(cases)('%s burns the code at the fifth wrong try, and the right code no longer works', async (event, path, fields, mobile) => {
+    await server()
+    giveCode(mobile, event)
+    for (let i = 0; i < 4; i++) expect((await post(path, fields(String(100000 + i)))).msg).toBe('验证码不正确或已过期')
+    expect(await post(path, fields('100004'))).toMatchObject({ code: 0, msg: SMS_BURNT })
+    expect(await post(path, fields('482913'))).toMatchObject({ code: 0, msg: SMS_BURNT })
+    // a new code starts a new count
+    giveCode(mobile, event)
+    expect((await post(path, fields('482913'))).code).toBe(1)
+  })
+
+  it('a burst of parallel guesses never reaches the code', async () => {
+    await server()
+    giveCode('13800000001', 'mobilelogin', '000040')
+    const guesses = Array.from({ length: 64 }, (_, i) => post('user/mobilelogin', { mobile: '13800000001', captcha: String(i).padStart(6, '0'), type_status: 1 }))
+    const replies = await Promise.all(guesses)
+    expect(replies.filter((r) => r.code === 1)).toEqual([])
+    expect(app.zlvr.sessions.size).toBe(3)
+  })
+})
+
+describe('password sign-in', () => {
+  const login = (password: string, account = '13800000001') => post('user/login', { account, password, type_status: 1 })
+
+  it('pauses a phone after five wrong passwords in 15 minutes, the right one included, and not others', async () => {
+    await server()
+    for (let i = 0; i < 5; i++) expect((await login(`wrong${i}`)).msg).toBe('账号或密码错误')
+    expect(await login('Zelvora2027')).toMatchObject({ code: 0, msg: PASSWORD_PAUSED })
+    expect((await post('user/login', { account: '13800000002', password: 'Zelvora2027', type_status: 2 })).code).toBe(1)
+    clock += 15 * 60_000
+    expect((await login('Zelvora2027')).code).toBe(1)
+  })
+
+  it('counts parallel guesses before their hashes finish', async () => {
+    await server()
+    const replies = await Promise.all([...Array.from({ length: 12 }, (_, i) => login(`guess${i}`)), login('Zelvora2027')])
+    expect(replies.at(-1)).toMatchObject({ code: 0, msg: PASSWORD_PAUSED })
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(5)
+  })
+
+  it('spends a hash on an unknown phone, off the main thread', async () => {
+    await server()
+    const timed = async (account: string) => {
+      const start = performance.now()
+      await login('nope', account)
+      return performance.now() - start
+    }
+    const known = Math.min(await timed('13800000002'), await timed('13800000002'))
+    const unknown = Math.min(await timed('13900000001'), await timed('13900000002'))
+    expect(unknown).toBeGreaterThan(known / 3)
+    // while sign-ins hash, a trivial request is answered first
+    let lastLogin = 0
+    const logins = Promise.all(Array.from({ length: 8 }, (_, i) => login('nope', `1390000010${i}`).then(() => (lastLogin = performance.now()))))
+    const settings = await app.inject({ url: '/index.php/api/common/common' })
+    const answered = performance.now()
+    await logins
+    expect(settings.json().code).toBe(1)
+    expect(answered).toBeLessThan(lastLogin)
+  })
+})
+
+describe('sessions', () => {
+  it('ends a token after 30 days', async () => {
+    const { customer } = await server()
+    expect((await post('user/userinfo', {}, customer)).code).toBe(1)
+    clock += SESSION_MS
+    expect((await post('user/userinfo', {}, customer)).code).toBe(401)
+  })
+
+  it('a password reset ends the other sessions of that account only', async () => {
+    const { customer, master } = await server()
+    giveCode('13800000001', 'resetpwd')
+    expect((await post('user/resetpwd', { mobile: '13800000001', newpassword: 'New#2027', captcha: '482913', type_status: 1 })).code).toBe(1)
+    expect((await post('user/userinfo', {}, customer)).code).toBe(401)
+    expect((await post('user/userinfo', {}, master)).code).toBe(1)
+  })
+})
+
+describe('payments are settled only by a signed notification', () => {
+  const notify = (body: Record<string, string>) => app.inject({ method: 'POST', url: '/pay-sim/notify', payload: body })
+
+  it.each([
+    ['no signature', (n: Record<string, string>) => ({ ...n, sign: '' })],
+    ['a forged signature', (n: Record<string, string>) => ({ ...n, sign: 'f'.repeat(64) })],
+    ['a signature for another amount', (n: Record<string, string>) => ({ ...n, amount: '0.01' })],
+    ['a signed failure turned into a success', (n: Record<string, string>) => ({ ...n, result: 'success' })],
+  ])('refuses %s', async (_case, tamper) => {
+    const { customer } = await server()
+    const no = await book(customer)
+    const id = await wechatIntent(customer, no)
+    const failure = signNotification(app.zlvr, findPayment(app.zlvr, id)!, 'fail') as unknown as Record<string, string>
+    const success = signNotification(app.zlvr, findPayment(app.zlvr, id)!, 'success') as unknown as Record<string, string>
+    const forged = tamper(_case.includes('failure') ? failure : success)
+    expect((await notify(forged)).statusCode).toBe(400)
+    expect(orderByNo(no).status).toBe(1)
+    expect((await notify(success)).json()).toMatchObject({ ok: true, status: 'paid' })
+    expect((await notify(success)).json()).toMatchObject({ status: 'paid' })
+    expect(orderByNo(no)).toMatchObject({ status: 2, pay: { pay_type: 'wechat' } })
+  })
+
+  it('the simulator confirms only for the payer\'s own session', async () => {
+    const { customer, master } = await server()
+    const id = await wechatIntent(customer, await book(customer))
+    const confirm = (token: string) => app.inject({ method: 'POST', url: '/pay-sim/confirm', headers: { token }, payload: { id, result: 'success' } })
+    expect((await confirm('')).statusCode).toBe(401)
+    expect((await confirm(master)).statusCode).toBe(404)
+    expect((await confirm(customer)).json()).toMatchObject({ ok: true, status: 'paid' })
+  })
+
+  it('keeps one live intent per order: earlier ones are refunded when confirmed, and the order is paid once', async () => {
+    const { customer } = await server()
+    const no = await book(customer)
+    const ids: string[] = []
+    for (let i = 0; i < 20; i++) ids.push(await wechatIntent(customer, no))
+    for (const id of [...ids].reverse()) settlePayment(app.zlvr, id, 'success')
+    expect(ids.map((id) => findPayment(app.zlvr, id)!.status)).toEqual([...Array(19).fill('refunded'), 'paid'])
+    expect(refundsOf(app.zlvr)).toHaveLength(19)
+    expect(await post('order/pay', { order_no: no, pay_type: 'balance', payword: '123456' }, customer)).toMatchObject({ code: 0, msg: '订单已支付' })
+  })
+
+  it.each([
+    ['paid from the balance meanwhile', async (customer: string, no: string) => void (await post('order/pay', { order_no: no, pay_type: 'balance', payword: '123456' }, customer))],
+    ['cancelled meanwhile', async (customer: string, no: string) => void (await post('order/order_cancel', { id: orderByNo(no).id }, customer))],
+    ['past its time to pay', async () => void (clock += 16 * 60_000)],
+  ])('refunds a confirmation for an order %s, and the panel hears 支付失败', async (_case, meanwhile) => {
+    const { customer } = await server()
+    const no = await book(customer)
+    const id = await wechatIntent(customer, no)
+    await meanwhile(customer, no)
+    const before = money(1)
+    settleDeadline(orderByNo(no), clock)
+    const statusBefore = orderByNo(no).status
+    const answer = await app.inject({ method: 'POST', url: '/pay-sim/confirm', headers: { token: customer }, payload: { id, result: 'success' } })
+    expect(answer.json()).toMatchObject({ ok: false, status: 'refunded', msg: '支付失败' })
+    expect(refundsOf(app.zlvr)).toEqual([expect.objectContaining({ intent: id, amount: '88.00', method: 'wechat' })])
+    expect([money(1), orderByNo(no).status]).toEqual([before, statusBefore])
+  })
+
+  it('a cancelled online payment goes back to its intent, never to the wallet', async () => {
+    const { customer } = await server()
+    for (let round = 0; round < 3; round++) {
+      const no = await book(customer)
+      settlePayment(app.zlvr, await wechatIntent(customer, no), 'success')
+      expect((await post('order/order_cancel', { id: orderByNo(no).id }, customer)).code).toBe(1)
+    }
+    expect(money(1)).toBe('1000.00')
+    expect(refundsOf(app.zlvr).map((r) => [r.method, r.amount])).toEqual(Array(3).fill(['wechat', '88.00']))
+  })
+})
+
+describe('coupons are spent once', () => {
+  it('a coupon held by one live payment cannot pay a second order, and comes free when that payment fails', async () => {
+    const { customer } = await server()
+    const first = await book(customer, '3')
+    const second = await book(customer, '3')
+    const id = await wechatIntent(customer, first)
+    expect(findCoupon(app.zlvr.db, 1, 3)!.reservedBy).toBe(id)
+    const refused = { code: 0, msg: '优惠券已失效，请重新下单' }
+    expect(await post('order/pay', { order_no: second, pay_type: 'balance', payword: '123456' }, customer)).toMatchObject(refused)
+    settlePayment(app.zlvr, id, 'fail')
+    expect(findCoupon(app.zlvr.db, 1, 3)!.reservedBy).toBeUndefined()
+    expect((await post('order/pay', { order_no: second, pay_type: 'balance', payword: '123456' }, customer)).code).toBe(1)
+    expect(money(1)).toBe('917.00')
+    expect(await post('order/pay', { order_no: first, pay_type: 'wechat', pay_mehod: 'APP' }, customer)).toMatchObject(refused)
+  })
+
+  it('the order\'s own open payment does not keep its coupon from a balance payment', async () => {
+    const { customer } = await server()
+    const no = await book(customer, '3')
+    const id = await wechatIntent(customer, no)
+    expect((await post('order/pay', { order_no: no, pay_type: 'balance', payword: '123456' }, customer)).code).toBe(1)
+    expect([findCoupon(app.zlvr.db, 1, 3)!.used, findCoupon(app.zlvr.db, 1, 3)!.reservedBy]).toEqual([true, undefined])
+    expect(settlePayment(app.zlvr, id, 'success')!.status).toBe('refunded')
+    expect(money(1)).toBe('917.00')
+  })
+
+  it('a payment whose coupon expired before its confirmation is refunded', async () => {
+    const { customer } = await server()
+    const no = await book(customer, '3')
+    const id = await wechatIntent(customer, no)
+    findCoupon(app.zlvr.db, 1, 3)!.endAt = clock + 60_000
+    clock += 2 * 60_000
+    expect(settlePayment(app.zlvr, id, 'success')!.status).toBe('refunded')
+    expect(orderByNo(no).status).toBe(1)
+    expect(findCoupon(app.zlvr.db, 1, 3)!.used).toBe(false)
+  })
+})
+
+describe('roles', () => {
+  it.each([
+    ['order/buy', { id: 1 }],
+    ['order/suborder', { id: 1, address_id: 1, sm_time: APPOINTMENT }],
+    ['order/pay', { order_no: 'x', pay_type: 'balance', payword: '123456' }],
+    ['userinfo/addre_list', {}],
+    ['userinfo/save_addre', { type: 'add', name: 'a', mobile: '13900000000', addre: 'b', detail: 'c' }],
+    ['userinfo/coupon_list', { type: 1 }],
+    ['order/order_list', {}],
+  ])('%s refuses master and store tokens', async (path, fields) => {
+    const { master, store } = await server()
+    for (const token of [master, store]) expect(await post(path, fields, token)).toMatchObject({ code: 0, msg: '无权访问' })
+  })
+
+  it('a master without a paid deposit sees no customer name, phone or address', async () => {
+    await server()
+    const zhao = startSession(app.zlvr, 3, 2)
+    const pushed = (await post('indexmaster/master_order', {}, zhao)).data as unknown as Record<string, unknown>[]
+    expect(pushed.length).toBeGreaterThan(0)
+    for (const row of pushed) expect(row).toMatchObject({ name: '', mobile: '', addre: '', detail: '', lat: '', lng: '', user: { nickname: '' } })
+    const detail = await post('indexmaster/order_info', { id: Number(pushed[0].id), type: 1 }, zhao)
+    expect(detail.data.address).toMatchObject({ name: '', mobile: '', addre: '', detail: '' })
+    // once the deposit is paid he sees whom to visit
+    app.zlvr.db.users.find((u) => u.id === 3)!.extra.margin_status = 1
+    expect(((await post('indexmaster/master_order', {}, zhao)).data as unknown as Record<string, unknown>[])[0].mobile).not.toBe('')
+  })
+})
+
+describe('bounded requests', () => {
+  const big = 'x'.repeat(1024 * 1024 + 1)
+
+  it.each([
+    ['a JSON body over 1 MB', 'application/json', JSON.stringify({ remark: big }), 413],
+    ['a form body over 1 MB', 'application/x-www-form-urlencoded', `remark=${big}`, 413],
+    ['broken JSON', 'application/json', '{"id": 1,', 400],
+    ['a broken multipart body', 'multipart/form-data; boundary=zz', '--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc', 400],
+  ])('answers %s with %s', async (_case, type, payload, status) => {
+    const { customer } = await server()
+    const url = type.startsWith('multipart') ? '//index.php/api/common/upload' : '//index.php/api/order/suborder'
+    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': type, token: customer }, payload })
+    expect(res.statusCode).toBe(status)
+  })
+
+  it.each([
+    ['a remark over 500 characters', { remark: 'x'.repeat(501) }, TEXT_TOO_LONG],
+    ['an appointment more than a year ahead', { sm_time: APPOINTMENT + 366 * 24 * 3600 }, '上门时间不能晚于一年后'],
+  ])('refuses %s', async (_case, change, msg) => {
+    const { customer } = await server()
+    const fields = { id: 1, address_id: 1, sm_time: APPOINTMENT, remark: 'x'.repeat(500), images: '', ...change }
+    expect(await post('order/suborder', fields, customer)).toMatchObject({ code: 0, msg })
+  })
+
+  it('takes nine picture addresses in one field', async () => {
+    const { customer } = await server()
+    const images = Array.from({ length: 9 }, (_, i) => `http://127.0.0.1:8213/uploads/${String(i).repeat(24)}.png`).join(',')
+    expect(images.length).toBeGreaterThan(500)
+    expect((await post('order/suborder', { id: 1, address_id: 1, sm_time: APPOINTMENT, images }, customer)).code).toBe(1)
+  })
+})
+
+describe('the request log', () => {
+  it('is empty unless asked for', async () => {
+    await server()
+    await post('common/common', {})
+    expect(app.zlvr.requests).toEqual([])
+  })
+
+  it('redacts secrets, keeps no body of a refused request, and holds the latest requests only', async () => {
+    await server({ requestLog: true })
+    await post('user/login', { account: '13800000001', password: 'Zelvora2027', type_status: 1 })
+    await post('user/mobilelogin', { mobile: '13800000001', captcha: '123456', type_status: 1 })
+    await post('order/pay', { order_no: 'x', pay_type: 'balance', payword: '654321' }, 'forged')
+    const [login, sms, refused] = app.zlvr.requests
+    expect(login.body).toEqual({ account: '13800000001', password: '***', type_status: '1' })
+    expect(sms.body).toEqual({})
+    expect(refused.body).toEqual({})
+    expect(JSON.stringify(app.zlvr.requests)).not.toMatch(/Zelvora2027|123456|654321/)
+    for (let i = 0; i < REQUEST_LOG_SIZE + 5; i++) await app.inject({ url: `/index.php/api/common/switch?n=${i}` })
+    expect(app.zlvr.requests).toHaveLength(REQUEST_LOG_SIZE)
+    expect(app.zlvr.requests.at(-1)!.query).toEqual({ n: String(REQUEST_LOG_SIZE + 4) })
+  })
+})
+
+describe('headers', () => {
+  it('sends the app a policy that allows its own scripts only, in no frame', async () => {
+    await server({ staticDir: '/nonexistent' })
+    const res = await app.inject({ url: '/index.php/api/common/common' })
+    expect(res.headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/)
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(res.headers['referrer-policy']).toBe('same-origin')
+  })
+
+  it.each([
+    ['no origin is configured', [], 'https://evil.example', undefined],
+    ['another origin is configured', ['https://admin.example'], 'https://evil.example', undefined],
+    ['this origin is configured', ['https://admin.example'], 'https://admin.example', 'https://admin.example'],
+  ])('CORS when %s', async (_case, corsOrigins, origin, allowed) => {
+    await server({ corsOrigins })
+    const res = await app.inject({ method: 'OPTIONS', url: '/index.php/api/common/common', headers: { origin, 'access-control-request-method': 'POST' } })
+    expect(res.headers['access-control-allow-origin']).toBe(allowed)
+  })
+})
+
+describe('races that must hold', () => {
+  it('20 parallel balance payments of one order charge it once', async () => {
+    const { customer } = await server()
+    const no = await book(customer)
+    const replies = await Promise.all(Array.from({ length: 20 }, () => post('order/pay', { order_no: no, pay_type: 'balance', payword: '123456' }, customer)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect(money(1)).toBe('912.00')
+  })
+
+  it('20 parallel cancels of a paid order refund it once', async () => {
+    const { customer } = await server()
+    const no = await book(customer)
+    await post('order/pay', { order_no: no, pay_type: 'balance', payword: '123456' }, customer)
+    const id = orderByNo(no).id
+    const replies = await Promise.all(Array.from({ length: 20 }, () => post('order/order_cancel', { id }, customer)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect(money(1)).toBe('1000.00')
+  })
+
+  it('20 parallel quote payments charge the quote once', async () => {
+    const { customer } = await server()
+    const order = keptOrders(app.zlvr.db).find((o) => o.user_id === 1 && orderStateKind(o) === 7)!
+    const due = Number(order.mark_money)
+    const replies = await Promise.all(Array.from({ length: 20 }, () => post('order/order_pay', { order_no: order.order_no, pay_type: 'balance', payword: '123456' }, customer)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect(Number(money(1))).toBeCloseTo(1000 - due)
+  })
+
+  it('40 parallel grabs by two masters give the order to one', async () => {
+    const { master } = await server()
+    const zhao = startSession(app.zlvr, 3, 2)
+    app.zlvr.db.users.find((u) => u.id === 3)!.extra.margin_status = 1
+    ;(app.zlvr.db as unknown as { masters: { id: number; category: string[] }[] }).masters.find((m) => m.id === 3)!.category.push('空调清洗')
+    const [hall] = (await post('indexmaster/order', {}, master)).data as unknown as { id: number }[]
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => post('indexmaster/jd_order', { id: hall.id }, i % 2 ? zhao : master)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect([2, 3]).toContain(keptOrders(app.zlvr.db).find((o) => o.id === hall.id)!.master_id)
+  })
+})
