@@ -185,13 +185,14 @@ function ownMedia(ctx: Ctx, row: UserRow, url: string, kept: string[], kind: 'im
   return kept.includes(url) || isOwnUpload(ctx, row.id, url, kind)
 }
 
-function saveProfile(ctx: Ctx, row: UserRow, fields: Record<string, string>): void {
+/** Saves the profile form; `currentAvatar` is the avatar the caller's record shows now. */
+export function saveProfile(ctx: Ctx, row: UserRow, fields: Partial<Record<string, string>>, currentAvatar = avatarOf(ctx, row)): void {
   const nickname = bounded(fields.nickname, NICKNAME_MAX, '姓名最多10个字')
   if (!nickname) refuse('请输入姓名')
   const city = bounded(fields.city, CITY_MAX, '地区有误')
   const bio = bounded(fields.bio, BIO_MAX, '个人介绍最多1000字')
   const avatar = (fields.avatar ?? '').trim()
-  if (avatar && !ownMedia(ctx, row, avatar, [avatarOf(ctx, row)], 'image')) refuse('头像地址有误')
+  if (avatar && !ownMedia(ctx, row, avatar, [currentAvatar], 'image')) refuse('头像地址有误')
   const x = row.extra
   const oldAlbum = Array.isArray(x.iamges) ? (x.iamges as string[]) : []
   const oldVideo = text(x.video)
@@ -201,7 +202,7 @@ function saveProfile(ctx: Ctx, row: UserRow, fields: Record<string, string>): vo
   if (album.length > ALBUM_MAX) refuse('相册最多9张')
   if (album.some((u) => !ownMedia(ctx, row, u, oldAlbum, 'image'))) refuse('相册地址有误')
   if (video && !ownMedia(ctx, row, video, [oldVideo], 'video')) refuse('视频地址有误')
-  if (avatar && avatar !== avatarOf(ctx, row)) row.avatar = avatar
+  if (avatar && avatar !== currentAvatar) row.avatar = avatar
   row.nickname = nickname
   Object.assign(x, { city, bio })
   const changed = album.join(',') !== oldAlbum.join(',') || video !== oldVideo
