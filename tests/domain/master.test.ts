@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { payPasswordProblem } from '@/domain/payPassword'
 import { afterSaleText, depositResult, depositView, moneyLogKind, regionText, reviewLine, sharePath, starCount, videoProblem, walletAmount } from '@/domain/master'
 
 describe('the deposit display', () => {
@@ -102,5 +103,27 @@ describe('the list rules', () => {
     [undefined, '/pages/login/register'],
   ])('share path with code %j', (code, path) => {
     expect(sharePath(code)).toBe(path)
+  })
+})
+
+describe('the pay-password checks', () => {
+  const good = { password: '123456', passwordTwo: '123456', passwordOld: '654321', code: '1234' }
+  it.each([
+    ['set', { password: '12345' }, '请输入6位数字'],
+    ['set', { passwordTwo: '' }, '请再次输入密码'],
+    ['set', { passwordTwo: '123457' }, '请输入相同密码'],
+    ['set', {}, null],
+    ['reset', { passwordOld: '' }, '请输入原密码'],
+    ['reset', { password: '1234567' }, '请输入6位数字'],
+    ['reset', { passwordTwo: '' }, '请再次输入密码'],
+    ['reset', { passwordTwo: '000000' }, '请输入相同密码'],
+    ['reset', { passwordOld: '', password: '1' }, '请输入原密码'],
+    ['retrieve', { code: '' }, '请输入验证码'],
+    ['retrieve', { password: '' }, '请输入6位数字'],
+    ['retrieve', { passwordTwo: '' }, '请再次输入密码'],
+    ['retrieve', { passwordTwo: '1' }, '请输入相同密码'],
+    ['retrieve', { code: '', password: '', passwordTwo: '' }, '请输入验证码'],
+  ] as const)('%s with %j: %s', (form, change, problem) => {
+    expect(payPasswordProblem(form, { ...good, ...change })).toBe(problem)
   })
 })
