@@ -45,7 +45,8 @@ export function redacted(fields: Record<string, unknown>): Record<string, unknow
 /** The app's own scripts only, in no frame; pictures and calls may go to the configured hosts. */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  // the QR reader's WebAssembly, served by the app itself, needs compiling
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' blob: http: https:",

@@ -215,7 +215,7 @@ export function seed(db: Db, now: number): void {
   shelf.searchHistory = { 1: ['空调清洗', '保洁', '开锁'] }
 }
 
-function shelfOf(db: Db): ShelfDb {
+export function shelfOf(db: Db): ShelfDb {
   return db as unknown as ShelfDb
 }
 
@@ -226,7 +226,7 @@ export function findGoods(db: Db, id: number | string): GoodsRecord | undefined 
 }
 
 /** Kilometres between two points on the globe. */
-function distanceKm(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
+export function distanceKm(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
   const rad = Math.PI / 180
   const dLat = (b.lat - a.lat) * rad
   const dLng = (b.lng - a.lng) * rad
@@ -234,7 +234,7 @@ function distanceKm(a: { lng: number; lat: number }, b: { lng: number; lat: numb
   return 12742 * Math.asin(Math.sqrt(h))
 }
 
-function placeOf(lng: string | undefined, lat: string | undefined): { lng: number; lat: number } | null {
+export function placeOf(lng: string | undefined, lat: string | undefined): { lng: number; lat: number } | null {
   const p = { lng: Number(lng), lat: Number(lat) }
   return lng && lat && Number.isFinite(p.lng) && Number.isFinite(p.lat) ? p : null
 }
@@ -387,4 +387,10 @@ function articleOf(ctx: Ctx, a: { title: string; content: string; createtime: nu
 export function homeLists(db: Db): Pick<ShelfDb, 'banners' | 'articles'> {
   const s = shelfOf(db)
   return { banners: s.banners ?? [], articles: s.articles ?? [] }
+}
+
+/** A service's review count and its first reviews, as the detail screens show them. */
+export function goodsReviews(ctx: Ctx, goodsId: number, take = 2): { eval_count: number; eval_list: ReturnType<typeof reviewOf>[] } {
+  const reviews = shelfOf(ctx.db).reviews.filter((r) => r.goods_id === goodsId)
+  return { eval_count: reviews.length, eval_list: reviews.slice(0, take).map((r) => reviewOf(ctx, r)) }
 }

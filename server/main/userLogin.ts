@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { verifySecret, endSessions, hashSecret, mainRoute, ok, refuse, smsKey, startSession, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
 import { nextId, type UserRow } from '../db'
+import { shopOfOwner } from '../shops'
 
 const MOBILE = /^1\d{10}$/
 
@@ -22,7 +23,9 @@ function mobileOf(value: string | undefined): string {
 
 /** An account is one phone under one role: a customer and a master with the same phone are two accounts. */
 function findAccount(ctx: Ctx, mobile: string, role: Role): UserRow | undefined {
-  return ctx.db.users.find((u) => u.mobile === mobile && u.role === role)
+  const user = ctx.db.users.find((u) => u.mobile === mobile && u.role === role)
+  // the store role signs in only an account that owns a shop
+  return role === 3 && user && !shopOfOwner(ctx.db, user.id) ? undefined : user
 }
 
 /** Sign-in codes live five minutes from their sending, however long the sender keeps them. */

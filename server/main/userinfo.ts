@@ -12,6 +12,8 @@ import { createPayment } from '../payments'
 import { avatarOf } from './user'
 import type { CouponRecord } from '../../src/types/order'
 import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
+import { myOrders, orderView, ownOrder } from '../teams'
+import { picture } from './team'
 
 export interface CouponRow {
   id: number
@@ -183,6 +185,18 @@ export function seed(db: Db, now: number): void {
 }
 
 export default function register(app: FastifyInstance): void {
+  // the customer's group-buy orders: paid ones only, each read as the caller's own
+  mainRoute(app, 'userinfo/my_team', (args) => {
+    const rows = myOrders(app.zlvr.db, me(args).userId, Number(args.fields.type) || 0, app.zlvr.now())
+    const page = pageOf(rows, args.fields)
+    return ok({ ...page, data: page.data.map((o) => orderView(app.zlvr.db, o, app.zlvr.now(), picture(app.zlvr))) })
+  })
+
+  mainRoute(app, 'userinfo/my_team_info', (args) => {
+    const order = ownOrder(app.zlvr.db, me(args).userId, args.fields.id, app.zlvr.now())
+    return ok(orderView(app.zlvr.db, order, app.zlvr.now(), picture(app.zlvr)))
+  })
+
   mainRoute(app, 'userinfo/coupon_list', (args) => {
     const user = me(args)
     const now = app.zlvr.now()

@@ -19,4 +19,5 @@ export const demoAccounts: DemoAccount[] = [
   { id: 2, role: 2, mobile: '13800000002', nickname: '王师傅', password: 'Zelvora2027', payPassword: '123456', money: '268.50', label: '师傅 master (deposit paid)' },
   { id: 3, role: 2, mobile: '13800000003', nickname: '赵师傅', password: 'Zelvora2027', payPassword: '', money: '0.00', label: '师傅 master (no deposit)' },
   { id: 4, role: 3, mobile: '13800000004', nickname: '悦享洗护店', password: 'Zelvora2027', payPassword: '123456', money: '5230.00', label: '店铺 store owner' },
+  { id: 8, role: 1, mobile: '13800000008', nickname: '周小舟', password: 'Zelvora2027', payPassword: '123456', money: '500.00', label: '顾客 second customer' },
 ]

@@ -31,6 +31,11 @@ export interface CallOptions {
   onFail?: (failure: Failure) => void
   /** a poll or timer: no toast for a refusal or a lost answer (the caller decides what to show) */
   quiet?: boolean
+  /**
+   * whole-body mode: an HTTP error or a body without a `code` counts as no answer, for a call
+   * whose effect may have happened although its reply was lost (a payment)
+   */
+  strict?: boolean
 }
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
@@ -111,6 +116,10 @@ export function request<T = unknown>(
         return pending<T>()
       }
       const body = bodyOf(res.data)
+      if (whole && options?.strict && (res.statusCode >= 400 || body.code === undefined)) {
+        noAnswer(options, new Error(`HTTP ${res.statusCode} without an envelope`))
+        return pending<T>()
+      }
       if (whole) return res.data as MainApiReply<T>
       if (body.code !== undefined && Number(body.code) === 1) return body.data as T
       if (body.code !== undefined && Number(body.code) === 401) {

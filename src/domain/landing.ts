@@ -27,22 +27,23 @@ export function referralValue(recode: unknown, scene: unknown): string {
   return text(recode) !== '' ? text(recode) : text(scene)
 }
 
-// the store shell switches straight back to the customer home: relaunch it once per app start, not forever
-let storeShellOpened = false
-
 /** Where the customer home sends a logged-in user before it loads anything: a shell, or null to stay. */
 export function shellFor(token: unknown, userType: unknown): string | null {
-  if (token === '' || token === null || token === undefined) return null
+  if (!hasStoredToken(token)) return null
   const role = roleCode(userType)
   if (role === 2) return MASTER_HOME
-  if (role === 3 && !storeShellOpened) {
-    storeShellOpened = true
-    return STORE_HOME
-  }
+  if (role === 3) return STORE_HOME
   return null
 }
 
-/** A fresh app start (tests start many in one process). */
-export function resetLanding(): void {
-  storeShellOpened = false
+/**
+ * Whether the store shell keeps its user: only a signed-in store. Anyone else sent there is handed
+ * to the customer home, whose own rule then decides.
+ */
+export function storeShellStays(token: unknown, userType: unknown): boolean {
+  return hasStoredToken(token) && roleCode(userType) === 3
+}
+
+function hasStoredToken(token: unknown): boolean {
+  return token !== '' && token !== null && token !== undefined
 }

@@ -1,72 +1,36 @@
-/** The master account's own records: skills, received evaluations, after-sales, warnings and the profile form. */
+/** The customer side's masters: a row of the masters list, a master's page and services. */
+import type { CommentRecord } from './goods'
 
-/** One of his skills; `id` is the key to delete it. */
-export interface SkillCategory {
+export interface MasterItem {
   id: number
-  name: string
-  image: string
-}
-
-export interface MasterEvaluation {
-  id?: number
-  avatar: string
-  user_nickname: string
-  /** 0 to 5, number or text */
-  star: number | string
-  infos: string
-  images: string[]
-  /** display text */
-  createtime: string
-}
-
-export interface MasterAfterSale {
-  id?: number
-  image: string
-  title: string
-  sm_time: string
-  /** 0 waiting for the platform; anything else handled */
-  after_status: number | string
-}
-
-export interface MasterWarning {
-  id?: number
-  title: string
-  createtime: string
-}
-
-/** What the profile form sends; the reduced form leaves out `video`. */
-export interface MasterProfileForm {
   avatar: string
   nickname: string
+  category: string[]
   city: string
-  bio: string
-  /** album URLs joined by ","; "" when empty */
-  images: string
-  video?: string
+  sum_views: number
 }
 
-/** A platform notice. */
-export interface NoticeRow {
+export interface MasterInfo {
+  id?: number
+  nickname: string
+  avatar: string
+  images: string[]
+  video: string
+  /** 1 under review, 2 approved, 3 refused */
+  video_status: number | string
+  grade: number | string
+  is_follow: boolean | number | string
+  category: string[]
+  sum_views: number
+  bio: string
+  eval_count: number | string
+  eval_list: CommentRecord[]
+}
+
+export interface MasterService {
   id: number
   image: string
   title: string
-  createtime: string
-  /** 0 unread */
-  is_open: number | string
-}
-
-/** A notice about one of his orders. */
-export interface OrderNoticeRow {
-  id: number
-  order_id: number
-  title: string
-  createtime: string
-  is_open: number | string
-}
-
-export interface NoticeDetail {
-  title: string
-  createtime: string
-  /** server HTML */
-  content: string
+  money: string
+  sum_sales: number
 }

@@ -66,8 +66,8 @@ export interface SuborderForm {
   remark: string
   order_status: '1' | '2'
   master_id: string
-  /** sample-photo URLs, sent joined by "," */
-  images: string[]
+  /** sample-photo URLs, sent joined by ","; only the service checkout sends them */
+  images?: string[]
 }
 
 export interface PayForm {

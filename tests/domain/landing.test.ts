@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { landingRoute, referralValue } from '@/domain/landing'
+import { landingRoute, referralValue, shellFor, storeShellStays } from '@/domain/landing'
 
 describe('landingRoute', () => {
   it.each([
@@ -13,6 +13,22 @@ describe('landingRoute', () => {
     ['abc', '/pages/tabBarStore/home'],
   ])('sends role %j to %s', (role, route) => {
     expect(landingRoute(role)).toBe(route)
+  })
+})
+
+describe('the shells a stored sign-in leads to', () => {
+  // [token, userType, the customer home relaunches, the store shell keeps the user]
+  it.each([
+    ['t', 3, '/pages/tabBarStore/home', true],
+    ['t', '3', '/pages/tabBarStore/home', true],
+    ['t', 2, '/pages/tabBarServer/home', false],
+    ['t', 1, null, false],
+    ['t', '', null, false],
+    ['', 3, null, false],
+    [null, 3, null, false],
+  ])('token %j with userType %j', (token, userType, shell, stays) => {
+    expect(shellFor(token, userType)).toBe(shell)
+    expect(storeShellStays(token, userType)).toBe(stays)
   })
 })
 

@@ -336,7 +336,8 @@ describe('headers', () => {
   it('sends the app a policy that allows its own scripts only, in no frame', async () => {
     await server({ staticDir: '/nonexistent' })
     const res = await app.inject({ url: '/index.php/api/common/common' })
-    expect(res.headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/)
+    // scripts from the app only, no inline script; WebAssembly (the QR reader) may be compiled
+    expect(res.headers['content-security-policy']).toMatch(/script-src 'self'( 'wasm-unsafe-eval')?(;|$)/)
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
     expect(res.headers['referrer-policy']).toBe('same-origin')
   })

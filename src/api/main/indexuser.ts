@@ -1,6 +1,7 @@
 /** The main API's `indexuser` controller: services, masters, reviews, search history and articles. */
 import { request, type CallOptions, type MainApiReply } from '@/common/api'
 import type { ArticleRecord, CommentRecord, GoodsInfo, GoodsRow, PageOf, RecommendMaster } from '@/types/goods'
+import type { MasterInfo, MasterItem, MasterService } from '@/types/master'
 
 const BASE = '/index.php/api/indexuser/'
 
@@ -50,4 +51,21 @@ export function bannerInfo(id: string | number): Promise<ArticleRecord> {
 
 export function articleInfo(id: string | number): Promise<ArticleRecord> {
   return request<ArticleRecord>(`${BASE}article_info`, { id })
+}
+
+/** The masters list: its own path without "/index.php", `type` 2. */
+export function masterListPage(query: { page: number; offset: number; lat: string; lng: string; category_id: number | string; keyword: string }, options?: CallOptions) {
+  return request<MasterItem[]>('/api/Indexuser/master_list', { ...query, type: 2 }, 'POST', true, false, options)
+}
+
+export function masterInfo(id: string): Promise<MainApiReply<MasterInfo>> {
+  return request<MasterInfo>('/index.php/api/indexuser/master_info', { id }, 'POST', true)
+}
+
+export function masterGoods(page: number, offset: number, id: string, options?: CallOptions) {
+  return request<{ data: MasterService[] }>('/index.php/api/indexuser/master_goods', { page, offset, id }, 'POST', true, false, options)
+}
+
+export function follow(id: string, on: boolean, options?: CallOptions): Promise<MainApiReply<unknown>> {
+  return request('/index.php/api/indexuser/follow', { id, switch: on ? 1 : 0 }, 'POST', true, false, options)
 }

@@ -3,7 +3,7 @@
  * screens call them: plain mode, and no page size.
  */
 import { request, type CallOptions, type MainApiReply } from '@/common/api'
-import type { NoticeDetail, NoticeRow, OrderNoticeRow } from '@/types/master'
+import type { NoticeDetail, NoticeRow, OrderNoticeRow } from '@/types/masterAccount'
 import type { PagedRows } from '@/types/order'
 
 export function noticePage(page: number, options?: CallOptions): Promise<PagedRows<NoticeRow>> {

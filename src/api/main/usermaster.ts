@@ -2,7 +2,7 @@
 import { request, type CallOptions } from '@/common/api'
 import type { PagedRows } from '@/types/order'
 import type { WechatOrderInfo } from '@/types/common'
-import type { MasterEvaluation, MasterAfterSale, MasterWarning, MasterProfileForm, SkillCategory } from '@/types/master'
+import type { MasterEvaluation, MasterAfterSale, MasterWarning, MasterProfileForm, SkillCategory } from '@/types/masterAccount'
 import type { TeamMemberRow } from '@/types/money'
 import type { MasterProfile } from '@/types/user'
 

@@ -13,7 +13,7 @@ afterEach(async () => {
 })
 
 describe('role screen', () => {
-  it('shows the customer and master cards with the settings texts and keeps the store card hidden', async () => {
+  it('shows the customer, master and store cards, the first two with the settings texts', async () => {
     app = await mountSignIn({ route: '/pages/login/role?recode=R7' })
     const settings = (await app.standIn.app.inject({ method: 'POST', url: '/index.php/api/common/common' })).json().data
     const card = (role: number) => document.querySelector<HTMLElement>(`.role__card[data-role="${role}"]`)!
@@ -21,11 +21,14 @@ describe('role screen', () => {
     expect(card(1).textContent).toContain(settings.login_user)
     expect(card(2).textContent).toContain('师傅角色')
     expect(card(2).textContent).toContain(settings.login_master)
-    expect(card(3).style.display).toBe('none')
+    expect(card(3).style.display).toBe('')
+    expect(card(3).textContent).toContain('店铺角色')
+    expect(card(3).textContent).toContain('店铺角色说明')
+    expect(card(3).querySelector('img')!.getAttribute('src')).toMatch(/\/client\/store\.png$/)
     expect(getStorageSync('recode')).toBe('R7')
   })
 
-  it.each([1, 2])('stores role %i in both keys as a number and opens the SMS login', async (role) => {
+  it.each([1, 2, 3])('stores role %i in both keys as a number and opens the SMS login', async (role) => {
     app = await mountSignIn({ route: '/pages/login/role' })
     document.querySelector<HTMLElement>(`.role__card[data-role="${role}"]`)!.click()
     await app.settle()
@@ -57,6 +60,7 @@ describe('SMS login', () => {
     ['the master role', { userType: 2, userTypeNew: 2 }, '13800000002', 2, 'pages/tabBarServer/home'],
     ['the master role stored as text', { userType: '2', userTypeNew: '2' }, '13800000002', '2', 'pages/tabBarServer/home'],
     ['no role stored at all', {}, '13800000001', 1, 'pages/tabBar/index'],
+    ['the store role', { userType: 3, userTypeNew: 3 }, '13800000004', 3, 'pages/tabBarStore/home'],
   ])('after %s: sends the stored role and lands by it', async (_case, storage, mobile, role, landing) => {
     app = await mountSignIn({ route: '/pages/login/login?scene=S9', storage })
     const code = issueCode(app, mobile, 'mobilelogin')

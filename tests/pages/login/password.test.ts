@@ -29,6 +29,7 @@ describe('password login', () => {
   it.each([
     [{ userType: 1, userTypeNew: 2 }, '13800000001', 'pages/tabBar/index'],
     [{ userType: 2, userTypeNew: 1 }, '13800000002', 'pages/tabBarServer/home'],
+    [{ userType: 3, userTypeNew: 1 }, '13800000004', 'pages/tabBarStore/home'],
   ])('with %j signs in as the stored userType and lands by it', async (storage, mobile, landing) => {
     app = await mountSignIn({ route: '/pages/login/password_login', storage })
     await fill(app, 'sign__phone', mobile)

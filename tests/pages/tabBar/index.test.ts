@@ -1,40 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorageSync } from '@/platform/storage'
-import { getCurrentPages, onLoad, reLaunch, switchTab } from '@/platform/router'
+import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useGoodsPager } from '@/composables/useGoodsPager'
 import { listPrice, tilePages } from '@/domain/goods'
-import { resetLanding } from '@/domain/landing'
 import type { GoodsRow } from '@/types/goods'
 import { placePhoneAt } from '../../support/location'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 
 const screens = import.meta.glob(['../../../src/pages/**/*.vue', '!../../../src/pages/**/parts/**'])
 const blank = (text: string) => ({ default: defineComponent({ render: () => h('p', { class: 'stub' }, text) }) })
-// the store shell goes straight back to the customer home, as the real one does
-let storeShellOpens = 0
-const storeShell = {
-  default: defineComponent({
-    setup() {
-      onLoad(() => {
-        storeShellOpens++
-        void switchTab('/pages/tabBar/index')
-      })
-      return () => h('p', 'store shell')
-    },
-  }),
-}
 const pages: Record<string, () => Promise<unknown>> = {
   ...Object.fromEntries(Object.entries(screens).map(([k, v]) => [k.replace('../../../src', ''), v])),
   '/pages/tabBarServer/home.vue': async () => blank('master shell'),
-  '/pages/tabBarStore/home.vue': async () => storeShell,
   '/pages/tabBar/integral.vue': async () => blank('points'),
   '/pages/login/login.vue': async () => blank('login'),
   '/pages/user/my/master_application/master_application.vue': async () => blank('apply'),
 }
 
 let app: MountedApp | null = null
-beforeEach(() => resetLanding())
 afterEach(async () => {
   await app?.unmount()
   app = null
@@ -58,11 +42,11 @@ describe('customer home: start', () => {
     expect(homeRequests().length > 0).toBe(landing.startsWith('pages/tabBar/index'))
   })
 
-  it('relaunches the store shell once, then stays the customer home when the shell sends it back', async () => {
+  it('relaunches the store shell for a signed-in store, which keeps it', async () => {
     app = await mountApp({ route: '/pages/tabBar/index', loginAs: 4, storage: { userType: 3 }, pages })
     await app.settle()
-    expect([storeShellOpens, app.stack()]).toEqual([1, ['pages/tabBar/index']])
-    expect(app.standIn.paths()).toContain('/index.php/api/index/getIndexData')
+    expect(app.stack()).toEqual(['pages/tabBarStore/home'])
+    expect(app.standIn.paths()).not.toContain('/index.php/api/index/getIndexData')
   })
 
   it.each([

@@ -65,6 +65,21 @@ describe('password login and reset', () => {
     expect(unknown.msg).toBe(wrong.msg)
   })
 
+  it.each([
+    ['the demo store owner', '13800000004', true],
+    ['a customer', '13800000001', false],
+    ['a master', '13800000002', false],
+  ])('signs %s in as a store only when the account owns a shop', async (_who, account, signedIn) => {
+    const reply = await post('user/login', { account, password: 'Zelvora2027', type_status: 3 })
+    if (signedIn) expect(app.zlvr.sessions.get(reply.data!.token!)).toMatchObject({ userId: 4, role: 3 })
+    else expect(reply).toMatchObject({ code: 0, msg: '账号或密码错误' })
+  })
+
+  it('refuses the store role to a store account without a shop', async () => {
+    app.zlvr.db.shops = []
+    expect((await post('user/login', { account: '13800000004', password: 'Zelvora2027', type_status: 3 })).msg).toBe('账号或密码错误')
+  })
+
   it('keeps the new password hashed, and the old one stops working', async () => {
     giveCode('13800000001', 'resetpwd')
     const reset = await post('user/resetpwd', { mobile: '13800000001', newpassword: 'Fresh#2027', captcha: '482913', type_status: 1 })

@@ -330,3 +330,49 @@ describe('payment', () => {
     expect(newOrders()).toHaveLength(2)
   })
 })
+
+describe('a payment whose answer is lost', () => {
+  const lost = {
+    'no answer': () => Promise.reject(new TypeError('Failed to fetch')),
+    'an HTTP error': () => Promise.resolve(new Response('Internal Server Error', { status: 500 })),
+    'an unreadable body': () => Promise.resolve(new Response('<html>gateway</html>', { status: 200 })),
+  }
+  it.each(Object.keys(lost) as (keyof typeof lost)[])('after %s the next confirmation pays the same order, and the balance is charged once', async (how) => {
+    let losing = true
+    // the charge reaches the stand-in; only its answer is lost on the way back
+    setFetch(async (url, init) => {
+      const answer = await fetch(url, init)
+      if (!String(url).endsWith('/order/pay') || !losing) return answer
+      losing = false
+      return lost[how]()
+    })
+    await open()
+    await ready()
+    await pick('balance')
+    await typePassword('123456')
+    expect(app.toasts()).toContain('网络异常，请稍后重试')
+    expect(topRoute()).toBe(CHECKOUT)
+    expect(app.standIn.ctx.db.users[0].money).toBe('912.00')
+
+    await pick('balance')
+    await typePassword('123456')
+    const [order] = newOrders()
+    expect(newOrders()).toHaveLength(1)
+    expect(bodyOf('/order/suborder')).toHaveLength(1)
+    // the second ask is refused, and the stand-in keeps no body of a refused request: its
+    // refusal, "订单已支付", shows that it named the paid order
+    expect(bodyOf('/order/pay')).toHaveLength(2)
+    expect(bodyOf('/order/pay')[0]?.order_no).toBe(order.order_no)
+    expect(app.toasts()).toContain('订单已支付')
+    expect(app.standIn.ctx.db.users[0].money).toBe('912.00')
+  })
+
+  it('makes a new order after a refused payment, which was an answer', async () => {
+    await open()
+    await ready()
+    await pick('balance')
+    await typePassword('111111')
+    await pick('balance')
+    expect(newOrders()).toHaveLength(2)
+  })
+})

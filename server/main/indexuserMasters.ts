@@ -1,0 +1,146 @@
+/**
+ * The masters of the customer side: the masters list ("/api/Indexuser/master_list", narrowed by
+ * position, first-level category and keyword), a master's page and services, and following, kept
+ * per user. The shelf's masters are master accounts, so a booking from any master's page is taken.
+ * The shop detail's sample offers are backed by goods 36.
+ */
+import type { FastifyInstance } from 'fastify'
+import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
+import type { Db } from '../db'
+import { categoriesOf, hostImage } from './category'
+import { distanceKm, placeOf, reviewOf, shelfOf, type MasterRecord } from './indexuser'
+
+interface MasterProfile {
+  images: string[]
+  video: string
+  /** 1 under review, 2 approved, 3 refused */
+  video_status: number
+  grade: number
+  bio: string
+}
+
+const PROFILES: Record<number, MasterProfile> = {
+  2: { images: ['album/master-2-1.png', 'album/master-2-2.png'], video: 'video/master-2.mp4', video_status: 2, grade: 5, bio: '从事家电维修十二年，持制冷设备维修证，擅长各类空调、冰箱故障排查。' },
+  3: { images: [], video: '', video_status: 0, grade: 4, bio: '' },
+  5: { images: ['album/master-5-1.png'], video: 'video/master-5.mp4', video_status: 1, grade: 5, bio: '专注家庭保洁八年，细致耐心。' },
+  6: { images: ['album/master-6-1.png', 'album/master-6-2.png', 'album/master-6-3.png'], video: '', video_status: 0, grade: 4, bio: '公安备案开锁师傅，24小时上门。' },
+  7: { images: ['album/master-7-1.png'], video: 'video/master-7.mp4', video_status: 3, grade: 3, bio: '电工证持证上岗。' },
+}
+
+/** the radius of "near" in the masters list */
+const NEAR_KM = 50
+const MAX_KEYWORD = 50
+
+interface FollowDb {
+  masterFollows: Record<number, number[]>
+}
+
+const followsOf = (db: Db) => ((db as unknown as Partial<FollowDb>).masterFollows ??= {})
+
+function masterOrRefuse(db: Db, id: unknown): MasterRecord {
+  const master = shelfOf(db).masters.find((m) => m.id === Number(id))
+  if (!master) refuse('师傅不存在')
+  return master
+}
+
+export function seed(db: Db): void {
+  const shelf = shelfOf(db)
+  for (const m of shelf.masters) {
+    if (db.users.some((u) => u.id === m.id)) continue
+    db.users.push({ id: m.id, role: 2, mobile: `1380000000${m.id}`, nickname: m.nickname, avatar: '', passwordHash: '', payPasswordHash: '', money: '0.00', score: 0, createtime: 0, extra: {} })
+  }
+  if (!shelf.goods.some((g) => g.id === 36)) {
+    shelf.goods.push({
+      id: 36,
+      category_id: 56,
+      category_name: '理发',
+      title: '老幼剪发',
+      images: ['goods/haircut-1.png', 'goods/haircut-2.png'],
+      money: '19.90',
+      original_price: '',
+      sum_sales: 392,
+      tag: ['明码标价'],
+      content: '<p>老人、儿童剪发，到店服务。</p>',
+      tel: '0561-3088123',
+      lng: 116.772931,
+      lat: 33.995129,
+      recommend: false,
+      master_ids: [],
+    })
+  }
+  ;(db as unknown as FollowDb).masterFollows = {}
+}
+
+export default function register(app: FastifyInstance): void {
+  const ctx: Ctx = app.zlvr
+
+  mainRoute(
+    app,
+    '/api/Indexuser/master_list',
+    ({ fields }) => {
+      const place = placeOf(fields.lng, fields.lat)
+      const top = categoriesOf(ctx.db).find((c) => c.id === Number(fields.category_id))
+      const names = top ? new Set(top.children.map((c) => c.name)) : null
+      const keyword = (fields.keyword ?? '').trim().slice(0, MAX_KEYWORD)
+      const rows = shelfOf(ctx.db)
+        .masters.filter((m) => !place || distanceKm(place, m) <= NEAR_KM)
+        .filter((m) => !names || m.category.some((c) => names.has(c)))
+        .filter((m) => !keyword || m.nickname.includes(keyword) || m.category.some((c) => c.includes(keyword)))
+        .sort((a, b) => (place ? distanceKm(place, a) - distanceKm(place, b) : a.id - b.id))
+      const page = pageOf(rows, fields)
+      return ok(page.data.map((m) => ({ id: m.id, avatar: hostImage(ctx, m.avatar), nickname: m.nickname, category: m.category, city: m.city, sum_views: m.sum_views })))
+    },
+    { auth: 'none' },
+  )
+
+  mainRoute(
+    app,
+    'indexuser/master_info',
+    ({ fields, user }) => {
+      const m = masterOrRefuse(ctx.db, fields.id)
+      const p = PROFILES[m.id] ?? { images: [], video: '', video_status: 0, grade: 5, bio: '' }
+      const followed = user ? (followsOf(ctx.db)[user.userId] ?? []).includes(m.id) : false
+      const reviews = shelfOf(ctx.db).reviews.filter((r) => r.master_id === m.id)
+      return ok({
+        id: m.id,
+        nickname: m.nickname,
+        avatar: hostImage(ctx, m.avatar),
+        images: p.images.map((f) => hostImage(ctx, f)),
+        video: p.video ? hostImage(ctx, p.video) : '',
+        video_status: p.video_status,
+        grade: p.grade,
+        is_follow: followed,
+        category: m.category,
+        sum_views: m.sum_views,
+        bio: p.bio,
+        eval_count: reviews.length,
+        eval_list: reviews.slice(0, 2).map((r) => reviewOf(ctx, r)),
+      })
+    },
+    { auth: 'optional' },
+  )
+
+  mainRoute(
+    app,
+    'indexuser/master_goods',
+    ({ fields }) => {
+      const m = masterOrRefuse(ctx.db, fields.id)
+      const rows = shelfOf(ctx.db).goods.filter((g) => g.master_ids.includes(m.id))
+      const page = pageOf(rows, fields)
+      return ok({ ...page, data: page.data.map((g) => ({ id: g.id, image: hostImage(ctx, g.images[0] ?? ''), title: g.title, money: g.money, sum_sales: g.sum_sales })) })
+    },
+    { auth: 'none' },
+  )
+
+  mainRoute(app, 'indexuser/follow', (args) => {
+    const user = me(args)
+    const m = masterOrRefuse(ctx.db, args.fields.id)
+    const all = followsOf(ctx.db)
+    const mine = new Set(all[user.userId] ?? [])
+    if (args.fields.switch === '1') mine.add(m.id)
+    else if (args.fields.switch === '0') mine.delete(m.id)
+    else refuse('参数错误')
+    all[user.userId] = [...mine]
+    return ok(null, args.fields.switch === '1' ? '关注成功' : '已取消关注')
+  })
+}

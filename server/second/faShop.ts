@@ -1,0 +1,89 @@
+/**
+ * FaShop: the customers' shop list and shop detail. Only shops whose review passed are shown; the
+ * demo store owner's second shop is seeded here, beside the first one of the Shop controller.
+ */
+import type { FastifyInstance } from 'fastify'
+import { pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
+import type { Db } from '../db'
+import type { faShop } from '../../src/types/shop'
+import { pictureList } from '../../src/domain/shop'
+import { shopRecord, shopRows, type ShopRow } from '../shops'
+import { seed as seedOwnerShop } from './shop'
+
+const MAX_KEYWORD = 50
+
+export function seed(db: Db): void {
+  // the owner's first shop comes first, so his own record stays the one the store screens read
+  seedOwnerShop(db)
+  if (shopRows(db).some((s) => s.id === 2)) return
+  const owner = db.users.find((u) => u.id === 4)
+  if (!owner) return
+  shopRows(db).push({
+    id: 2,
+    ownerId: owner.id,
+    name: '悦享足疗馆',
+    status: 2,
+    categoryId: '4,5',
+    trueName: '周悦',
+    mobile: owner.mobile,
+    shopAddress: '浙江省杭州市滨江区长河路88号',
+    shopTime: '10:00-23:00',
+    shopMImage: '/ZLVR/static/store/shop2.png',
+    shopAllImage: '/ZLVR/static/store/shop2-1.png,/ZLVR/static/store/shop2-2.png',
+    freecharge: 1,
+  })
+}
+
+/** A picture path of the image host as a full URL. */
+export function pictureUrl(ctx: Ctx, path: string | undefined): string {
+  if (!path) return ''
+  return /^https?:\/\//.test(path) ? path : `${ctx.origin()}${path.startsWith('/') ? '' : '/'}${path}`
+}
+
+/** A shop customers may see: its review passed. */
+export function openShop(db: Db, id: unknown): ShopRow | undefined {
+  const n = Number(id)
+  return shopRows(db).find((s) => s.id === n && Number(s.status) === 2)
+}
+
+function listRow(ctx: Ctx, row: ShopRow): faShop {
+  return { id: row.id, name: row.name, image: pictureUrl(ctx, row.shopMImage), shopAddress: row.shopAddress ?? '' }
+}
+
+export default function register(app: FastifyInstance): void {
+  const ctx = app.zlvr
+
+  secondRoute(
+    app,
+    'FaShop/ShopList',
+    ({ fields }) => {
+      const keyword = (fields.shopName ?? '').trim().slice(0, MAX_KEYWORD)
+      const category = (fields.CateGoryId ?? '').trim()
+      const rows = shopRows(ctx.db).filter(
+        (s) =>
+          Number(s.status) === 2 &&
+          (!category || (s.categoryId ?? '').split(',').includes(category)) &&
+          (!keyword || (s.name ?? '').includes(keyword)),
+      )
+      return secondOk(pageOf(rows.map((s) => listRow(ctx, s)), fields))
+    },
+    { auth: 'optional' },
+  )
+
+  secondRoute(
+    app,
+    'FaShop/ShopInfo',
+    ({ fields }) => {
+      const row = openShop(ctx.db, fields.id)
+      if (!row) refuse('店铺不存在')
+      const { trueName: _name, idcard: _card, idcardYImage: _front, idcardNImage: _back, ...open } = shopRecord(row)
+      const images = pictureList(row.shopAllImage)
+      return secondOk({
+        ...open,
+        shopMImage: pictureUrl(ctx, row.shopMImage),
+        images: (images.length ? images : row.shopMImage ? [row.shopMImage] : []).map((p) => pictureUrl(ctx, p)),
+      })
+    },
+    { auth: 'optional', methods: ['GET'] },
+  )
+}
