@@ -17,6 +17,7 @@ import { reviewOf, type ShelfDb } from './indexuser'
 import { pictureUrl } from './order'
 import { isOwnUpload } from './upload'
 import { avatarOf, text } from './user'
+import { noticeCounters } from './workbenchAccount'
 import { inviteCodeOf, teamMemberRow } from './userinfo'
 
 export const NICKNAME_MAX = 10
@@ -63,7 +64,7 @@ export function masterProfileOf(ctx: Ctx, row: UserRow): MasterProfile {
     switch: Number(x.switch) === 1 ? 1 : 0,
     margin_status: Number(x.margin_status) === 1 ? 1 : 0,
     margin_money: text(x.margin_money, '0.00'),
-    massage: (x.massage as MasterProfile['massage'] | undefined) ?? { massage_count: 0, sys_massage: 0, order_massage: 0 },
+    massage: (x.massage as MasterProfile['massage'] | undefined) ?? noticeCounters(ctx.db, row.id),
     bank_name: text(x.bank_name),
     card_number: text(x.card_number),
     real_name: text(x.real_name),
