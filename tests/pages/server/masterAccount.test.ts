@@ -68,7 +68,7 @@ describe('the my tab', () => {
     expect(visible('.card__dot').length).toBe(dot ? 1 : 0)
   })
 
-  it('opens a tool once for a double tap; the strip opens the wallet', async () => {
+  it('opens a tool once for a double tap; the bell opens the messages, not the profile', async () => {
     await open('pages/tabBarServer/home?id=3')
     resetThrottle()
     const tile = visible('.tool')[0]
@@ -78,8 +78,8 @@ describe('the my tab', () => {
     expect(app.stack()).toEqual(['pages/tabBarServer/home?id=3', 'pages/server/bail/bail'])
     navigateBack(1)
     await app.settle()
-    await tap(app, '.wallet')
-    expect(top()).toBe('pages/server/money/money')
+    await tap(app, '.card__bell')
+    expect(app.stack()).toEqual(['pages/tabBarServer/home?id=3', 'pages/server/msg/msg'])
   })
 
   it('"客服中心" pushes nothing and offers the settings number; "拨打" keeps the sheet', async () => {
