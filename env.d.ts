@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_HUIFU_SAMPLE_ORDER?: string
   readonly VITE_SHOP_AGREEMENT_URL?: string
   readonly VITE_CONTACT_PHONE?: string
+  readonly VITE_CONTACT_WECHAT?: string
   readonly VITE_APPLICATION_TEMPLATE_ID?: string
 }
 interface ImportMeta {

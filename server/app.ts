@@ -35,7 +35,7 @@ export interface ServerOptions {
 export const BODY_LIMIT_BYTES = 1024 * 1024
 /** The request log keeps the most recent requests only. */
 export const REQUEST_LOG_SIZE = 500
-const SECRET_FIELDS = /password|payword|captcha/i
+const SECRET_FIELDS = /password|payword|pwd|captcha/i
 
 /** The log's copy of a body: secrets replaced, so a test log never holds them. */
 export function redacted(fields: Record<string, unknown>): Record<string, unknown> {

@@ -6,7 +6,7 @@
  * wrong tries within an hour lock the balance for the rest of that hour.
  */
 import { verifySecret, refuse } from './core'
-import { nextId, type Db } from './db'
+import { nextId, type Db, type UserRow } from './db'
 
 const PASSWORD_TRIES = 5
 const PASSWORD_WINDOW_MS = 3600 * 1000
@@ -83,6 +83,30 @@ function failuresOf(db: Db, userId: number, now: number): number[] {
   return list
 }
 
+/**
+ * Checks the payment password; a miss counts toward the lock, a match clears the count. The
+ * miss is counted before the hash runs, so parallel guesses cannot pass the limit together.
+ */
+export async function verifyPayPassword(db: Db, userId: number, payword: string, now: number): Promise<UserRow> {
+  const user = db.users.find((u) => u.id === userId)
+  if (!user) refuse('用户不存在')
+  if (!user.payPasswordHash) refuse('请先设置支付密码')
+  const failures = failuresOf(db, userId, now)
+  if (failures.length >= PASSWORD_TRIES) refuse('支付密码错误次数过多，请1小时后再试')
+  failures.push(now)
+  if (!(await verifySecret(payword, user.payPasswordHash))) {
+    const left = PASSWORD_TRIES - failures.length
+    refuse(left > 0 ? `支付密码错误，还可尝试${left}次` : '支付密码错误次数过多，请1小时后再试')
+  }
+  failures.length = 0
+  return user
+}
+
+/** After a reset by SMS code the owner has proved the phone: earlier misses no longer count. */
+export function clearPayPasswordMisses(db: Db, userId: number, now: number): void {
+  failuresOf(db, userId, now).length = 0
+}
+
 export interface BalancePayment {
   /** the money log's line for it */
   memo?: string
@@ -96,18 +120,7 @@ export interface BalancePayment {
  * the caller checked before may have changed meanwhile (a parallel payment of the same order).
  */
 export async function takeFromBalance(db: Db, userId: number, payword: string, amountCents: number, now: number, payment: BalancePayment = {}): Promise<void> {
-  const user = db.users.find((u) => u.id === userId)
-  if (!user) refuse('用户不存在')
-  if (!user.payPasswordHash) refuse('请先设置支付密码')
-  const failures = failuresOf(db, userId, now)
-  if (failures.length >= PASSWORD_TRIES) refuse('支付密码错误次数过多，请1小时后再试')
-  // counted before the hash, so parallel guesses cannot pass the limit together
-  failures.push(now)
-  if (!(await verifySecret(payword, user.payPasswordHash))) {
-    const left = PASSWORD_TRIES - failures.length
-    refuse(left > 0 ? `支付密码错误，还可尝试${left}次` : '支付密码错误次数过多，请1小时后再试')
-  }
-  failures.length = 0
+  const user = await verifyPayPassword(db, userId, payword, now)
   payment.recheck?.()
   if (cents(user.money) < amountCents) refuse('余额不足')
   // a payment of nothing (a coupon covering it all) changes no balance

@@ -145,8 +145,8 @@ export const TEXT_LIMIT = 500
 export const TEXT_TOO_LONG = '输入内容过长'
 /** fields that carry a list of picture addresses, each within the text limit */
 const LIST_FIELDS: Record<string, number> = { images: 9 }
-/** long texts whose input allows more: a master's introduction and a feedback */
-const LONG_FIELDS: Record<string, number> = { bio: 1000, infos: 1000 }
+/** long texts whose input allows more: a master's introduction */
+const LONG_FIELDS: Record<string, number> = { bio: 1000 }
 
 /** The request's fields, refused when one is longer than a text field may be. */
 export function boundedFields(req: FastifyRequest): Fields {
@@ -204,9 +204,12 @@ function caller(ctx: Ctx, req: FastifyRequest): Caller | null {
   return session ? { ...session, token } : null
 }
 
-/** Ends every session of a user (a new password signs the other phones out). */
-export function endSessions(ctx: Ctx, userId: number, role: Role): void {
-  for (const [token, s] of ctx.sessions) if (s.userId === userId && s.role === role) ctx.sessions.delete(token)
+/**
+ * Ends every session of a user on both APIs, or only those of one role (a new password signs the
+ * other phones of that sign-in out; a deleted account is signed out everywhere).
+ */
+export function endSessions(ctx: Ctx, userId: number, role?: Role): void {
+  for (const [token, s] of ctx.sessions) if (s.userId === userId && (role === undefined || s.role === role)) ctx.sessions.delete(token)
 }
 
 /** A main-API action at "/index.php/api/<name>" (the client's doubled slash is accepted). */
@@ -301,6 +304,8 @@ declare module 'fastify' {
 
 /** Opens a session for a user: the token is valid on both APIs. */
 export function startSession(ctx: Ctx, userId: number, role: Role): string {
+  // a deleted account signs in no more, whichever way it asks
+  if (ctx.db.users.find((u) => u.id === userId)?.extra.closed) refuse('该账号已注销')
   const token = newToken()
   ctx.sessions.set(token, { userId, role, startedAt: ctx.now() })
   return token

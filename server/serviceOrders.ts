@@ -6,10 +6,11 @@
 import { formatTime, refuse, type Ctx } from './core'
 import type { Db, UserRow } from './db'
 import { ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
-import { cents, creditBalance, takeFromBalance, yuan } from './balance'
+import { cents, creditBalance, moveBalance, takeFromBalance, verifyPayPassword, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
 import { isMoneyAmount } from '../src/utils/amount'
 import { refundPayment } from './payments'
+import { writeOrderNotice, type OrderStep } from './notices'
 
 /** What the state machine keeps on an order beyond the shared record. */
 export interface KeptOrder extends ServiceOrderRow {
@@ -70,6 +71,7 @@ export function requireAction(ctx: Ctx, order: KeptOrder, action: OrderAction): 
 
 const seconds = (ctx: Ctx): number => Math.floor(ctx.now() / 1000)
 const stamp = (ctx: Ctx): string => formatTime(ctx.now())
+const tell = (ctx: Ctx, order: KeptOrder, step: OrderStep): void => writeOrderNotice(ctx.db, order.user_id, order.id, step, ctx.now())
 
 
 // ---- the customer's steps ----
@@ -182,10 +184,19 @@ export async function reward(ctx: Ctx, order: KeptOrder, money: string, payword:
   requireAction(ctx, order, 'reward')
   if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的打赏金额')
   if (!order.master_id) refuse(STATE_REFUSAL)
-  await takeFromBalance(ctx.db, order.user_id, payword, cents(money), ctx.now(), { memo: '打赏师傅', recheck: () => requireAction(ctx, order, 'reward') })
-  creditBalance(ctx.db, order.master_id, cents(money), '收到打赏', ctx.now())
+  await verifyPayPassword(ctx.db, order.user_id, payword, ctx.now())
+  // the hash ran off the main thread: the order is looked at again before the money moves
+  payReward(ctx, order, cents(money))
+}
+
+/** The reward's money, once the customer's payment password was proved: from the balance to the master. */
+export function payReward(ctx: Ctx, order: KeptOrder, amountCents: number): void {
+  requireAction(ctx, order, 'reward')
+  if (!order.master_id) refuse(STATE_REFUSAL)
+  moveBalance(ctx.db, order.user_id, -amountCents, { kind: 'pay', memo: '打赏师傅' }, ctx.now())
+  creditBalance(ctx.db, order.master_id, amountCents, '收到打赏', ctx.now())
   const list = extrasOf(ctx.db).serviceRewards
-  list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, master_id: order.master_id, money: yuan(cents(money)), createtime: stamp(ctx) })
+  list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, master_id: order.master_id, money: yuan(amountCents), createtime: stamp(ctx) })
 }
 
 // ---- the master's steps ----
@@ -206,12 +217,14 @@ export function acceptByMaster(ctx: Ctx, order: KeptOrder, master: Pick<UserRow,
   order.status = 3
   order.did_status = 1
   order.m_jd_time = stamp(ctx)
+  tell(ctx, order, 'accepted')
 }
 
 export function arriveByMaster(ctx: Ctx, order: KeptOrder, masterId: number): void {
   masterStage(ctx, order, masterId, 1)
   order.did_status = 2
   order.m_sm_time = stamp(ctx)
+  tell(ctx, order, 'arrived')
 }
 
 /** On site, once: the quote becomes the amount the customer pays next. */
@@ -230,12 +243,14 @@ export function quoteByMaster(ctx: Ctx, order: KeptOrder, masterId: number, mone
   order.order_sub_ids = String(order.id)
   order.did_status = 4
   order.m_bj_time = stamp(ctx)
+  tell(ctx, order, 'quoted')
 }
 
 /** On site without a quote: the service goes on as with a paid quote. */
 export function startByMaster(ctx: Ctx, order: KeptOrder, masterId: number): void {
   masterStage(ctx, order, masterId, 2)
   order.did_status = 5
+  tell(ctx, order, 'started')
 }
 
 /** The service is over; the customer confirms it next. */
@@ -243,4 +258,5 @@ export function finishByMaster(ctx: Ctx, order: KeptOrder, masterId: number): vo
   masterStage(ctx, order, masterId, 5)
   order.did_status = 6
   order.m_succ_time = stamp(ctx)
+  tell(ctx, order, 'finished')
 }

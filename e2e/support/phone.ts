@@ -13,12 +13,15 @@ export interface OwnStandIn {
   ctx: Ctx
 }
 
-/** Starts a fresh stand-in for the flows of one file, serving the built app (`npm run build`). */
-export function ownStandIn(): OwnStandIn {
+/**
+ * Starts a fresh stand-in for the flows of one file, serving the built app (`npm run build`).
+ * With `now` the seed is laid out from that clock (an unpaid order still has its time to pay).
+ */
+export function ownStandIn(options: { now?: () => number } = {}): OwnStandIn {
   const own = { origin: '', ctx: null as unknown as Ctx }
   let app: FastifyInstance | null = null
   test.beforeAll(async () => {
-    app = await buildServer({ staticDir: fileURLToPath(new URL('../../dist', import.meta.url)) })
+    app = await buildServer({ staticDir: fileURLToPath(new URL('../../dist', import.meta.url)), now: options.now })
     own.origin = await app.listen({ host: '127.0.0.1', port: 0 })
     own.ctx = app.zlvr
   })
@@ -43,6 +46,8 @@ export interface PhoneOptions {
   role: Role
   /** where the phone stands; the app may read it */
   geolocation?: { longitude: number; latitude: number }
+  /** sign in on the first page load only, so a flow that signs out stays signed out across reloads */
+  once?: boolean
 }
 
 /** A phone of its own, signed in the way the app keeps a sign-in, with the consent given. */
@@ -52,22 +57,26 @@ export async function signedInPhone(browser: Browser, baseURL: string, options: 
     ...(options.geolocation ? { permissions: ['geolocation'], geolocation: options.geolocation } : {}),
   })
   await context.addInitScript(
-    ([t, r]) => {
+    ([t, r, once]) => {
+      if (once) {
+        if (location.origin === 'null' || sessionStorage.getItem('e2e:signedIn')) return
+        sessionStorage.setItem('e2e:signedIn', '1')
+      }
       localStorage.setItem('zlvr:token', JSON.stringify(t))
       localStorage.setItem('zlvr:userType', JSON.stringify(r))
       localStorage.setItem('zlvr:userTypeNew', JSON.stringify(r))
       localStorage.setItem('zlvr:userConsent', 'true')
     },
-    [options.token, options.role] as const,
+    [options.token, options.role, options.once === true] as const,
   )
   return context.newPage()
 }
 
 /** A seeded user's phone against a stand-in of this process. */
-export function phoneOf(browser: Browser, own: OwnStandIn, userId: number, geolocation?: PhoneOptions['geolocation']): Promise<Page> {
+export function phoneOf(browser: Browser, own: OwnStandIn, userId: number, geolocation?: PhoneOptions['geolocation'], once = false): Promise<Page> {
   const user = own.ctx.db.users.find((u) => u.id === userId)
   if (!user) throw new Error(`no seeded user ${userId}`)
-  return signedInPhone(browser, own.origin, { token: startSession(own.ctx, userId, user.role), role: user.role, geolocation })
+  return signedInPhone(browser, own.origin, { token: startSession(own.ctx, userId, user.role), role: user.role, geolocation, once })
 }
 
 /** The screen of a route, kept alive in the page host. */

@@ -388,6 +388,17 @@ export const FAMILIES: readonly PictureFamily[] = [
     },
   },
   {
+    pattern: /^notice\/n-(\d+)\.png$/,
+    example: 'notice/n-1.png',
+    host: 'image',
+    shows: 'the picture of a platform notice, with its title',
+    size: [690, 300],
+    art: (m, db) => {
+      const notice = (db as { platformNotices?: { id: number; title: string }[] } | undefined)?.platformNotices?.find((n) => n.id === Number(m[1]))
+      return photo('loudspeaker', 240 + Number(m[1]) * 30, notice?.title ?? '平台公告')
+    },
+  },
+  {
     pattern: /^category\/(?:top|sub)-(\d+)\.png$/,
     example: 'category/top-1.png',
     host: 'image',

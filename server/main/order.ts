@@ -14,6 +14,7 @@ import { hostImage } from './category'
 import { findGoods } from './indexuser'
 import { takeFromBalance, yuan } from '../balance'
 import { couponApplies, findCoupon, usableCoupons, type CouponRow } from './userinfo'
+import { writeOrderNotice } from '../notices'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {
@@ -185,6 +186,7 @@ export function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now
       delete coupon.reservedBy
     }
   }
+  writeOrderNotice(db, row.user_id, row.id, 'paid', now)
 }
 
 // ---- checks ----

@@ -1,8 +1,14 @@
-/** user/userinfo: the caller's own UserProfile, built from the user row and its profile fields. */
+/**
+ * The user controller: the caller's own UserProfile, the profile and real-name changes, the
+ * payment password and the account's deletion. Every value is checked here again, whatever
+ * the app checked before sending it.
+ */
 import type { FastifyInstance } from 'fastify'
-import { mainRoute, me, ok, refuse, type Ctx } from '../core'
+import { endSessions, formatTime, hashSecret, mainRoute, me, ok, refuse, takeSmsCode, type Ctx, type Fields } from '../core'
 import type { Db, UserRow } from '../db'
-import type { UserProfile } from '../../src/types/user'
+import type { RealNameInfo, UserProfile } from '../../src/types/user'
+import { clearPayPasswordMisses, verifyPayPassword } from '../balance'
+import { unreadCounts } from '../notices'
 
 /** Profile fields a fresh seed gives each demo user (other controllers may have set them first). */
 const PROFILE_SEED: Record<number, Record<string, unknown>> = {
@@ -10,6 +16,7 @@ const PROFILE_SEED: Record<number, Record<string, unknown>> = {
   2: { gender: 1, birthday: '1988-03-02', city: '浙江省杭州市拱墅区', margin_status: 1, margin_money: '500.00', switch: 1, bio: '十年家电维修经验，准时上门。' },
   3: { gender: 1, birthday: '1990-11-20', city: '浙江省杭州市上城区', margin_status: 0, margin_money: '0.00', switch: 0, bio: '' },
   4: { gender: -1, birthday: '', city: '浙江省杭州市滨江区', bio: '专业洗护十年老店' },
+  8: { gender: -1, birthday: '', city: '', is_auth: 0 },
 }
 
 export function seed(db: Db): void {
@@ -34,7 +41,8 @@ function usableCoupons(db: Db, userId: number, now: number): number {
 
 export function userProfileOf(ctx: Ctx, row: UserRow): UserProfile {
   const x = row.extra
-  const massage = (x.massage as UserProfile['massage'] | undefined) ?? { massage_count: 0, sys_massage: 0, order_massage: 0 }
+  settleRealName(row, ctx.now())
+  const massage = unreadCounts(ctx.db, row.id, row.role)
   return {
     id: row.id,
     money: row.money,
@@ -48,7 +56,7 @@ export function userProfileOf(ctx: Ctx, row: UserRow): UserProfile {
     is_auth: num(x.is_auth, 0),
     coupon_num: usableCoupons(ctx.db, row.id, ctx.now()),
     massage,
-    user_auth: (x.user_auth as UserProfile['user_auth']) ?? { auth_status: 0, auth_info: {} },
+    user_auth: { auth_status: realNameOf(row).auth_status, auth_info: { ...realNameOf(row).auth_info } },
     master: (x.master as UserProfile['master']) ?? { is_master: row.role === 2 ? '1' : '0', master_status: row.role === 2 ? 2 : 0, master_info: {} },
     bank_name: text(x.bank_name),
     card_number: text(x.card_number),
@@ -56,13 +64,178 @@ export function userProfileOf(ctx: Ctx, row: UserRow): UserProfile {
   }
 }
 
+// ---- profile ----
+
+const URL_TEXT = /^https?:\/\/[^\s"'<>]+$/
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
+export const NICKNAME_MAX = 15
+export const CITY_MAX = 100
+export const TRUE_NAME_MAX = 30
+const MOBILE = /^1[3-9]\d{9}$/
+
+const chars = (text: string): number => [...text].length
+
+function checkedBirthday(text: string, now: number): string {
+  const m = DATE_TEXT.exec(text)
+  const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null
+  if (!m || !d || d.getUTCFullYear() !== Number(m[1]) || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3]) || Number(m[1]) < 1900) refuse('生日格式不正确')
+  // the day is the server's, in China time
+  if (text > formatTime(now).slice(0, 10)) refuse('生日不能晚于今天')
+  return text
+}
+
+/** The profile fields of a save: the keys that are not empty, each checked. */
+export function profileChange(fields: Fields, now: number): Partial<Record<'avatar' | 'nickname' | 'gender' | 'birthday' | 'city', string | number>> {
+  const out: ReturnType<typeof profileChange> = {}
+  const { avatar = '', nickname = '', gender = '', birthday = '', city = '' } = fields
+  if (avatar !== '') {
+    if (avatar.length > 500 || !URL_TEXT.test(avatar)) refuse('头像地址有误')
+    out.avatar = avatar
+  }
+  if (nickname !== '') {
+    if (chars(nickname) > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`)
+    out.nickname = nickname
+  }
+  if (gender !== '') {
+    if (gender !== '0' && gender !== '1') refuse('请选择性别')
+    out.gender = Number(gender)
+  }
+  if (birthday !== '') out.birthday = checkedBirthday(birthday, now)
+  if (city !== '') {
+    if (chars(city) > CITY_MAX) refuse('地区过长')
+    out.city = city
+  }
+  // the one field the app may send empty is the nickname: nothing else to save means that
+  if (Object.keys(out).length === 0) refuse('请输入昵称')
+  return out
+}
+
+// ---- real name: an application is reviewed a minute after it arrives ----
+
+export const REVIEW_DELAY_MS = 60 * 1000
+export const REVIEW_MOBILE_MISMATCH = '认证手机号与账号绑定手机号不一致'
+
+interface RealNameState {
+  auth_status: number
+  auth_info: RealNameInfo
+  /** ms; set while under review */
+  submittedAt?: number
+}
+
+function realNameOf(row: UserRow): RealNameState {
+  const kept = row.extra.user_auth as RealNameState | undefined
+  return kept ?? { auth_status: 0, auth_info: {} }
+}
+
+/** Plays the review once its minute is over: the account's own bound number passes. */
+export function settleRealName(row: UserRow, now: number): void {
+  const state = realNameOf(row)
+  if (state.auth_status !== 1 || state.submittedAt === undefined || now - state.submittedAt < REVIEW_DELAY_MS) return
+  const passed = state.auth_info.mobile === row.mobile
+  row.extra.user_auth = {
+    auth_status: passed ? 2 : 3,
+    auth_info: { ...state.auth_info, audinfo: passed ? '' : REVIEW_MOBILE_MISMATCH },
+  }
+  row.extra.is_auth = passed ? 1 : 0
+}
+
+function picture(text: string | undefined): string {
+  const value = text ?? ''
+  if (value !== '' && (value.length > 500 || !URL_TEXT.test(value))) refuse('证件照片地址有误')
+  return value
+}
+
+export function applyRealName(row: UserRow, fields: Fields, now: number): void {
+  settleRealName(row, now)
+  if (realNameOf(row).auth_status === 2) refuse('您已通过实名认证')
+  const trueName = (fields.true_name ?? '').trim()
+  const mobile = (fields.mobile ?? '').trim()
+  if (!trueName) refuse('请输入姓名')
+  if (chars(trueName) > TRUE_NAME_MAX) refuse(`姓名不能超过${TRUE_NAME_MAX}个字`)
+  if (!mobile) refuse('请输入手机号')
+  if (!MOBILE.test(mobile)) refuse('手机号格式错误')
+  const info: RealNameInfo = { true_name: trueName, mobile, idcard_y_image: picture(fields.idcard_y_image), idcard_n_image: picture(fields.idcard_n_image), audinfo: '' }
+  row.extra.user_auth = { auth_status: 1, auth_info: info, submittedAt: now } satisfies RealNameState
+}
+
+// ---- payment password ----
+
+export const PAY_PASSWORD = /^\d{6}$/
+
+export async function setPayPassword(ctx: Ctx, row: UserRow, fields: Fields): Promise<string> {
+  if (fields.type !== '2') refuse('密码类型不正确')
+  const method = fields.method ?? ''
+  if (!['1', '2', '3'].includes(method)) refuse('操作方式不正确')
+  const next = fields.newpassword ?? ''
+  if (!next) refuse('请输入新密码')
+  if (!PAY_PASSWORD.test(next)) refuse('请输入6位数字密码')
+  if (next !== (fields.confirm_pwd ?? '')) refuse('两次密码输入不一致')
+  const now = ctx.now()
+  if (method === '1') {
+    // a first password only: replacing one needs the old password or a code to the bound phone
+    if (row.payPasswordHash) refuse('已设置支付密码，请在修改支付密码中更改')
+  } else if (method === '2') {
+    if (!fields.password) refuse('请输入原密码')
+    await verifyPayPassword(ctx.db, row.id, fields.password, now)
+  } else {
+    if (!fields.code) refuse('请输入验证码')
+    if (!row.payPasswordHash) refuse('请先设置支付密码')
+    if (!takeSmsCode(ctx, row.mobile, 'resetpwd', fields.code)) refuse('验证码不正确或已过期')
+    clearPayPasswordMisses(ctx.db, row.id, now)
+  }
+  row.payPasswordHash = await hashSecret(next)
+  return method === '1' ? '设置成功' : '修改成功'
+}
+
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
-  mainRoute(app, 'user/userinfo', (args) => {
+  const own = (args: Parameters<typeof me>[0]): UserRow => {
     const row = ctx.db.users.find((u) => u.id === me(args).userId)
     if (!row) refuse('用户不存在', 401)
-    return ok(userProfileOf(ctx, row))
-  })
+    return row
+  }
+
+  mainRoute(app, 'user/userinfo', (args) => ok(userProfileOf(ctx, own(args))))
+
+  mainRoute(
+    app,
+    'user/save_userinfo',
+    (args) => {
+      const row = own(args)
+      const change = profileChange(args.fields, ctx.now())
+      const { avatar, nickname, ...rest } = change
+      if (avatar !== undefined) row.avatar = String(avatar)
+      if (nickname !== undefined) row.nickname = String(nickname)
+      Object.assign(row.extra, rest)
+      return ok(null, '保存成功')
+    },
+    { methods: ['POST'] },
+  )
+
+  mainRoute(
+    app,
+    'user/add_auth',
+    (args) => {
+      applyRealName(own(args), args.fields, ctx.now())
+      return ok(null, '提交成功')
+    },
+    { methods: ['POST'] },
+  )
+
+  mainRoute(app, 'user/setword', async (args) => ok(null, await setPayPassword(ctx, own(args), args.fields)), { methods: ['POST'] })
+
+  mainRoute(
+    app,
+    'user/logoff',
+    (args) => {
+      const row = own(args)
+      row.extra.closed = true
+      endSessions(ctx, row.id)
+      ctx.log(`[logoff] account ${row.id} deleted`)
+      return ok(null, '注销成功')
+    },
+    { methods: ['POST'] },
+  )
   // the push client id the phone reports on each show of the "my" tab
   mainRoute(app, 'user/UpdateUserCidInfo', (args) => {
     const row = ctx.db.users.find((u) => u.id === me(args).userId)

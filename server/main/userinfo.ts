@@ -1,19 +1,36 @@
 /**
  * The customer's side of "userinfo": the coupons and the rules the checkouts apply to them (a
  * coupon applies to every service from its threshold amount up, until it expires), the recharge
- * of the balance through the simulated provider, and the invitations.
+ * of the balance through the simulated provider, the invitations, and the customer's complaints,
+ * evaluations and rewards as the service-order rules recorded them.
  */
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
-import { moveBalance, yuan } from '../balance'
+import { cents, moveBalance, yuan } from '../balance'
 import { createPayment } from '../payments'
 import { avatarOf } from './user'
 import type { CouponRecord } from '../../src/types/order'
 import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
-import { myOrders, orderView, ownOrder } from '../teams'
+import { myOrders, orderView as teamOrderView, ownOrder } from '../teams'
 import { picture } from './team'
+import type { ComplaintRow, MyEvalRow, MyRewardRow } from '../../src/types/account'
+import { demoAccounts } from '../seed/accounts'
+import { bookableGoods, buildOrder, markPaid, orderView } from './order'
+import {
+  acceptByMaster,
+  arriveByMaster,
+  complain,
+  confirmEnd,
+  evaluate,
+  extrasOf,
+  finishByMaster,
+  keptOrders,
+  payReward,
+  startByMaster,
+  type KeptOrder,
+} from '../serviceOrders'
 
 export interface CouponRow {
   id: number
@@ -182,6 +199,115 @@ export function seed(db: Db, now: number): void {
     { id: 6, user_id: 4, title: '店铺回馈券', value: 1000, threshold: 3000, endAt: now + 30 * day, used: false },
   ]
   ;(db as unknown as CouponDb).coupons = rows
+  seedAccountHistory(db, now)
+}
+
+// ---- the customer's complaints, evaluations and rewards ----
+
+function orderById(db: Db, id: number): KeptOrder | undefined {
+  return keptOrders(db).find((o) => o.id === id)
+}
+
+function masterOf(ctx: Ctx, masterId: number): { avatar: string; master_nickname: string } {
+  const row = ctx.db.users.find((u) => u.id === masterId)
+  return { avatar: row ? avatarOf(ctx, row) : '', master_nickname: row?.nickname ?? '' }
+}
+
+export function complaintRows(ctx: Ctx, userId: number): ComplaintRow[] {
+  return extrasOf(ctx.db)
+    .serviceComplaints.filter((c) => c.user_id === userId)
+    .reverse()
+    .flatMap((c) => {
+      const order = orderById(ctx.db, c.order_id)
+      if (!order) return []
+      const view = orderView(ctx, order)
+      const reasons = [c.infos.split(',').filter(Boolean).join('，'), c.desc].filter(Boolean).join('；')
+      return [{ id: c.id, order_id: order.id, image: view.image, title: view.title, ...masterOf(ctx, order.master_id), infos: reasons, createtime: c.createtime, sm_time: view.sm_time }]
+    })
+}
+
+export function evaluationRows(ctx: Ctx, userId: number): MyEvalRow[] {
+  return extrasOf(ctx.db)
+    .serviceEvaluations.filter((e) => e.user_id === userId)
+    .reverse()
+    .flatMap((e) => {
+      const order = orderById(ctx.db, e.order_id)
+      if (!order) return []
+      const view = orderView(ctx, order)
+      return [{ id: e.id, createtime: e.createtime, image: view.image, title: view.title, star: e.star, infos: e.infos, images: [...e.images] }]
+    })
+}
+
+export function rewardRows(ctx: Ctx, userId: number): MyRewardRow[] {
+  return extrasOf(ctx.db)
+    .serviceRewards.filter((r) => r.user_id === userId)
+    .reverse()
+    .map((r) => ({ id: r.id, createtime: r.createtime, ...masterOf(ctx, r.master_id), money: r.money }))
+}
+
+// ---- seed: one order the demo customer lived through, and the customer without a payment password ----
+
+const HOUR = 3600 * 1000
+export const SEED_REWARD = '20.00'
+export const NO_PASSWORD_CUSTOMER = 10
+
+function playedOrder(db: Db, now: number): void {
+  const customer = demoAccounts.find((a) => a.id === 1)
+  const master = db.users.find((u) => u.id === 2)
+  const goods = bookableGoods(db, 2) ?? bookableGoods(db, 1)
+  if (!customer || !master || !goods) return
+  const start = now - 10 * 24 * HOUR
+  const at = (t: number) => ({ db, now: () => t }) as unknown as Ctx
+  const row = buildOrder(db, start, {
+    userId: 1,
+    goods,
+    couponCents: 0,
+    couponId: 0,
+    addressId: 1,
+    address: { name: '林小雨', mobile: customer.mobile, sm_time: '', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', lng: '116.798362', lat: '33.954844' },
+    smTime: Math.floor((start + 24 * HOUR) / 1000),
+    remark: '',
+    masterId: 0,
+    images: [],
+  })
+  // an old order: first in the collection, so it comes last in every list
+  const rows = keptOrders(db)
+  rows.splice(rows.indexOf(row as KeptOrder), 1)
+  rows.unshift(row as KeptOrder)
+  const order = row as KeptOrder
+  markPaid(db, row, 'balance', start + 60 * 1000)
+  acceptByMaster(at(start + HOUR), order, master)
+  arriveByMaster(at(start + 24 * HOUR), order, master.id)
+  startByMaster(at(start + 24 * HOUR + 5 * 60 * 1000), order, master.id)
+  finishByMaster(at(start + 26 * HOUR), order, master.id)
+  complain(at(start + 27 * HOUR), order, '师傅迟到或爽约', '比预约时间晚到了一个小时')
+  confirmEnd(at(start + 28 * HOUR), order)
+  evaluate(at(start + 29 * HOUR), order, { star: '4', infos: '活干得不错，就是来晚了。', images: '' })
+  // the seed plays the customer's tap: the payment password is the account's own
+  payReward(at(start + 29 * HOUR + 60 * 1000), order, cents(SEED_REWARD))
+}
+
+function unpaidOrder(db: Db, now: number): void {
+  const goods = bookableGoods(db, 1)
+  const customer = demoAccounts.find((a) => a.id === NO_PASSWORD_CUSTOMER)
+  if (!goods || !customer) return
+  buildOrder(db, now - 60 * 1000, {
+    userId: customer.id,
+    goods,
+    couponCents: 0,
+    couponId: 0,
+    addressId: 0,
+    address: { name: customer.nickname, mobile: customer.mobile, sm_time: '', addre: '安徽省淮北市相山区孟山路20号', detail: '1栋1单元101', lng: '116.794522', lat: '33.960184' },
+    smTime: Math.floor((now + 24 * HOUR) / 1000),
+    remark: '',
+    masterId: 0,
+    images: [],
+  })
+}
+
+export function seedAccountHistory(db: Db, now: number): void {
+  playedOrder(db, now)
+  unpaidOrder(db, now)
 }
 
 export default function register(app: FastifyInstance): void {
@@ -189,13 +315,19 @@ export default function register(app: FastifyInstance): void {
   mainRoute(app, 'userinfo/my_team', (args) => {
     const rows = myOrders(app.zlvr.db, me(args).userId, Number(args.fields.type) || 0, app.zlvr.now())
     const page = pageOf(rows, args.fields)
-    return ok({ ...page, data: page.data.map((o) => orderView(app.zlvr.db, o, app.zlvr.now(), picture(app.zlvr))) })
+    return ok({ ...page, data: page.data.map((o) => teamOrderView(app.zlvr.db, o, app.zlvr.now(), picture(app.zlvr))) })
   })
 
   mainRoute(app, 'userinfo/my_team_info', (args) => {
     const order = ownOrder(app.zlvr.db, me(args).userId, args.fields.id, app.zlvr.now())
-    return ok(orderView(app.zlvr.db, order, app.zlvr.now(), picture(app.zlvr)))
+    return ok(teamOrderView(app.zlvr.db, order, app.zlvr.now(), picture(app.zlvr)))
   })
+
+  const ctx = app.zlvr
+  const customer = { roles: [1 as const] }
+  mainRoute(app, 'userinfo/my_complain', (args) => ok(pageOf(complaintRows(ctx, me(args).userId), args.fields)), customer)
+  mainRoute(app, 'userinfo/my_eval', (args) => ok(pageOf(evaluationRows(ctx, me(args).userId), args.fields)), customer)
+  mainRoute(app, 'userinfo/my_reward', (args) => ok(pageOf(rewardRows(ctx, me(args).userId), args.fields)), customer)
 
   mainRoute(app, 'userinfo/coupon_list', (args) => {
     const user = me(args)

@@ -8,6 +8,7 @@ import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx, type HandlerAr
 import { nextId, type Db, type UserRow } from '../db'
 import { cents, creditBalance, yuan } from '../balance'
 import { createPayment } from '../payments'
+import { noticesOf, unreadCounts } from '../notices'
 import { keptOrders } from '../serviceOrders'
 import type { MasterProfile } from '../../src/types/user'
 import { isMovableAmount } from '../../src/utils/amount'
@@ -17,7 +18,6 @@ import { reviewOf, type ShelfDb } from './indexuser'
 import { pictureUrl } from './order'
 import { isOwnUpload } from './upload'
 import { avatarOf, text } from './user'
-import { noticeCounters } from './workbenchAccount'
 import { inviteCodeOf, teamMemberRow } from './userinfo'
 
 export const NICKNAME_MAX = 10
@@ -64,7 +64,7 @@ export function masterProfileOf(ctx: Ctx, row: UserRow): MasterProfile {
     switch: Number(x.switch) === 1 ? 1 : 0,
     margin_status: Number(x.margin_status) === 1 ? 1 : 0,
     margin_money: text(x.margin_money, '0.00'),
-    massage: (x.massage as MasterProfile['massage'] | undefined) ?? noticeCounters(ctx.db, row.id),
+    massage: (x.massage as MasterProfile['massage'] | undefined) ?? unreadCounts(ctx.db, row.id, row.role),
     bank_name: text(x.bank_name),
     card_number: text(x.card_number),
     real_name: text(x.real_name),
@@ -225,6 +225,15 @@ export function seed(db: Db, now: number): void {
     { id: 1, user_id: 2, title: '您有一笔订单超时未上门，请注意按时服务', createdAt: now - 6 * day },
     { id: 2, user_id: 2, title: '请保持服务态度，避免与客户发生争执', createdAt: now - 20 * day },
   ]
+  // notices of two orders he took, the newer one unread
+  const notices = noticesOf(db).orderNotices
+  keptOrders(db)
+    .filter((o) => o.master_id === 2)
+    .slice(-2)
+    .forEach((o, i) => {
+      const id = notices.reduce((max, n) => Math.max(max, n.id), 0) + 1
+      notices.push({ id, user_id: 2, order_id: o.id, title: `您的订单「${o.title}」有新的进展`, at: now - (2 - i) * 3600 * 1000, is_open: i === 1 ? 0 : 1 })
+    })
   // two customers who registered with the first master's code
   for (const [mobile, nickname, ago] of [['13900000021', '吴倩', 15], ['13900000022', '郑凯', 4]] as const) {
     db.users.push({

@@ -1,12 +1,28 @@
-/** The master's position report, the money log and the withdrawals to a bank card. */
+/**
+ * The userpubs controller: the master's position report, the money log and the withdrawals to a
+ * bank card, the notices of every role with their read marks, and the feedback, kept as text
+ * (its picture addresses are never fetched).
+ */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, smsKey } from '../core'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, smsKey, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
 import { moneyLogOf, yuan, type MoneyLogEntry } from '../balance'
 import { requestWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
 import { decideWithdrawal } from '../review'
 import type { CommonDb } from './common'
 import type { MoneyLogRow } from '../../src/types/money'
+import { customerOrder } from '../serviceOrders'
+import {
+  findOrderNotice,
+  findPlatformNotice,
+  markNoticeRead,
+  noticeTime,
+  noticesOf,
+  orderNoticesOf,
+  platformNoticesFor,
+  type PlatformNotice,
+} from '../notices'
+import { hostImage } from './category'
 
 export interface MasterPosition {
   lng: number
@@ -31,6 +47,69 @@ function coordinate(text: string | undefined, limit: number): number {
   return n
 }
 
+// ---- feedback ----
+
+export interface FeedbackRow {
+  id: number
+  user_id: number
+  infos: string
+  images: string[]
+  /** ms */
+  at: number
+}
+
+export const FEEDBACK_MAX = 500
+export const FEEDBACK_PHOTOS_MAX = 9
+// full URLs from the customer, the upload's own paths from masters and stores
+const PICTURE_ADDRESS = /^(https?:\/\/|\/)[^\s"'<>]{1,500}$/
+
+export function feedbackOf(db: Db): FeedbackRow[] {
+  const x = db as unknown as { feedback?: FeedbackRow[] }
+  x.feedback ??= []
+  return x.feedback
+}
+
+export function takeFeedback(db: Db, userId: number, fields: Fields, now: number): FeedbackRow {
+  const infos = fields.infos ?? ''
+  if (infos === '') refuse('请输入您要反馈的意见')
+  if ([...infos].length > FEEDBACK_MAX) refuse(`反馈内容不能超过${FEEDBACK_MAX}个字`)
+  const raw = fields.images ?? ''
+  const images = raw === '' ? [] : raw.split(',')
+  if (images.length > FEEDBACK_PHOTOS_MAX) refuse(`最多上传${FEEDBACK_PHOTOS_MAX}张照片`)
+  if (images.some((u) => !PICTURE_ADDRESS.test(u))) refuse('照片地址有误')
+  const list = feedbackOf(db)
+  const row = { id: list.length + 1, user_id: userId, infos, images, at: now }
+  list.push(row)
+  return row
+}
+
+// ---- notices ----
+
+function noticePicture(ctx: Ctx, file: string): string {
+  if (!file || /^https?:\/\//.test(file)) return file
+  return file.startsWith('/') ? `${ctx.origin()}${file}` : hostImage(ctx, file)
+}
+
+function noticeRow(ctx: Ctx, n: PlatformNotice, userId: number) {
+  return { id: n.id, image: noticePicture(ctx, n.image), title: n.title, createtime: noticeTime(n.at), is_open: n.readBy.includes(userId) ? 1 : 0 }
+}
+
+/** The platform's announcements of the seed: two for every role, one each for customers and masters. */
+function seedNotices(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000
+  const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
+  noticesOf(db).platformNotices.push(
+    { id: 1, roles: [1, 2, 3], image: 'notice/n-1.png', title: '平台服务升级公告', content: para('为给您提供更好的服务，平台将于本周日凌晨2:00至4:00进行系统升级。', '升级期间部分功能可能无法使用，敬请谅解。'), at: now - 6 * day, readBy: [] },
+    { id: 2, roles: [1], image: 'notice/n-2.png', title: '新人专享：首单立减10元', content: para('即日起，新用户首次预约上门服务可领取10元优惠券。', '优惠券可在“我的-优惠券”中查看。'), at: now - 3 * day, readBy: [] },
+    { id: 3, roles: [2], image: 'notice/n-3.png', title: '师傅接单规范更新', content: para('请师傅按预约时间准时上门，上门前请与顾客电话确认。'), at: now - 2 * day, readBy: [] },
+    { id: 4, roles: [1, 2, 3], image: 'notice/n-4.png', title: '春节期间服务安排', content: para('春节期间平台照常营业，部分服务价格略有上调。', '祝您新春快乐！'), at: now - day, readBy: [] },
+  )
+  // the demo customer has opened the oldest announcement and the order notices of the days before
+  const first = findPlatformNotice(db, 1, 1)
+  if (first) markNoticeRead(first, 1)
+  for (const n of noticesOf(db).orderNotices) if (n.user_id === 1 && now - n.at > 2 * day) n.is_open = 1
+}
+
 export function moneyLogRow(entry: MoneyLogEntry): MoneyLogRow {
   return {
     id: entry.id,
@@ -52,10 +131,51 @@ export function seed(db: Db, now: number): void {
   const refused = requestWithdrawal(db, 1, { ...account, money: '30.00' }, feePercent(db), now - 8 * day)
   decideWithdrawal(db, refused.id, { pass: false, reason: '开户姓名与银行卡不符' }, now - 7 * day)
   requestWithdrawal(db, 1, { ...account, money: '50.00' }, feePercent(db), now - day)
+  seedNotices(db, now)
 }
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
+
+  mainRoute(app, 'userpubs/massage_list', (args) => {
+    const user = me(args)
+    return ok(pageOf(platformNoticesFor(ctx.db, user.role).map((n) => noticeRow(ctx, n, user.userId)), args.fields))
+  })
+
+  mainRoute(app, 'userpubs/massage_info', (args) => {
+    const user = me(args)
+    const notice = findPlatformNotice(ctx.db, user.role, args.fields.id)
+    if (!notice) refuse('消息不存在')
+    markNoticeRead(notice, user.userId)
+    return ok({ id: notice.id, title: notice.title, createtime: noticeTime(notice.at), content: notice.content })
+  })
+
+  mainRoute(app, 'userpubs/massage_order', (args) => {
+    const user = me(args)
+    const rows = orderNoticesOf(ctx.db, user.userId).map((n) => ({ id: n.id, order_id: n.order_id, title: n.title, createtime: noticeTime(n.at), is_open: n.is_open }))
+    return ok(pageOf(rows, args.fields))
+  })
+
+  mainRoute(app, 'userpubs/massage_order_open', (args) => {
+    const user = me(args)
+    const notice = findOrderNotice(ctx.db, user.userId, args.fields.id)
+    if (!notice) refuse('消息不存在')
+    // the order must still be the caller's to be opened
+    if (user.role === 1) customerOrder(ctx, user.userId, notice.order_id)
+    notice.is_open = 1
+    return ok()
+  })
+
+  mainRoute(
+    app,
+    'userpubs/feedback',
+    (args) => {
+      takeFeedback(ctx.db, me(args).userId, args.fields, ctx.now())
+      return ok(null, '提交成功')
+    },
+    { methods: ['POST'] },
+  )
+
   mainRoute(app, 'Userpubs/lng_lat', (args) => {
     const user = me(args)
     const lng = coordinate(args.fields.lng, 180)

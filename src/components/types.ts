@@ -46,3 +46,10 @@ export function avatarFailed(user: PersonRef | null | undefined): void {
 }
 
 export type PadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'delete' | 'pay'
+
+/** What a screen calls on its PagedList. */
+export interface PagedListHandle<T> {
+  reload(): void
+  refresh(): void
+  complete(rows: T[] | false | null | undefined): void
+}

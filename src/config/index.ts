@@ -41,8 +41,9 @@ export const settings = {
   huifuSampleOrder: import.meta.env.VITE_HUIFU_SAMPLE_ORDER ?? '',
   /** the merchant agreement document offered for download; under the image host by default */
   shopAgreementUrl: import.meta.env.VITE_SHOP_AGREEMENT_URL ?? '',
-  /** the number the master's "联系我们" line dials */
-  contactPhone: import.meta.env.VITE_CONTACT_PHONE ?? '400-880-0000',
+  /** the service phone and WeChat account the contact screen shows */
+  contactPhone: import.meta.env.VITE_CONTACT_PHONE || '400-880-0000',
+  contactWechat: import.meta.env.VITE_CONTACT_WECHAT || 'Zelvora_kefu',
   /** message-template ids of the messaging platform account, two sets of three */
   subscribeTemplates: {
     1: (import.meta.env.VITE_SUBSCRIBE_TEMPLATES_1 ?? '').split(',').filter(Boolean),

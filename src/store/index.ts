@@ -32,11 +32,16 @@ export const useStore = defineStore('main', {
      * failed request never finishes it.
      */
     getUserInfo(): Promise<void> {
+      // a record asked under a token no longer stored (signed out meanwhile) is dropped
+      const askedWith = getStorageSync('token')
+      const current = () => getStorageSync('token') === askedWith
       if (getStorageSync('userType') === 3) {
-        void shopUserInfo().then((reply) => this.setUserInfo(storeProfileOf(reply?.data)))
+        void shopUserInfo().then((reply) => current() && this.setUserInfo(storeProfileOf(reply?.data)))
         return Promise.resolve()
       }
-      return getUserProfile().then((profile) => this.setUserInfo(profile))
+      return getUserProfile().then((profile) => {
+        if (current()) this.setUserInfo(profile)
+      })
     },
     /** Commits the envelope's `data` whatever its code; no answer leaves the switch as it was. */
     getSwitch(): Promise<void> {

@@ -45,28 +45,3 @@ export interface MasterProfileForm {
   video?: string
 }
 
-/** A platform notice. */
-export interface NoticeRow {
-  id: number
-  image: string
-  title: string
-  createtime: string
-  /** 0 unread */
-  is_open: number | string
-}
-
-/** A notice about one of his orders. */
-export interface OrderNoticeRow {
-  id: number
-  order_id: number
-  title: string
-  createtime: string
-  is_open: number | string
-}
-
-export interface NoticeDetail {
-  title: string
-  createtime: string
-  /** server HTML */
-  content: string
-}

@@ -66,7 +66,7 @@ describe('SMS codes', () => {
 
 describe('current user', () => {
   it.each([
-    ['/index.php/api/user/userinfo', 1, { id: 1, mobile: '13800000001', ispay: true, gender: 0, massage: { massage_count: 0 } }],
+    ['/index.php/api/user/userinfo', 1, { id: 1, mobile: '13800000001', ispay: true, gender: 0, massage: { sys_massage: 2 } }],
     ['/index.php/api/usermaster/userinfo', 2, { id: 2, margin_status: 1, switch: 1 }],
     ['/index.php/api/usermaster/userinfo', 3, { id: 3, margin_status: 0, switch: 0 }],
   ])('%s for user %d', async (path, userId, expected) => {

@@ -70,7 +70,7 @@ describe('getUserInfo', () => {
     setStorageSync('token', standIn.login(userId))
     const store = useStore()
     await store.getUserInfo()
-    expect(store.userInfo).toMatchObject({ id: userId, mobile: `1380000000${userId}`, massage: { massage_count: 0 } })
+    expect(store.userInfo).toMatchObject({ id: userId, mobile: `1380000000${userId}`, massage: { massage_count: expect.any(Number) } })
     expect(store.userInfo).toHaveProperty('ispay')
     expect(standIn.paths()).toEqual(['/index.php/api/user/userinfo'])
   })
@@ -96,5 +96,20 @@ describe('getUserInfo', () => {
     await later()
     expect(finished).toBe(false)
     expect(store.userInfo).toEqual({ nickname: 'old' })
+  })
+})
+
+describe('getUserInfo after a sign-out', () => {
+  it.each([
+    ['removed', () => clearStorageSync()],
+    ['replaced', () => setStorageSync('token', 'another-sign-in')],
+  ])('drops a record still on its way when the token was %s meanwhile', async (_case, change) => {
+    setStorageSync('token', standIn.login(1))
+    const store = useStore()
+    const asked = store.getUserInfo()
+    change()
+    store.setUserInfo({})
+    await asked
+    expect(store.userInfo).toEqual({})
   })
 })

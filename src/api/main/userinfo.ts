@@ -1,7 +1,23 @@
-/** The customer's coupons, recharge and invitations (controller "userinfo"). */
+/** The customer's coupons, recharge, invitations, complaints, evaluations and rewards (controller "userinfo"). */
 import { request, type CallOptions, type MainApiReply } from '@/common/api'
+import type { ComplaintRow, MyEvalRow, MyRewardRow } from '@/types/account'
 import type { CouponRecord, PagedRows, PayReplyData } from '@/types/order'
 import type { RechargeTier, TeamMemberRow } from '@/types/money'
+
+type Page<T> = Promise<MainApiReply<PagedRows<T> | null>>
+
+/** Whole-body: the list takes `data.data` whatever the code. */
+export function myComplain(page: number, offset: number, options?: CallOptions): Page<ComplaintRow> {
+  return request<PagedRows<ComplaintRow> | null>('/index.php/api/userinfo/my_complain', { page, offset }, 'POST', true, false, options)
+}
+
+export function myEval(page: number, offset: number, options?: CallOptions): Page<MyEvalRow> {
+  return request<PagedRows<MyEvalRow> | null>('/index.php/api/userinfo/my_eval', { page, offset }, 'POST', true, false, options)
+}
+
+export function myReward(page: number, offset: number, options?: CallOptions): Page<MyRewardRow> {
+  return request<PagedRows<MyRewardRow> | null>('/index.php/api/userinfo/my_reward', { page, offset }, 'POST', true, false, options)
+}
 
 export interface CouponQuery {
   page: number

@@ -56,7 +56,7 @@ function fill(values: Record<string, string>) {
 describe('the my tab', () => {
   it.each([
     [{ massage_count: '0' }, false],
-    [undefined, false],
+    [{}, false],
     [{ massage_count: '3' }, true],
   ])('refetches the record on every show; massage %j shows a dot: %s', async (massage, dot) => {
     await open('pages/tabBarServer/home?id=3')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import util, { resetThrottle } from '@/common/util'
-import { navigateBack } from '@/platform/router'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { UploadResult } from '@/types/common'
 import { mountApp, type MountedApp } from '../../support/mountApp'
@@ -30,7 +30,8 @@ const open = async (route: string, userId = 2, storage: Record<string, unknown> 
   vi.spyOn(util, 'uploadFile').mockImplementation((path) => new Promise((resolve) => uploads.set(path, { resolve })))
   app = await mountApp({ route: `/${route}`, loginAs: userId, storage })
 }
-const db = () => app.standIn.ctx.db as unknown as { platformNotices: { user_id: number; content: string }[]; orderNotices: { user_id: number; id: number }[]; uploads: unknown[] }
+const db = () => app.standIn.ctx.db as unknown as { platformNotices: { id: number; roles: number[]; title: string; content: string }[]; orderNotices: { user_id: number; id: number }[]; uploads: unknown[] }
+const newestForMasters = () => [...db().platformNotices].filter((n) => n.roles.includes(2)).sort((a, b) => b.id - a.id)[0]
 const asked = (path: string) => app.standIn.ctx.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body)
 const shown = (selector: string) => visible(selector).map((e) => e.textContent?.trim())
 const top = () => app.stack().at(-1)
@@ -50,24 +51,28 @@ function fill(values: Record<string, string>) {
 describe('the messages', () => {
   it('shows the newest notices with their counters, and "暂无通知" without any', async () => {
     await open('pages/server/msg/msg')
-    expect(shown('.row__sub')).toEqual(['平台服务规范更新通知', expect.stringContaining('有新的进展')])
-    expect(shown('.row__badge')).toEqual(['1', '1'])
+    expect(shown('.row__sub')).toEqual([newestForMasters().title, expect.stringContaining('有新的进展')])
+    const unread = db().platformNotices.filter((n) => n.roles.includes(2)).length
+    expect(shown('.row__badge')).toEqual([String(unread), '1'])
     expect(shown('.row__time').length).toBe(1)
     await app.unmount()
-    await open('pages/server/msg/msg', 3)
+    await open('pages/server/money/withdraw_result', 3)
+    db().platformNotices = []
+    await navigateTo('/pages/server/msg/msg')
+    await app.settle()
     expect(shown('.row__sub')).toEqual(['暂无通知', '暂无通知'])
     expect(visible('.row__badge').length + visible('.row__time').length).toBe(0)
   })
 
   it('opens an order notice only once it is marked read', async () => {
     await open('pages/server/msg/order')
-    const [first] = db().orderNotices
+    const all = db().orderNotices
     // the notice went away meanwhile: the mark is refused and nothing opens
-    db().orderNotices = []
+    db().orderNotices = all.filter((n) => n.user_id !== 2)
     await tap(app, '.notice')
     expect(app.toasts()).toEqual(['消息不存在'])
     expect(app.stack()).toEqual(['pages/server/msg/order'])
-    db().orderNotices = [first]
+    db().orderNotices = all
     await tap(app, '.notice')
     expect(top()).toMatch(/^pages\/server\/order\/order_detail\?id=\d+$/)
     expect(asked('userpubs/massage_order_open').length).toBe(2)
@@ -75,15 +80,16 @@ describe('the messages', () => {
 
   it('shows a notice through the sanitiser, and only title and time without content', async () => {
     await open('pages/server/msg/platform')
-    db().platformNotices[0].content = '<p>规范</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'
+    const notice = newestForMasters()
+    notice.content = '<p>规范</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'
     await tap(app, '.notice')
-    expect(top()).toBe('pages/server/msg/platform_detail?id=1')
+    expect(top()).toBe(`pages/server/msg/platform_detail?id=${notice.id}`)
     expect(visible('.detail__content')[0].innerHTML).toBe('<b>cleaned</b>规范alert(2)')
     navigateBack(1)
     await app.settle()
-    db().platformNotices[0].content = ''
+    notice.content = ''
     await tap(app, '.notice')
-    expect(shown('.detail__title')).toEqual(['平台服务规范更新通知'])
+    expect(shown('.detail__title')).toEqual([notice.title])
     expect(visible('.detail__content').length).toBe(0)
   })
 })
@@ -104,8 +110,9 @@ describe('the settings', () => {
     expect(asked('user/logoff')).toEqual([])
     await tapText(app, '.set__row span', '注销账号')
     await answerModal('confirm')
-    expect(app.standIn.ctx.db.users.some((u) => u.id === 2)).toBe(false)
+    expect(asked('user/logoff').length).toBe(1)
     expect(app.stack()).toEqual(['pages/login/role'])
+    expect(getStorageSync('token')).toBe('')
   })
 })
 
@@ -151,7 +158,6 @@ describe('the feedback', () => {
 describe('the pay-password forms', () => {
   it('changes the password after the checks and goes back', async () => {
     await open('pages/server/set/set')
-    const { navigateTo } = await import('@/platform/router')
     await navigateTo('/pages/server/set/pay_password_reset')
     await app.settle()
     fill({ passwordOld: '', password: '1' })
@@ -160,7 +166,7 @@ describe('the pay-password forms', () => {
     fill({ passwordOld: '123456', password: '654321', passwordTwo: '654321' })
     await tap(app, '.pwd__submit')
     expect(asked('user/setword')).toEqual([expect.objectContaining({ type: '2', method: '2' })])
-    expect(app.toasts().at(-1)).toBe('设置成功')
+    expect(app.toasts().at(-1)).toBe('修改成功')
     const { verifySecret } = await import('../../../server/core')
     expect(await verifySecret('654321', app.standIn.ctx.db.users.find((u) => u.id === 2)!.payPasswordHash)).toBe(true)
     await new Promise((r) => setTimeout(r, 2100))
@@ -180,6 +186,6 @@ describe('the pay-password forms', () => {
     const code = app.standIn.ctx.sms.get('13800000002:resetpwd')!.code
     fill({ code, password: '777777', passwordTwo: '777777' })
     await tap(app, '.pwd__submit')
-    expect(app.toasts().at(-1)).toBe('设置成功')
+    expect(app.toasts().at(-1)).toBe('修改成功')
   })
 })

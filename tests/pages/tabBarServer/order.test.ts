@@ -32,6 +32,8 @@ describe('master order list', () => {
 
   it('sends an empty quote nowhere and keeps the dialog open', async () => {
     app = await mountApp({ route: '/pages/tabBarServer/order', loginAs: 2 })
+    // the orders on site are the in-progress ones, whatever else the master's history holds
+    await click(filter('进行中'))
     const quote = [...document.querySelectorAll<HTMLElement>('.row__btn')].find((b) => b.textContent?.trim() === '报价')
     await click(quote)
     await click(document.querySelector('.modal__btn--confirm'))

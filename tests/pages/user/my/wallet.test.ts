@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { List } from 'vant'
 import { resetThrottle } from '@/common/util'
-import { navigateBack } from '@/platform/router'
+import { navigateBack, reLaunch } from '@/platform/router'
 import { useStore } from '@/store'
-import { moveBalance } from '../../../../server/balance'
+import { moneyLogOf, moveBalance } from '../../../../server/balance'
 import { withdrawalsOf } from '../../../../server/withdrawals'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, tapText, visible } from '../../client/order/orderScreens'
@@ -60,7 +60,8 @@ describe('the wallet', () => {
     navigateBack(1)
     await app.settle()
     await reachEnd()
-    expect(visible('.money-row').length).toBe(30)
+    // the seed's seven rows of the customer and the 24 new ones
+    expect(visible('.money-row').length).toBe(31)
     resetThrottle()
     visible('.money-row')[0].click()
     await app.settle()
@@ -72,7 +73,7 @@ describe('the wallet', () => {
     expect(pagesAsked.slice(pagesAsked.lastIndexOf('1'))[0]).toBe('1')
     expect(pagesAsked.filter((p) => p === '1').length).toBe(3)
     const titles = shown('.money-row__title')
-    expect(titles.length).toBe(30)
+    expect(titles.length).toBe(31)
     expect(new Set(titles.filter((t) => t?.startsWith('入账'))).size).toBe(24)
     expect(asked('user/userinfo').length).toBe(3)
     expect(shown('.wallet__money')).toEqual(['￥1024.00'])
@@ -81,7 +82,11 @@ describe('the wallet', () => {
 
 describe('the money-log detail', () => {
   it('shows the entry of its owner, the banner of the kind it was opened with, and no order card', async () => {
-    app = await mountApp({ route: '/pages/user/my/my_wallet/detail?id=5&status=withdraw', loginAs: 1, pages })
+    // the customer's first withdrawal of the seed
+    app = await mountApp({ route: '/pages/user/my/my_wallet/my_wallet', loginAs: 1, pages })
+    const entry = moneyLogOf(app.standIn.ctx.db).find((e) => e.user_id === 1 && e.kind === 'withdraw')!
+    await reLaunch(`/pages/user/my/my_wallet/detail?id=${entry.id}&status=withdraw`)
+    await app.settle()
     expect(shown('.detail__banner')).toEqual(['用户提现到账'])
     expect(shown('.detail__row').slice(0, 4)).toEqual(['账户原金额：￥1100.00', '变更余额：￥-50.00', '变更后金额：￥1050.00', '变动备注：提现到银行卡'])
     expect(shown('.detail__row')[4]).toMatch(/^变动时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
