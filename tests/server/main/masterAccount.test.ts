@@ -135,7 +135,8 @@ describe('the profile', () => {
       [{ images: '', nickname: '一二三四五六七八九十一' }, '姓名最多10个字'],
     ]
     for (const [change, msg] of cases) expect(await main(paid, 'usermaster/save_userinfo', { ...base, ...change }), msg).toMatchObject({ code: 0, msg })
-    expect(await main(paid, 'usermaster/save_userinfo', { ...base, images: own, video, avatar: own })).toMatchObject({ code: 1 })
+    expect((await main(paid, 'usermaster/save_userinfo', { ...base, images: '', bio: '介'.repeat(1001) })).code).toBe(0)
+    expect(await main(paid, 'usermaster/save_userinfo', { ...base, images: own, video, avatar: own, bio: '介'.repeat(1000) })).toMatchObject({ code: 1 })
     expect(await profile(paid)).toMatchObject({ iamges: [own], video, video_status: 1, avatar: own })
   })
 
