@@ -73,7 +73,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   let origin = 'http://127.0.0.1'
   const logged = new WeakMap<FastifyRequest, LoggedRequest>()
   const ctx: Ctx = {
-    db: seedDb(options.now ? now() : SEED_TIME, controllers),
+    // the seed is built relative to the clock it will be read under
+    db: seedDb(now(), controllers),
     now,
     sessions: new Map(),
     requests: [],

@@ -30,7 +30,11 @@ if (dev) {
 
 const address = await app.listen({ host: '127.0.0.1', port })
 console.log(`\nZelvora is running at ${address}${dev ? ' (hot reload)' : ''}`)
-console.log('Sign in with an SMS code (printed here when sent) or a password:')
-for (const a of demoAccounts) console.log(`  ${a.label.padEnd(28)} ${a.mobile}  password ${a.password}${a.payPassword ? `  pay password ${a.payPassword}` : ''}`)
+// a login is made for the role picked first: the same phone on another role's login is refused
+const ROLE_CARDS: Record<number, string> = { 1: '客户角色', 2: '师傅角色', 3: '店铺角色' }
+console.log(`Sign in: open ${address}/#/pages/login/role, pick the role first, then log in with the password ("账号密码登录") or an SMS code ("获取验证码"; the code is printed here when sent).`)
+for (const a of demoAccounts) {
+  console.log(`  ${a.label.padEnd(28)} ${a.mobile}  pick "${ROLE_CARDS[a.role] ?? ''}"  password ${a.password}${a.payPassword ? `  pay password ${a.payPassword}` : ''}`)
+}
 console.log(`Review desk (applications, withdrawals): ${address}/stand-in/review with the header x-review-key: ${reviewKeyOf(app.zlvr)}`)
 console.log('')

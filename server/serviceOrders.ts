@@ -5,10 +5,12 @@
  */
 import { formatTime, refuse, type Ctx } from './core'
 import type { Db, UserRow } from './db'
-import { ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
+import { bookableGoods, buildOrder, markPaid, ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
+import { depositPaidOf } from './main/indexmaster'
+import { addReview } from './main/indexuser'
 import { cents, creditBalance, moveBalance, takeFromBalance, verifyPayPassword, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
-import { isMoneyAmount } from '../src/utils/amount'
+import { isPayableAmount } from '../src/utils/amount'
 import { refundPayment } from './payments'
 import { writeOrderNotice, type OrderStep } from './notices'
 
@@ -99,6 +101,9 @@ export function markQuotePaid(ctx: Ctx, order: KeptOrder): void {
   if (orderStateKind(order) !== 7) return
   const due = cents(order.mark_money || order.order.mark_money)
   order.order.pay_total = yuan(cents(order.order.pay_total) + due)
+  // what has been paid, now the quote is settled
+  order.order.sub_total = order.order.pay_total
+  order.sub_total = order.order.pay_total
   order.mark_money = '0.00'
   order.order.mark_money = '0.00'
   order.did_status = 5
@@ -155,6 +160,13 @@ export function withdrawAfterSale(ctx: Ctx, order: KeptOrder): void {
   delete order.afterFrom
 }
 
+/** Kind 9: the platform has handled the after-sale request. */
+export function settleAfterSale(ctx: Ctx, order: KeptOrder): void {
+  if (orderStateKind(order) !== 9) refuse(STATE_REFUSAL)
+  order.after_status = 1
+  order.ater_sys_time = stamp(ctx)
+}
+
 /** Kinds 5 to 8, once per order. */
 export function complain(ctx: Ctx, order: KeptOrder, infos: string, desc: string): void {
   requireAction(ctx, order, 'complain')
@@ -176,13 +188,15 @@ export function evaluate(ctx: Ctx, order: KeptOrder, form: { star: string; infos
   if (images.some((u) => !/^(https?:\/\/|\/)[^\s"'<>]+$/.test(u))) refuse('照片地址有误')
   const list = extrasOf(ctx.db).serviceEvaluations
   list.push({ id: list.length + 1, order_id: order.id, user_id: order.user_id, master_id: order.master_id, goods_id: order.goods_id, star, infos: form.infos, images, createtime: stamp(ctx) })
+  const customer = ctx.db.users.find((u) => u.id === order.user_id)
+  addReview(ctx.db, { goods_id: order.goods_id, master_id: order.master_id, nickname: customer?.nickname ?? '', avatar: customer?.avatar ?? '', star, infos: form.infos, images, createtime: ctx.now() })
   order.status = 5
 }
 
 /** Kind 12: a tip of a positive money amount from the balance, passed on to the master. */
 export async function reward(ctx: Ctx, order: KeptOrder, money: string, payword: string): Promise<void> {
   requireAction(ctx, order, 'reward')
-  if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的打赏金额')
+  if (!isPayableAmount(money)) refuse('请输入正确的打赏金额')
   if (!order.master_id) refuse(STATE_REFUSAL)
   await verifyPayPassword(ctx.db, order.user_id, payword, ctx.now())
   // the hash ran off the main thread: the order is looked at again before the money moves
@@ -200,6 +214,11 @@ export function payReward(ctx: Ctx, order: KeptOrder, amountCents: number): void
 }
 
 // ---- the master's steps ----
+
+/** A booking waits for its master only if he can take orders (deposit paid); any other goes to the hall. */
+export function bookedMaster(db: Db, masterId: number): number {
+  return masterId && depositPaidOf(db, masterId) ? masterId : 0
+}
 
 function masterStage(ctx: Ctx, order: KeptOrder, masterId: number, did: number): void {
   settleDeadline(order, ctx.now())
@@ -231,15 +250,15 @@ export function arriveByMaster(ctx: Ctx, order: KeptOrder, masterId: number): vo
 export function quoteByMaster(ctx: Ctx, order: KeptOrder, masterId: number, money: string): void {
   masterStage(ctx, order, masterId, 2)
   if (present(order.order_sub_ids)) refuse('每个订单只能报价一次')
-  if (!isMoneyAmount(money) || cents(money) <= 0) refuse('请输入正确的报价金额')
+  if (!isPayableAmount(money)) refuse('请输入正确的报价金额')
   // the master quotes the whole price of the service; the customer pays what is not paid yet
   const total = cents(money)
   const paid = cents(order.order.pay_total)
   if (total <= paid) refuse(`报价需高于已付金额${yuan(paid)}元`)
   order.mark_money = yuan(total - paid)
   order.order.mark_money = order.mark_money
+  // a pending quote is not paid yet: `sub_total` stays what has been paid
   order.order.master_total = yuan(total)
-  order.order.sub_total = yuan(total)
   order.order_sub_ids = String(order.id)
   order.did_status = 4
   order.m_bj_time = stamp(ctx)
@@ -259,4 +278,116 @@ export function finishByMaster(ctx: Ctx, order: KeptOrder, masterId: number): vo
   order.did_status = 6
   order.m_succ_time = stamp(ctx)
   tell(ctx, order, 'finished')
+}
+
+// ---- the seed: one order of the demo customer in every display kind ----
+
+const MINUTE = 60 * 1000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+const SEED_CUSTOMER = 1
+const SEED_MASTER = 2
+
+type SeedStep = 'pay' | 'cancel' | 'expire' | 'accept' | 'arrive' | 'quote' | 'payQuote' | 'start' | 'finish' | 'afterSale' | 'settleAfter' | 'confirm' | 'evaluate'
+
+/** [hours before the seed's clock the order was booked, the steps it went through] — oldest first */
+const SEED_ORDERS: [hoursAgo: number, steps: SeedStep[], remark: string][] = [
+  [150, ['pay', 'accept', 'arrive', 'start', 'finish', 'confirm', 'evaluate'], '请提前电话联系'],
+  [120, ['pay', 'accept', 'arrive', 'quote', 'payQuote', 'finish', 'confirm'], ''],
+  [110, ['pay', 'accept', 'arrive', 'start', 'finish', 'afterSale', 'settleAfter'], '请提前电话联系'],
+  [96, ['pay', 'accept', 'arrive', 'start', 'finish', 'afterSale'], ''],
+  [72, ['expire'], ''],
+  [50, ['cancel'], '临时有事，改天再约'],
+  [30, ['pay', 'accept', 'arrive', 'start', 'finish'], '请提前电话联系'],
+  [8, ['pay', 'accept', 'arrive', 'quote', 'payQuote'], ''],
+  [7, ['pay', 'accept', 'arrive', 'quote'], '请提前电话联系'],
+  [6, ['pay', 'accept', 'arrive'], ''],
+  [5, ['pay', 'accept'], '请提前电话联系'],
+  [3, ['pay'], ''],
+  [0, [], '请提前电话联系'],
+]
+
+/**
+ * Builds the demo customer's orders as if each had been booked and moved on through the same
+ * rules as a live one, on a clock that runs from its booking to at most the seed's own time.
+ */
+export function seedServiceOrders(db: Db, now: number): void {
+  const goods = bookableGoods(db, 1) ?? { id: 1, title: '空调清洗（挂机）', image: '/static/img/service-1.png', cents: 8800, categoryName: '空调清洗' }
+  const address = { name: '林小雨', mobile: '13800000001', sm_time: '', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', lng: '116.798362', lat: '33.954844' }
+  const master = db.users.find((u) => u.id === SEED_MASTER)
+  let clock = now
+  const ctx = { db, now: () => clock } as unknown as Ctx
+  SEED_ORDERS.forEach(([hoursAgo, steps, remark], i) => {
+    clock = now - hoursAgo * HOUR
+    const booked = clock
+    // the visit is booked for later the same day, or for the next hour of a recent booking
+    const visit = booked + Math.min(2 * HOUR, Math.max(HOUR, hoursAgo * HOUR * 0.2))
+    const order = buildOrder(db, booked, {
+      userId: SEED_CUSTOMER,
+      goods,
+      couponCents: 0,
+      couponId: 0,
+      addressId: 1,
+      address,
+      smTime: Math.floor(visit / 1000),
+      remark,
+      masterId: 0,
+      images: [],
+    }) as KeptOrder
+    const next = (ms: number) => (clock = Math.min(now, clock + ms))
+    for (const step of steps) {
+      switch (step) {
+        case 'pay':
+          markPaid(db, order, i % 2 ? 'wechat' : 'balance', next(MINUTE))
+          break
+        case 'cancel':
+          next(5 * MINUTE)
+          cancelByCustomer(ctx, order)
+          break
+        case 'expire':
+          settleDeadline(order, next(DAY))
+          break
+        case 'accept':
+          next(10 * MINUTE)
+          if (master) acceptByMaster(ctx, order, master)
+          break
+        case 'arrive':
+          clock = Math.min(now, Math.max(clock + 10 * MINUTE, visit))
+          arriveByMaster(ctx, order, SEED_MASTER)
+          break
+        case 'quote':
+          next(10 * MINUTE)
+          quoteByMaster(ctx, order, SEED_MASTER, yuan(order.totalCents + 6000))
+          break
+        case 'payQuote':
+          next(5 * MINUTE)
+          markQuotePaid(ctx, order)
+          break
+        case 'start':
+          next(5 * MINUTE)
+          startByMaster(ctx, order, SEED_MASTER)
+          break
+        case 'finish':
+          next(90 * MINUTE)
+          finishByMaster(ctx, order, SEED_MASTER)
+          break
+        case 'afterSale':
+          next(3 * HOUR)
+          requestAfterSale(ctx, order, i % 2 ? '师傅未按约定完成服务' : '服务质量不满意', '')
+          break
+        case 'settleAfter':
+          next(DAY)
+          settleAfterSale(ctx, order)
+          break
+        case 'confirm':
+          next(2 * HOUR)
+          confirmEnd(ctx, order)
+          break
+        case 'evaluate':
+          next(HOUR)
+          evaluate(ctx, order, { star: '5', infos: '师傅准时上门，清洗得很干净，服务专业。', images: '' })
+          break
+      }
+    }
+  })
 }

@@ -7,7 +7,7 @@ import { nextId, type Db } from './db'
 import { cents, moveBalance, yuan } from './balance'
 import type { WithdrawalForm, WithdrawalRecord } from '../src/types/money'
 import { cardDigits, validateBankCard } from '../src/domain/bankCard'
-import { isMovableAmount } from '../src/utils/amount'
+import { isPayableAmount } from '../src/utils/amount'
 
 export interface WithdrawalRow {
   id: number
@@ -49,7 +49,7 @@ export function requestWithdrawal(db: Db, userId: number, form: Partial<Withdraw
   if (!bank || bank.length > NAME_MAX) refuse('请输入银行名称')
   if (!validateBankCard(form.card_number ?? '')) refuse('请输入正确的银行卡号')
   if (!name || name.length > NAME_MAX) refuse('请输入开户姓名')
-  if (!isMovableAmount(money)) refuse('请输入正确的金额')
+  if (!isPayableAmount(money)) refuse('请输入正确的金额')
   const amount = cents(money)
   const user = db.users.find((u) => u.id === userId)
   if (!user) refuse('用户不存在')

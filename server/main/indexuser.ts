@@ -219,6 +219,21 @@ export function shelfOf(db: Db): ShelfDb {
   return db as unknown as ShelfDb
 }
 
+/** An accepted evaluation becomes the newest review of its service and of its master. */
+export function addReview(db: Db, review: Omit<ReviewRecord, 'id'>): ReviewRecord {
+  const shelf = shelfOf(db)
+  shelf.reviews ??= []
+  const row = { id: shelf.reviews.reduce((max, r) => Math.max(max, r.id), 0) + 1, ...review }
+  shelf.reviews.unshift(row)
+  return row
+}
+
+/** The master's share of good reviews (four or five stars) in percent; 0 before any review. */
+export function applauseRate(db: Db, masterId: number): number {
+  const mine = (shelfOf(db).reviews ?? []).filter((r) => r.master_id === masterId)
+  return mine.length ? Math.round((mine.filter((r) => r.star >= 4).length * 100) / mine.length) : 0
+}
+
 /** The seeded service with this id, or undefined (the checkout prices from it). */
 export function findGoods(db: Db, id: number | string): GoodsRecord | undefined {
   const n = Number(id)
@@ -374,7 +389,8 @@ export function reviewOf(ctx: Ctx, r: ReviewRecord) {
     user: { avatar: r.avatar ? hostImage(ctx, r.avatar) : '', nickname: r.nickname },
     star: r.star,
     infos: r.infos,
-    images: r.images.map((f) => hostImage(ctx, f)),
+    // seeded pictures are names on the image host; a customer's photos are uploads already
+    images: r.images.map((f) => (/^https?:\/\//.test(f) ? f : f.startsWith('/') ? `${ctx.origin()}${f}` : hostImage(ctx, f))),
     createtime: formatTime(r.createtime),
   }
 }

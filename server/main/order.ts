@@ -11,7 +11,8 @@ import type { OrderPreview } from '../../src/types/order'
 import { createPayment, findPayment, intentLive, pendingIntentOf } from '../payments'
 import { findAddress } from './address'
 import { hostImage } from './category'
-import { findGoods } from './indexuser'
+import { applauseRate, findGoods } from './indexuser'
+import { bookedMaster, seedServiceOrders } from '../serviceOrders'
 import { takeFromBalance, yuan } from '../balance'
 import { couponApplies, findCoupon, usableCoupons, type CouponRow } from './userinfo'
 import { writeOrderNotice } from '../notices'
@@ -29,7 +30,7 @@ interface OrderDb {
   serviceOrders: ServiceOrderRow[]
 }
 
-const PAY_WINDOW_MS = 15 * 60 * 1000
+export const PAY_WINDOW_MS = 15 * 60 * 1000
 const MAX_PHOTOS = 9
 /** an appointment a little before now is the minute the customer picked, not a past date */
 const APPOINTMENT_SLACK_S = 5 * 60
@@ -87,6 +88,7 @@ export function orderView(ctx: Ctx, row: ServiceOrderRow): ServiceOrder {
     image: pictureUrl(ctx, row.image),
     goods: { ...row.goods, image: pictureUrl(ctx, row.goods.image) },
     sy_time: unpaid ? Math.max(0, Math.floor((payDeadline - ctx.now()) / 1000)) : 0,
+    master_user: { ...row.master_user, applause_rate: row.master_id ? applauseRate(ctx.db, row.master_id) : 0 },
   }
 }
 
@@ -96,7 +98,7 @@ function userById(db: Db, id: number): UserRow | undefined {
 
 function masterUser(db: Db, masterId: number): ServiceOrder['master_user'] {
   const m = masterId ? userById(db, masterId) : undefined
-  return { avatar: m?.avatar ?? '', nickname: m?.nickname ?? '', applause_rate: m ? 98 : 0 }
+  return { avatar: m?.avatar ?? '', nickname: m?.nickname ?? '', applause_rate: m ? applauseRate(db, m.id) : 0 }
 }
 
 function orderNumber(db: Db, now: number): string {
@@ -121,15 +123,16 @@ export interface NewOrder {
 export function buildOrder(db: Db, now: number, o: NewOrder): ServiceOrderRow {
   const rows = ordersOf(db)
   const totalCents = Math.max(0, o.goods.cents - o.couponCents)
+  const masterId = bookedMaster(db, o.masterId)
   const row: ServiceOrderRow = {
     id: rows.reduce((max, r) => Math.max(max, r.id), 0) + 1,
     order_no: orderNumber(db, now),
     user_id: o.userId,
     goods_id: o.goods.id,
-    master_id: o.masterId,
+    master_id: masterId,
     coupon_id: o.couponId,
     address_id: o.addressId,
-    order_status: o.masterId ? 2 : 1,
+    order_status: masterId ? 2 : 1,
     image: o.goods.image,
     title: o.goods.title,
     money: yuan(totalCents),
@@ -157,7 +160,7 @@ export function buildOrder(db: Db, now: number, o: NewOrder): ServiceOrderRow {
     address: { ...o.address, sm_time: formatTime(o.smTime * 1000) },
     remark: o.remark,
     user_images: o.images,
-    master_user: masterUser(db, o.masterId),
+    master_user: masterUser(db, masterId),
     createtime: formatTime(now),
     pay: { pay_time: '', pay_type: '' },
     m_jd_time: 0,
@@ -237,49 +240,11 @@ function refuseUnpayable(ctx: Ctx, row: ServiceOrderRow): void {
   if (row.coupon_id && !couponStillGood(ctx, row)) refuse('优惠券已失效，请重新下单')
 }
 
-// ---- seed: one order of the customer in every state ----
+// ---- seed: one order of the customer in every state, built through the state rules ----
 
 export function seed(db: Db, now: number): void {
-  const day = 24 * 3600 * 1000
   orderDb(db).serviceOrders = []
-  const goods = bookableGoods(db, 1) ?? { id: 1, title: '空调清洗（挂机）', image: '/static/img/service-1.png', cents: 8800, categoryName: '空调清洗' }
-  const address = { name: '林小雨', mobile: '13800000001', sm_time: '', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', lng: '116.798362', lat: '33.954844' }
-  const states: [status: ServiceOrder['status'], did: ServiceOrder['did_status'], extra: Partial<ServiceOrderRow>][] = [
-    [1, 0, {}],
-    [-1, 0, { u_cancel_time: formatTime(now - 2 * day) }],
-    [-1, 0, {}],
-    [2, 0, {}],
-    [3, 1, { m_jd_time: formatTime(now - 3600 * 1000) }],
-    [3, 2, { m_sm_time: formatTime(now - 1800 * 1000) }],
-    [3, 4, { mark_money: '60.00', order_sub_ids: '1' }],
-    [3, 5, { order_sub_ids: '1' }],
-    [3, 6, { m_succ_time: formatTime(now - 600 * 1000) }],
-    [6, 0, { after: '师傅未按时上门' }],
-    [6, 1, { after: '服务未完成', ater_sys_time: formatTime(now - day) }],
-    [4, 0, { u_succ_time: formatTime(now - day) }],
-    [5, 0, { u_succ_time: formatTime(now - 3 * day) }],
-    [3, 3, {}],
-  ]
-  states.forEach(([status, did, extra], i) => {
-    const created = now - (states.length - i) * day
-    const row = buildOrder(db, created, {
-      userId: 1,
-      goods,
-      couponCents: 0,
-      couponId: 0,
-      addressId: 1,
-      address,
-      smTime: Math.floor((created + day) / 1000),
-      remark: i % 2 ? '' : '请提前电话联系',
-      masterId: status === 1 || status === -1 || status === 2 ? 0 : 2,
-      images: [],
-    })
-    if (status === 1) row.payDeadline = now + PAY_WINDOW_MS
-    else if (status !== -1) markPaid(db, row, i % 2 ? 'wechat' : 'balance', created + 60 * 1000)
-    Object.assign(row, { status, did_status: did }, extra)
-    if (extra.mark_money) row.order.mark_money = extra.mark_money
-    if (extra.order_sub_ids) row.order.master_total = yuan(row.totalCents + 6000)
-  })
+  seedServiceOrders(db, now)
 }
 
 // ---- endpoints ----

@@ -4,11 +4,12 @@
  * and only where its display kind allows it (server/serviceOrders.ts).
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
+import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
 import type { ServiceOrder } from '../../src/types/serviceOrder'
-import { orderStateKind, type OrderKind } from '../../src/domain/serviceOrder'
+import { orderStateKind } from '../../src/domain/serviceOrder'
 import { orderView } from './order'
+import { applauseRate } from './indexuser'
 import { cents, yuan } from '../balance'
 import {
   cancelByCustomer,
@@ -39,61 +40,6 @@ export function customerView(ctx: Ctx, order: KeptOrder): ServiceOrder {
 
 function masterMobile(db: Db, masterId: number): string {
   return db.users.find((u) => u.id === masterId)?.mobile ?? ''
-}
-
-// ---- seed: every display kind the booking seed lacks, so each state can be seen ----
-
-const HOUR = 3600 * 1000
-
-/** The codes that make an order of each kind, beyond the booking seed's record. */
-function kindPatch(kind: OrderKind, now: number): Partial<KeptOrder> {
-  const secs = (ms: number) => Math.floor(ms / 1000)
-  switch (kind) {
-    case 1:
-      return { status: 1, did_status: 0, payDeadline: now + 15 * 60 * 1000 }
-    case 2:
-      return { status: -1, did_status: 0, u_cancel_time: secs(now - 5 * HOUR), remark: '临时有事，改天再约' }
-    case 3:
-      return { status: -1, did_status: 0, u_cancel_time: 0 }
-    case 4:
-      return { status: 2, did_status: 0 }
-    case 5:
-      return { status: 3, did_status: 1 }
-    case 6:
-      return { status: 3, did_status: 2 }
-    case 7:
-      return { status: 3, did_status: 4, mark_money: '60.00', order_sub_ids: '1' }
-    case 8:
-      return { status: 3, did_status: 6 }
-    case 9:
-      return { status: 6, after_status: 0, after: '师傅未按时上门' }
-    case 10:
-      return { status: 6, after_status: 1, after: '服务未完成', ater_sys_time: formatTime(now - 24 * HOUR) }
-    case 11:
-      return { status: 4, did_status: 6, u_succ_time: formatTime(now - 24 * HOUR) }
-    case 12:
-      return { status: 5, did_status: 6, u_succ_time: formatTime(now - 72 * HOUR) }
-    default:
-      return { status: 3, did_status: 3 }
-  }
-}
-
-export function seed(db: Db, now: number): void {
-  const rows = keptOrders(db)
-  const mine = rows.filter((o) => o.user_id === 1)
-  const unpaid = mine.find((o) => !o.master_id && Number(o.status) === -1) ?? mine[0]
-  const served = mine.find((o) => o.master_id) ?? mine[0]
-  if (!unpaid || !served) return
-  const ALL: OrderKind[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 0]
-  for (const kind of ALL) {
-    if (mine.some((o) => orderStateKind(o) === kind)) continue
-    const template = kind >= 1 && kind <= 4 ? unpaid : served
-    const id = rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
-    const order: KeptOrder = structuredClone(template)
-    Object.assign(order, { id, order_no: `${template.order_no.slice(0, 10)}${String(id).padStart(5, '0')}` }, kindPatch(kind, now))
-    if (kind === 7) order.order.mark_money = '60.00'
-    rows.push(order)
-  }
 }
 
 export default function register(app: FastifyInstance): void {
@@ -229,7 +175,7 @@ export default function register(app: FastifyInstance): void {
     (args) => {
       const order = customerOrder(ctx, me(args).userId, args.fields.id)
       if (!order.master_id) refuse('该订单暂无服务师傅')
-      const master = { ...order.master_user, mobile: masterMobile(ctx.db, order.master_id) }
+      const master = { ...order.master_user, applause_rate: applauseRate(ctx.db, order.master_id), mobile: masterMobile(ctx.db, order.master_id) }
       return ok({ master, reward: [...REWARD_PRESETS] })
     },
     customer,

@@ -28,7 +28,8 @@ export function seedDb(now: number, controllers: readonly Controller[] = []): Db
       money: '0.00',
       score: 0,
       createtime: Math.floor((now - 90 * day) / 1000),
-      extra: {},
+      // whether a master can take orders is known before any order is booked for him
+      extra: a.deposit === undefined ? {} : { margin_status: a.deposit ? 1 : 0 },
     })),
   }
   // a demo account's money comes in through the ledger, so its log accounts for all of it

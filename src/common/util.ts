@@ -6,7 +6,7 @@ import { settings } from '@/config'
 import { getMasterProfile } from '@/api/main/usermaster'
 import { getStoreProfile } from '@/api/second/shop'
 import { systemValues } from '@/common/systemValues'
-import { camera, checkPermiss, location as locationPermission, storage as storagePermission } from '@/common/function/permission'
+import { camera, checkPermiss, location as locationPermission, locationRefused, storage as storagePermission } from '@/common/function/permission'
 import { uploadFile as httpUpload } from '@/platform/http'
 import * as locationModule from '@/platform/location'
 import { chooseImage, type ImageSource } from '@/platform/media'
@@ -181,6 +181,8 @@ export async function getLocation(type: number | string = 1, ask = true): Promis
     return await locationModule.getLocation({ type: Number(type) === 1 ? 'gcj02' : 'wgs84', geocode: true })
   } catch (err) {
     console.log('定位失败：', err)
+    // asked for by the user (not a timer): a refusal says so, as the permission prompts do
+    if (ask && locationModule.isLocationRefused(err)) locationRefused()
     return pending()
   }
 }

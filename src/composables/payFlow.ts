@@ -1,11 +1,10 @@
 /**
- * The steps the order screens share around a payment: a guard that lets one request run at a
- * time, and the hand-off of an accepted online payment to WeChat Pay or the Alipay app.
+ * The steps the checkouts and the order screens share around a payment: the hand-off of an
+ * accepted online payment to WeChat Pay or the Alipay app, and closing the sheets after a
+ * balance payment. The one-request-per-tap lock is `useInFlight`.
  */
-import { ref } from 'vue'
 import util from '@/common/util'
-import type { CallOptions, MainApiReply } from '@/common/api'
-import { settings } from '@/config'
+import type { MainApiReply } from '@/common/api'
 import { isAppInstalled, openURL } from '@/platform/launcher'
 import { later, navigateBack, redirectTo } from '@/platform/router'
 import { hideLoading } from '@/platform/ui'
@@ -16,27 +15,6 @@ import type { PayReplyData } from '@/types/order'
 export const RESULT_ROUTE = '/pages/user/service_detail/pay_success'
 export const LIST_ROUTE = '/pages/client/order/order'
 const LEAVE_MS = 1000
-
-/**
- * One request at a time. A refused plain-mode request never settles, so the client's `onFail`
- * frees the guard; a lost one is freed once the client's own time-out has surely passed.
- */
-export function useBusy() {
-  const busy = ref(false)
-  const release: CallOptions = { onFail: () => (busy.value = false) }
-  async function run(step: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    const safety = setTimeout(() => (busy.value = false), settings.requestTimeoutMs + 5000)
-    try {
-      await step()
-    } finally {
-      clearTimeout(safety)
-      busy.value = false
-    }
-  }
-  return { busy, release, run }
-}
 
 /** After an accepted balance payment: the pad is emptied and closed, and so is the sheet. */
 export function closePayment(sheet: { close(): void } | null, pad: { clear(): void; close(): void } | null): void {

@@ -11,6 +11,12 @@ export function landingRoute(userType: unknown): string {
   return STORE_HOME
 }
 
+/** The home a lone screen's home button relaunches: the stored role's, the customer's without one. */
+export function homeOfRole(userType: unknown): string {
+  const code = roleCode(userType)
+  return code === 2 ? MASTER_HOME : code === 3 ? STORE_HOME : CUSTOMER_HOME
+}
+
 /** A role code as a number, or null when the value is no number and no numeric text. */
 export function roleCode(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null

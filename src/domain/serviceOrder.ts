@@ -5,6 +5,7 @@
  */
 import type { ServiceOrder } from '../types/serviceOrder'
 import { isMoneyAmount } from '../utils/amount'
+import { serverTimeText } from '../utils/chinaTime'
 
 export type { ServiceOrder }
 
@@ -227,11 +228,7 @@ export function present(value: unknown): boolean {
  */
 export function orderTimeText(value: unknown): string | null {
   if (!present(value) || codeIs(value, 0)) return null
-  const text = String(value).trim()
-  if (!/^\d+$/.test(text)) return text
-  const d = new Date(Number(text) * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return serverTimeText(value)
 }
 
 /** "支付方式" by the kind actually paid with; '' before any payment. */

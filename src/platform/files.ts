@@ -23,10 +23,23 @@ export async function saveFile(tempFilePath: string, fileName = ''): Promise<{ s
   return { savedFilePath: tempFilePath }
 }
 
+type DocumentViewer = (filePath: string) => Promise<void>
+
+// the web has no viewer of its own: the browser's download is the saved copy, and "opening" it
+// would only download it a second time
+let viewer: DocumentViewer | null = null
+
+/** A native shell installs the system's document viewer. */
+export function setDocumentViewer(fn: DocumentViewer | null): void {
+  viewer = fn
+}
+
+export function canOpenDocuments(): boolean {
+  return viewer !== null
+}
+
 /** Opens a document in the system's viewer; rejects when nothing can show it. */
 export async function openDocument(filePath: string): Promise<void> {
-  // with "noopener" a browser always answers null, so cut the link back by hand instead
-  const win = globalThis.open?.(filePath, '_blank')
-  if (!win) throw { errMsg: 'openDocument:fail' }
-  win.opener = null
+  if (!viewer) throw { errMsg: 'openDocument:fail no viewer' }
+  await viewer(filePath)
 }

@@ -38,6 +38,36 @@ export function setGeocoder(fn: Geocoder | null): void {
   geocoder = fn
 }
 
+/** The point a typed address names, or null when the map service knows no such place. */
+export type AddressLookup = (text: string) => Promise<{ longitude: number; latitude: number; name?: string } | null>
+
+let addressLookup: AddressLookup | null = null
+
+/** The other direction: a map service that finds a typed address's point. */
+export function setAddressLookup(fn: AddressLookup | null): void {
+  addressLookup = fn
+}
+
+/** Looks a typed address up; null without a map service or when it finds nothing. */
+export async function lookupAddress(text: string): Promise<{ longitude: number; latitude: number; name?: string } | null> {
+  if (!addressLookup || text.trim() === '') return null
+  try {
+    const found = await addressLookup(text.trim())
+    return found && Number.isFinite(found.longitude) && Number.isFinite(found.latitude) ? found : null
+  } catch (err) {
+    console.warn('[location] address lookup failed', err)
+    return null
+  }
+}
+
+/** What a refused location permission says, on every platform. */
+export const LOCATION_REFUSED_TEXT = '定位权限已被禁止，请手动打开授权'
+
+/** Whether a getLocation failure is the user's (or the browser's) refusal. */
+export function isLocationRefused(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as { denied?: unknown }).denied === true
+}
+
 // ---- WGS-84 <-> GCJ-02, the published conversion for points inside China ----
 const A = 6378245.0
 const EE = 0.006693421622965943
@@ -92,7 +122,7 @@ export function getLocation(options: GetLocationOptions = {}): Promise<LocationR
         if (type === 'gcj02') [longitude, latitude] = wgs84ToGcj02(longitude, latitude)
         resolve({ longitude, latitude, accuracy: pos.coords.accuracy })
       },
-      (err) => reject({ errMsg: `getLocation:fail ${err.message || err.code}` }),
+      (err) => reject({ errMsg: `getLocation:fail ${err.message || err.code}`, denied: err.code === 1 }),
       { enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 },
     )
   }).then(async (result) => {

@@ -3,6 +3,7 @@
  * plain URL, the WeChat Pay and Alipay launchers, and a debounce for text input.
  */
 import { settings } from '@/config'
+import { formatChinaTime } from '@/utils/chinaTime'
 import { replyOf, showToast } from '@/common/util'
 import { uploadFile as httpUpload } from '@/platform/http'
 import { canOpenApps, openURL } from '@/platform/launcher'
@@ -19,22 +20,9 @@ export function alipayLink(qrCode: string): string {
   return ALIPAY_SCHEME + qrCode
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** YYYY, MM, DD, HH, mm and ss replaced by the local date and time; other characters stay. */
+/** YYYY, MM, DD, HH, mm and ss replaced by the date and time in China time; other characters stay. */
 export function formatTime(date: number | string | Date, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
-  const d = new Date(date)
-  const parts: Record<string, string> = {
-    YYYY: String(d.getFullYear()),
-    MM: pad(d.getMonth() + 1),
-    DD: pad(d.getDate()),
-    HH: pad(d.getHours()),
-    mm: pad(d.getMinutes()),
-    ss: pad(d.getSeconds()),
-  }
-  return String(pattern).replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token])
+  return formatChinaTime(date, pattern)
 }
 
 /**

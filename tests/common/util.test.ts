@@ -30,12 +30,17 @@ const perms = vi.hoisted(() => ({
   camera: vi.fn(async () => true),
   location: vi.fn(async () => true),
   checkPermiss: vi.fn(async (): Promise<number | undefined> => 0),
+  locationRefused: vi.fn(),
 }))
 vi.mock('@/common/function/permission', () => perms)
 const profiles = vi.hoisted(() => ({ master: vi.fn(async () => ({ nickname: 'master' })), store: vi.fn(async () => ({ nickname: 'store' })) }))
 vi.mock('@/api/main/usermaster', () => ({ getMasterProfile: profiles.master }))
 vi.mock('@/api/second/shop', () => ({ getStoreProfile: profiles.store }))
-const loc = vi.hoisted(() => ({ getLocation: vi.fn(), openLocation: vi.fn(async () => {}) }))
+const loc = vi.hoisted(() => ({
+  getLocation: vi.fn(),
+  openLocation: vi.fn(async () => {}),
+  isLocationRefused: (err: unknown) => (err as { denied?: boolean } | null)?.denied === true,
+}))
 vi.mock('@/platform/location', () => loc)
 
 import util, { addImg, checkPhone, debounce, formatText, lookImg, phoneMask, resetThrottle, secChange, showMsg, throttle, toLogin, uploadFile, urlTo } from '@/common/util'
@@ -262,6 +267,17 @@ describe('on Android', () => {
   ])('getLocation settles nothing when %s', async (_name, arrange) => {
     arrange()
     expect(await outcome(util.getLocation())).toBe(PENDING)
+    expect(perms.locationRefused).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['asked by the user', true, 1],
+    ["a timer's report", false, 0],
+  ])('getLocation refused by the browser says so when %s', async (_name, ask, told) => {
+    perms.locationRefused.mockClear()
+    loc.getLocation.mockRejectedValueOnce({ errMsg: 'getLocation:fail denied', denied: true })
+    expect(await outcome(util.getLocation(1, ask))).toBe(PENDING)
+    expect(perms.locationRefused).toHaveBeenCalledTimes(told)
   })
 })
 

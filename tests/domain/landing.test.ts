@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { landingRoute, referralValue, shellFor, storeShellStays } from '@/domain/landing'
+import { homeOfRole, landingRoute, referralValue, shellFor, storeShellStays } from '@/domain/landing'
 
 describe('landingRoute', () => {
   it.each([
@@ -29,6 +29,18 @@ describe('the shells a stored sign-in leads to', () => {
   ])('token %j with userType %j', (token, userType, shell, stays) => {
     expect(shellFor(token, userType)).toBe(shell)
     expect(storeShellStays(token, userType)).toBe(stays)
+  })
+})
+
+describe('homeOfRole', () => {
+  it.each([
+    [2, '/pages/tabBarServer/home'],
+    ['3', '/pages/tabBarStore/home'],
+    [1, '/pages/tabBar/index'],
+    // no stored role yet: a lone screen's home button leads to the customer home, not the store's
+    ['', '/pages/tabBar/index'],
+  ])('leads a lone screen with role %j home to %s', (role, home) => {
+    expect(homeOfRole(role)).toBe(home)
   })
 })
 

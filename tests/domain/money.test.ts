@@ -1,3 +1,4 @@
+import { chinaInstant } from '@/utils/chinaTime'
 import { describe, expect, it } from 'vitest'
 import { cardDigits, validateBankCard } from '@/domain/bankCard'
 import {
@@ -132,8 +133,8 @@ describe('money figures and texts', () => {
     expect(withdrawStateColour(status)).toBe(colour)
   })
 
-  it('writes Unix seconds as a padded local time, and nothing while there is none', () => {
-    const at = new Date(2027, 0, 5, 3, 4, 9).getTime() / 1000
+  it('writes Unix seconds as a padded China time, and nothing while there is none', () => {
+    const at = chinaInstant(2027, 1, 5, 3, 4, 9) / 1000
     expect(formatSeconds(at)).toBe('2027-01-05 03:04:09')
     expect(formatSeconds(null)).toBe('')
   })

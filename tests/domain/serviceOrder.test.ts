@@ -124,10 +124,10 @@ describe('texts and checks', () => {
     expect(orderTimeText(value)).toBe(text)
   })
 
-  it.each([1798747200, '1798747200'])('reads a time sent as Unix seconds (%j) as a date', (value) => {
+  it.each([1798747200, '1798747200'])('reads a time sent as Unix seconds (%j) as a China date', (value) => {
     const text = orderTimeText(value)!
     expect(text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(new Date(text.replace(' ', 'T')).getTime()).toBe(1798747200 * 1000)
+    expect(new Date(`${text.replace(' ', 'T')}+08:00`).getTime()).toBe(1798747200 * 1000)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import util from '@/common/util'
 import PageHost from '@/platform/PageHost.vue'
 import { onUiEvent } from '@/platform/ui'
 import {
@@ -215,5 +216,75 @@ describe('screen chrome', () => {
     await flushPromises()
     await wrapper.find('section[data-route="pages/a/list"] .van-nav-bar__left').trigger('click')
     expect(stack()).toEqual(['pages/tabBar/index'])
+  })
+})
+
+describe('a screen opened by its address', () => {
+  it('has a home button and no back arrow when alone, and a back arrow once it has a screen below', async () => {
+    installRouter({ routes, pages, entry: 'pages/tabBar/index' })
+    const wrapper = mount(PageHost, { props: { tabBar, homeRoute: () => '/pages/tabBar/my' }, attachTo: document.body })
+    mounted = wrapper
+    await reLaunch('/pages/a/list')
+    await flushPromises()
+    const bar = () => wrapper.find('section[data-route="pages/a/list"] .page__bar')
+    expect([bar().find('.page__home').exists(), bar().find('.van-nav-bar__arrow').exists()]).toEqual([true, false])
+    await navigateTo('/pages/a/detail')
+    await flushPromises()
+    const detailBar = wrapper.find('section[data-route="pages/a/detail"] .page__bar')
+    expect([detailBar.find('.page__home').exists(), detailBar.find('.van-nav-bar__arrow').exists()]).toEqual([false, true])
+    navigateBack()
+    await flushPromises()
+    await bar().find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(stack()).toEqual(['pages/tabBar/my'])
+    expect(wrapper.find('section[data-route="pages/tabBar/my"] .page__home').exists()).toBe(false)
+  })
+})
+
+describe('a slow screen, a late step and the app in the background', () => {
+  it.each([
+    ['navigateTo', navigateTo, ['pages/tabBar/index', 'pages/a/list', 'pages/a/detail']],
+    ['redirectTo', redirectTo, ['pages/tabBar/index', 'pages/a/detail']],
+  ])('%s of a route still loading is ignored: one tap, one screen', async (_name, open, after) => {
+    await start()
+    await navigateTo('/pages/a/list')
+    const answers = await Promise.all([open('/pages/a/detail'), open('/pages/a/detail')])
+    await flushPromises()
+    expect(answers).toEqual([true, false])
+    expect(stack()).toEqual(after)
+    // once loaded, the same route may be opened again
+    expect(await navigateTo('/pages/a/detail')).toBe(true)
+  })
+
+  it.each([
+    ['a back still on its screen', false, ['pages/tabBar/index']],
+    ['a back after another screen opened', true, ['pages/tabBar/index', 'pages/a/list', 'pages/b/other']],
+  ])('runs %s only while its screen is on top', async (_name, moveOn, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await start()
+      await navigateTo('/pages/a/list')
+      util.showMsg('接单成功', () => util.backTo(1))
+      if (moveOn) await navigateTo('/pages/b/other')
+      vi.advanceTimersByTime(3000)
+      await flushPromises()
+      expect(stack()).toEqual(after)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('tells the top screen alone when the page is hidden and shown again', async () => {
+    await start()
+    await navigateTo('/pages/a/list')
+    await flushPromises()
+    log.length = 0
+    const setVisibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(log).toEqual(['list:hide', 'list:show'])
   })
 })

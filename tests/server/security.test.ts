@@ -6,7 +6,7 @@ import { PASSWORD_PAUSED } from '../../server/main/userLogin'
 import { findPayment, refundsOf, settlePayment, signNotification } from '../../server/payments'
 import { keptOrders } from '../../server/serviceOrders'
 import { findCoupon } from '../../server/main/userinfo'
-import { settleDeadline } from '../../server/main/order'
+import { ordersOf, settleDeadline } from '../../server/main/order'
 import { orderStateKind } from '../../src/domain/serviceOrder'
 
 let app: FastifyInstance
@@ -266,6 +266,9 @@ describe('roles', () => {
   it('a master without a paid deposit sees no customer name, phone or address', async () => {
     await server()
     const zhao = startSession(app.zlvr, 3, 2)
+    // a paid order booked for him by name, as a customer may still book him
+    const open = ordersOf(app.zlvr.db).find((o) => Number(o.status) === 2 && !o.master_id)!
+    Object.assign(open, { master_id: 3, order_status: 2 })
     const pushed = (await post('indexmaster/master_order', {}, zhao)).data as unknown as Record<string, unknown>[]
     expect(pushed.length).toBeGreaterThan(0)
     for (const row of pushed) expect(row).toMatchObject({ name: '', mobile: '', addre: '', detail: '', lat: '', lng: '', user: { nickname: '' } })

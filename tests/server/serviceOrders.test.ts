@@ -29,12 +29,94 @@ function orderOfKind(kind: OrderKind) {
 }
 
 const money = (userId: number) => app.zlvr.db.users.find((u) => u.id === userId)!.money
-const ALL: OrderKind[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]
+// kind 0 (an unknown stage) is reached by no rule, so the seed holds none
+const ALL: OrderKind[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]
 
 describe('the seed', () => {
   it('holds an order of every display kind for the demo customer', async () => {
     await server()
     for (const kind of ALL) expect(() => orderOfKind(kind)).not.toThrow()
+  })
+})
+
+describe('the seed read hours after the time it was first built for', () => {
+  const HOUR = 3600 * 1000
+  const LATER = SEED_TIME + 9 * HOUR
+  const ms = (text: unknown) => (typeof text === 'string' && text !== '' ? Date.parse(`${text.replace(' ', 'T')}+08:00`) : NaN)
+
+  async function laterServer() {
+    let clock = LATER
+    app = await buildServer({ now: () => clock })
+    return { customer: startSession(app.zlvr, 1, 1), tick: (by: number) => (clock += by) }
+  }
+
+  it('holds every display kind, each with the times and totals of the steps it went through', async () => {
+    await laterServer()
+    for (const kind of ALL) expect(() => orderOfKind(kind)).not.toThrow()
+    for (const order of keptOrders(app.zlvr.db).filter((o) => o.user_id === 1)) {
+      const kind = orderStateKind(order)
+      const steps = [order.createtime, order.pay.pay_time, order.m_jd_time, order.m_sm_time, order.m_succ_time].map(ms).filter((t) => !Number.isNaN(t))
+      // each step after the one before, none after the clock
+      expect(steps, `order ${order.id}`).toEqual([...steps].sort((a, b) => a - b))
+      expect(Math.max(...steps)).toBeLessThanOrEqual(LATER)
+      if (kind >= 5) expect(ms(order.m_jd_time), `acceptance of ${order.id}`).not.toBeNaN()
+      if (kind >= 8) expect([order.m_sm_time, order.m_succ_time].map(ms).some(Number.isNaN), `service of ${order.id}`).toBe(false)
+      if (kind >= 4) expect(order.order.sub_total).toBe(order.order.pay_total)
+      if (order.order_sub_ids)
+        expect(Number(order.order.master_total)).toBeCloseTo(Number(order.order.pay_total) + Number(order.order.mark_money))
+    }
+    expect(orderOfKind(2).u_cancel_time).toBeGreaterThan(0)
+  })
+
+  it('lets the unpaid order be paid within its time, not after', async () => {
+    const { customer, tick } = await laterServer()
+    const unpaid = orderOfKind(1)
+    const shown = (await post(customer, 'order_info', { id: unpaid.id })).data as { sy_time: number }
+    expect(shown.sy_time).toBe(15 * 60)
+    tick(14 * 60 * 1000)
+    expect(await post(customer, 'pay', { order_no: unpaid.order_no, pay_type: 'balance', payword: '123456' })).toMatchObject({ code: 1 })
+    tick(2 * 60 * 1000)
+    const second = orderOfKind(3)
+    expect(await post(customer, 'pay', { order_no: second.order_no, pay_type: 'balance', payword: '123456' })).toMatchObject({ code: 0, msg: '订单已关闭' })
+  })
+
+  it('withdraws a seeded after-sale request back to a service its master finished', async () => {
+    const { customer } = await laterServer()
+    const order = orderOfKind(9)
+    await post(customer, 'cancel_after', { id: order.id })
+    expect(orderStateKind(order)).toBe(8)
+    expect([order.master_id, ms(order.m_succ_time) > 0]).toEqual([2, true])
+  })
+})
+
+describe('an accepted evaluation', () => {
+  it('leads both review lists, counts in the service detail and sets the master\'s rate', async () => {
+    const { customer } = await server()
+    const order = orderOfKind(11)
+    const call = async (path: string, payload: Record<string, string | number>) =>
+      (await app.inject({ method: 'POST', url: `/index.php/api/${path}`, headers: { token: customer }, payload })).json() as { data: Record<string, unknown> }
+    const count = async () => (await call('indexuser/goods_info', { id: order.goods_id })).data.eval_count as number
+    const first = async (type: number, id: number) => ((await call('indexuser/eval_list', { type, id, page: 1 })).data.data as { infos: string; star: number }[])[0]
+    const rate = async () => ((await call('order/order_info', { id: order.id })).data.master_user as { applause_rate: number }).applause_rate
+    const [countBefore, rateBefore] = [await count(), await rate()]
+
+    expect(await post(customer, 'order_eval', { id: order.id, infos: '一般般，迟到了', images: '', star: '2' })).toMatchObject({ code: 1 })
+    for (const [type, id] of [[1, order.goods_id], [2, order.master_id]]) expect(await first(type, id)).toMatchObject({ infos: '一般般，迟到了', star: 2 })
+    expect(await count()).toBe(countBefore + 1)
+    expect(await rate()).toBeLessThan(rateBefore)
+    expect(rateBefore).toBeGreaterThan(0)
+  })
+})
+
+describe('booking a master', () => {
+  it.each([
+    ['who can take orders waits for him', 2, 2, 2],
+    ['without a deposit goes to the hall', 3, 0, 1],
+  ])('%s', async (_name, masterId, bookedFor, orderStatus) => {
+    const { customer } = await server()
+    const reply = await post(customer, 'suborder', { id: 1, address_id: 1, sm_time: Math.floor(SEED_TIME / 1000) + 3600, master_id: masterId, coupon_id: '', remark: '', images: '' })
+    const order = keptOrders(app.zlvr.db).find((o) => o.order_no === (reply.data as { order_no: string }).order_no)!
+    expect([order.master_id, order.order_status]).toEqual([bookedFor, orderStatus])
   })
 })
 
@@ -148,7 +230,7 @@ describe('moving an order', () => {
     expect(orderStateKind(order)).toBe(11)
   })
 
-  it.each(['0', '-5', 'abc', '1e3', '1.234', ''])('refuses a reward of %j', async (amount) => {
+  it.each(['0', '-5', 'abc', '1e3', '1.234', '', '1000000.01', '100000000000000000000000'])('refuses a reward of %j', async (amount) => {
     const { customer } = await server()
     const before = money(1)
     expect(await post(customer, 'order_reward', { id: orderOfKind(12).id, pay_type: 'balance', payword: '123456', money: amount })).toMatchObject({ code: 0 })

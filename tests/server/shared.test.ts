@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsKey } from '../../server/core'
 import { createPayment, paymentIds, settlePayment } from '../../server/payments'
+import { keptOrders } from '../../server/serviceOrders'
 import { startStandIn, type StandIn } from '../support/standIn'
 
 let s: StandIn
@@ -90,12 +91,19 @@ describe('current user', () => {
   })
 
   it.each([
-    ['12', 1, '17000000012'],
-    ['x', 0, undefined],
-  ])('the call-through number of record %j', async (id, code, number) => {
-    const { body } = await call('/index.php/api/Yunxin/mobile', { id }, s.login(1))
-    expect(body.code).toBe(code)
-    if (number) expect(body.data).toBe(number)
+    ["the order's customer", 1, 1],
+    ["the order's master", 2, 1],
+    ['another master', 3, 0],
+    ['a store owner', 4, 0],
+  ])('the call-through number of an order answers %s with code %i', async (_who, userId, code) => {
+    const order = keptOrders(s.ctx.db).find((o) => o.user_id === 1 && o.master_id === 2)!
+    const { body } = await call('/index.php/api/Yunxin/mobile', { id: String(order.id) }, s.login(userId))
+    expect(body).toMatchObject({ code, data: code ? `170${String(order.id).padStart(8, '0')}` : null })
+  })
+
+  it('the call-through number refuses an id that is no number', async () => {
+    const { body } = await call('/index.php/api/Yunxin/mobile', { id: 'x' }, s.login(1))
+    expect(body.code).toBe(0)
   })
 })
 

@@ -8,7 +8,8 @@ import PageHost from '../../src/platform/PageHost.vue'
 import { tabBar } from '../../src/config/tabBar'
 import { requestsInFlight } from '../../src/platform/http'
 import { getCurrentPages, reLaunch, screensPending, setExitHandler } from '../../src/platform/router'
-import { setStorageSync } from '../../src/platform/storage'
+import { getStorageSync, setStorageSync } from '../../src/platform/storage'
+import { homeOfRole } from '../../src/domain/landing'
 import { onUiEvent, type UiEvent } from '../../src/platform/ui'
 import { setupApp } from '../../src/setup'
 import { startStandIn, type StandIn } from './standIn'
@@ -51,7 +52,7 @@ export async function mountApp(options: MountOptions): Promise<MountedApp> {
   const result = { exits: 0 } as MountedApp
   setExitHandler(() => result.exits++)
 
-  const Root = defineComponent({ render: () => h(PageHost, { tabBar }) })
+  const Root = defineComponent({ render: () => h(PageHost, { tabBar, homeRoute: () => homeOfRole(getStorageSync('userType')) }) })
   const wrapper = mount(Root, {
     attachTo: document.body,
     global: {

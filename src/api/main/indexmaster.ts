@@ -11,8 +11,8 @@ export function offeredOrders(kind: TaskKind, options?: CallOptions): Promise<Of
 }
 
 /** 1 (number or text) when the list changed since the last `setTask` of that kind. */
-export function isTask(kind: TaskKind): Promise<number | string> {
-  return request<number | string>(`${base}is_task`, { type: kind })
+export function isTask(kind: TaskKind, options?: CallOptions): Promise<number | string> {
+  return request<number | string>(`${base}is_task`, { type: kind }, 'POST', false, false, options)
 }
 
 /** Marks the list of that kind as seen. */
@@ -21,8 +21,8 @@ export function setTask(kind: TaskKind): Promise<unknown> {
 }
 
 /** Accepts a pushed order (kind 1) or grabs a hall order (kind 2). */
-export function takeOrder(kind: TaskKind, id: number | string): Promise<unknown> {
-  return request(base + taskKinds[kind].takeAction, { id })
+export function takeOrder(kind: TaskKind, id: number | string, options?: CallOptions): Promise<unknown> {
+  return request(base + taskKinds[kind].takeAction, { id }, 'POST', false, false, options)
 }
 
 /** Refuses a pushed order. */

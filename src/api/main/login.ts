@@ -47,20 +47,20 @@ export interface InitData {
   versiondata?: VersionData | null
 }
 
-export function mobileLogin(fields: MobileLoginFields): Promise<LoginReply> {
-  return request<LoginReply>('/index.php/api/user/mobilelogin', { ...fields })
+export function mobileLogin(fields: MobileLoginFields, options?: CallOptions): Promise<LoginReply> {
+  return request<LoginReply>('/index.php/api/user/mobilelogin', { ...fields }, 'POST', false, false, options)
 }
 
-export function passwordLogin(fields: PasswordLoginFields): Promise<LoginReply> {
-  return request<LoginReply>('/index.php/api/user/login', { ...fields })
+export function passwordLogin(fields: PasswordLoginFields, options?: CallOptions): Promise<LoginReply> {
+  return request<LoginReply>('/index.php/api/user/login', { ...fields }, 'POST', false, false, options)
 }
 
-export function resetPassword(fields: ResetPasswordFields): Promise<unknown> {
-  return request('/index.php/api/user/resetpwd', { ...fields })
+export function resetPassword(fields: ResetPasswordFields, options?: CallOptions): Promise<unknown> {
+  return request('/index.php/api/user/resetpwd', { ...fields }, 'POST', false, false, options)
 }
 
-export function register(fields: RegisterFields): Promise<LoginReply> {
-  return request<LoginReply>('/index.php/api/user/register', { ...fields })
+export function register(fields: RegisterFields, options?: CallOptions): Promise<LoginReply> {
+  return request<LoginReply>('/index.php/api/user/register', { ...fields }, 'POST', false, false, options)
 }
 
 /** The version check, read whole: the caller looks at `code` and `data` itself. */

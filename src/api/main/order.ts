@@ -12,6 +12,11 @@ export function suborder(form: SuborderForm, options?: CallOptions): Promise<Mai
   return request<{ order_no: string } | null>('/index.php/api/order/suborder', { ...form }, POST, true, false, options)
 }
 
+/** Pays an unpaid order from the balance, in plain mode: a refusal speaks through the client (401 signs out). */
+export function payBalance(orderNo: string, payword: string, options?: CallOptions): Promise<unknown> {
+  return request('/index.php/api/order/pay', { order_no: orderNo, pay_type: 'balance', payword }, POST, false, false, options)
+}
+
 export function pay(form: PayForm, options?: CallOptions): Promise<MainApiReply<PayReplyData>> {
   return request<PayReplyData>('/index.php/api/order/pay', { ...form }, POST, true, false, options)
 }

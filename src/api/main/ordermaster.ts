@@ -12,19 +12,19 @@ export function orderInfo(id: number | string): Promise<MasterOrder> {
   return request<MasterOrder>(`${base}order_info`, { id })
 }
 
-export function arrive(id: number | string): Promise<unknown> {
-  return request(`${base}order_master_sm`, { id })
+export function arrive(id: number | string, options?: CallOptions): Promise<unknown> {
+  return request(`${base}order_master_sm`, { id }, 'POST', false, false, options)
 }
 
 /** The one quote of an order, the amount as typed. */
-export function quote(id: number | string, money: string): Promise<unknown> {
-  return request(`${base}order_master_bj`, { id, money })
+export function quote(id: number | string, money: string, options?: CallOptions): Promise<unknown> {
+  return request(`${base}order_master_bj`, { id, money }, 'POST', false, false, options)
 }
 
-export function startService(id: number | string): Promise<unknown> {
-  return request(`${base}order_master_str`, { id })
+export function startService(id: number | string, options?: CallOptions): Promise<unknown> {
+  return request(`${base}order_master_str`, { id }, 'POST', false, false, options)
 }
 
-export function finishService(id: number | string): Promise<unknown> {
-  return request(`${base}order_master_end`, { id })
+export function finishService(id: number | string, options?: CallOptions): Promise<unknown> {
+  return request(`${base}order_master_end`, { id }, 'POST', false, false, options)
 }

@@ -2,6 +2,7 @@
  * Android runtime permissions, explained in the app's own dialog before the system asks, with a
  * pointer to the app's settings after a refusal.
  */
+import { LOCATION_REFUSED_TEXT } from '@/platform/location'
 import * as permission from '@/platform/permission'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
@@ -85,8 +86,13 @@ export async function location(): Promise<boolean> {
     removeStorageSync(DENIED_KEY)
     return true
   }
-  pointToSettings('定位权限已被禁止，请手动打开授权')
+  pointToSettings(LOCATION_REFUSED_TEXT)
   return false
+}
+
+/** A location the browser or the system refused: the user is told, with the way to the settings. */
+export function locationRefused(): void {
+  pointToSettings(LOCATION_REFUSED_TEXT)
 }
 
 async function explainAndAsk(name: string, title: string, content: string, refusedText: string): Promise<boolean> {

@@ -39,6 +39,10 @@ describe('search', () => {
     await app!.settle()
     expect(cards().every((t) => t?.includes('保洁'))).toBe(true)
     expect(cards().length > 0).toBe(true)
+    // typed but not searched: later pages still follow the searched keyword
+    const input = document.querySelector<HTMLInputElement>('.search__input')!
+    input.value = '开锁'
+    input.dispatchEvent(new Event('input'))
     await reachBottom()
     await reachBottom()
     expect(asked('indexuser/goods').map((b) => [b.page, b.keyword])).toEqual([

@@ -50,7 +50,7 @@ describe('registration', () => {
     expect(app.stack()).toEqual(['pages/tabBar/index'])
     expect(app.standIn.ctx.sessions.get(getStorageSync<string>('token') as string)?.role).toBe(1)
     expect([getStorageSync('recode'), getStorageSync('scene')]).toEqual(['', sceneAfter])
-    expect([getStorageSync('userType'), getStorageSync('userTypeNew')]).toEqual([2, 2])
+    expect([getStorageSync('userType'), getStorageSync('userTypeNew')]).toEqual([1, 1])
   })
 })
 

@@ -5,6 +5,7 @@ import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useGoodsPager } from '@/composables/useGoodsPager'
 import { listPrice, tilePages } from '@/domain/goods'
 import type { GoodsRow } from '@/types/goods'
+import { setAddressLookup, setGeocoder } from '@/platform/location'
 import { placePhoneAt } from '../../support/location'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 
@@ -252,5 +253,69 @@ describe('customer home: changing the place', () => {
     expect(again.map((r) => r.path.replace(/^.*\/api\//, ''))).toEqual(expect.arrayContaining(['index/getIndexData', 'indexuser/goods']))
     expect(again.find((r) => r.path.endsWith('getIndexData'))?.body).toMatchObject({ lng, lat })
     expect(document.querySelector('.home__place-name')?.textContent).toBe('合肥站')
+  })
+})
+
+describe('customer home: the change of place never names the wrong city', () => {
+  const click = async (selector: string) => {
+    document.querySelector<HTMLElement>(selector)!.click()
+    await app!.settle()
+  }
+  const type = async (text: string) => {
+    const box = document.querySelector('textarea[name="place"]') as HTMLTextAreaElement
+    box.value = text
+    box.dispatchEvent(new Event('input'))
+    await new Promise((r) => setTimeout(r, 700))
+    await app!.settle()
+  }
+  const confirmButton = () => document.querySelector<HTMLButtonElement>('.place-picker__link--go')!
+  const header = () => document.querySelector('.home__place-name')?.textContent
+  const asked = () => app!.standIn.ctx.requests.filter((r) => r.path.endsWith('getIndexData')).map((r) => r.body)
+
+  async function openPicker() {
+    app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true }, pages })
+    await click('.home__place')
+    await click('.van-dialog__confirm')
+  }
+  afterEach(() => setAddressLookup(null))
+
+  it('confirms a typed place the lookup found, under its own name and point', async () => {
+    placePhoneAt(116.8, 33.95, { poiName: '人民路' })
+    setAddressLookup(async (text) => (text === '合肥市蜀山区' ? { longitude: 117.26, latitude: 31.85 } : null))
+    await openPicker()
+    await type('合肥市')
+    expect(confirmButton().disabled).toBe(true)
+    expect(document.body.textContent).toContain('未找到该地址')
+    await type('合肥市蜀山区')
+    expect(confirmButton().disabled).toBe(false)
+    await click('.place-picker__link--go')
+    expect(asked().at(-1)).toMatchObject({ lng: '117.260000', lat: '31.850000' })
+    expect(header()).toBe('合肥市蜀山区')
+  })
+
+  it('takes no typed place without a point, and names the located phone "当前位置" without an address', async () => {
+    placePhoneAt(116.8, 33.95, {})
+    setGeocoder(null)
+    await openPicker()
+    await type('合肥市蜀山区')
+    expect(confirmButton().disabled).toBe(true)
+    await click('.place-picker__link--go')
+    expect(asked()).toHaveLength(1)
+    await click('.place-picker__locate')
+    expect(confirmButton().disabled).toBe(false)
+    await click('.place-picker__link--go')
+    expect(asked()).toHaveLength(2)
+    expect(header()).toBe('当前位置')
+  })
+
+  it('says so when the location is refused', async () => {
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: { getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1, message: 'denied' } as GeolocationPositionError) },
+    })
+    await openPicker()
+    await click('.place-picker__locate')
+    expect(app!.ui).toContainEqual(expect.objectContaining({ kind: 'modal', content: '定位权限已被禁止，请手动打开授权' }))
+    expect(confirmButton().disabled).toBe(true)
   })
 })

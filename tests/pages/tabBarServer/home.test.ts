@@ -92,6 +92,17 @@ describe('master shell tabs', () => {
     expect(life.events).toEqual(['create index', 'show index'])
   })
 
+  it('tells the live tab when the app comes back from the background', async () => {
+    app = await mountApp({ route: '/pages/tabBarServer/home', loginAs: 2 })
+    await app.wrapper.find('[data-tab="hall"]').trigger('click')
+    await app.settle()
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    expect(life.events).toEqual(['create index', 'create hall', 'show hall'])
+  })
+
   it('stops listening to tabChange with its own handler only', async () => {
     const other = vi.fn()
     const { $on, $off } = await import('@/platform/events')

@@ -5,12 +5,17 @@ vi.mock('@/platform/location', async (orig) => ({
   getLocation: async () => ({ longitude: 116.8, latitude: 33.9, address: { poiName: '人民路88号' } }),
 }))
 
+import { NETWORK_ERROR_TEXT } from '@/common/api'
 import { resetThrottle } from '@/common/util'
+import { setFetch } from '@/platform/http'
+import { flushPromises } from '@vue/test-utils'
+import { normalAnswers, slowAnswers } from '../../support/slowAnswers'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 
 let app: MountedApp | null = null
 afterEach(async () => {
   vi.useRealTimers()
+  normalAnswers()
   await app?.unmount()
   app = null
 })
@@ -100,6 +105,32 @@ describe('the update banner', () => {
 
     await poll()
     expect(banner()).toBeNull()
+  })
+})
+
+describe('the change poll', () => {
+  it('asks nothing while its last question is unanswered', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    app = await mountApp({ route: '/pages/tabBarServer/hall', loginAs: 2 })
+    slowAnswers(/is_task$/, 300)
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    await app.settle()
+    expect(requests('is_task')).toHaveLength(1)
+    await poll()
+    expect(requests('is_task')).toHaveLength(2)
+  })
+
+  it('shows no network toast offline, while a tap still does', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    app = await mountApp({ route: '/pages/tabBarServer/hall', loginAs: 2 })
+    setFetch(() => Promise.reject(new TypeError('offline')))
+    for (let i = 0; i < 3; i++) await poll()
+    expect(app.toasts()).toEqual([])
+    await click(cards()[0].querySelector('.card__btn--take'))
+    await click(byText('.modal__btn', '确认'))
+    expect(app.toasts()).toEqual([NETWORK_ERROR_TEXT])
   })
 })
 

@@ -38,6 +38,9 @@ describe("the master's steps on his order", () => {
     ['order_master_bj', 2, '', { money: '0' }, 0, 2],
     ['order_master_bj', 2, '', { money: '-1' }, 0, 2],
     ['order_master_bj', 2, '', { money: '1.234' }, 0, 2],
+    ['order_master_bj', 2, '', { money: '1000000.00' }, 1, 4],
+    ['order_master_bj', 2, '', { money: '1000000.01' }, 0, 2],
+    ['order_master_bj', 2, '', { money: '100000000000000000000000' }, 0, 2],
     ['order_master_bj', 2, '9', { money: '50.00' }, 0, 2],
     ['order_master_bj', 1, '', { money: '50.00' }, 0, 1],
     ['order_master_str', 2, '', {}, 1, 5],
@@ -55,7 +58,8 @@ describe("the master's steps on his order", () => {
     const { wang } = await server()
     const order = orderOf(2, 2)
     expect((await post(wang, 'Ordermaster/order_master_bj', { id: order.id, money: '138.00' })).code).toBe(1)
-    expect([order.mark_money, order.order.master_total, order.order.sub_total]).toEqual(['50.00', '138.00', '138.00'])
+    // `sub_total` is what has been paid: a pending quote does not raise it
+    expect([order.mark_money, order.order.master_total, order.order.sub_total]).toEqual(['50.00', '138.00', '88.00'])
   })
 
   it.each(['order_info', 'order_master_sm'])("%s refuses another master's order", async (action) => {
@@ -85,7 +89,8 @@ describe('taking an offered order', () => {
 
   it('a master without a paid deposit takes nothing', async () => {
     const { zhao } = await server()
-    const pushed = keptOrders(app.zlvr.db).find((o) => o.master_id === 3 && Number(o.status) === 2)!
+    // an order pushed to him before his deposit lapsed
+    const pushed = Object.assign(keptOrders(app.zlvr.db).find((o) => o.master_id === 2 && Number(o.status) === 2)!, { master_id: 3 })
     expect((await post(zhao, 'indexmaster/succ_order', { id: pushed.id })).code).toBe(0)
     expect(Number(pushed.status)).toBe(2)
   })

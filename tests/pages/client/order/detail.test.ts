@@ -22,7 +22,9 @@ afterEach(async () => {
 /** Opens the detail of the seeded order of a kind over a stand-in home, after `prepare` changed it. */
 async function openDetail(kind: OrderKind, prepare: (order: ReturnType<typeof orderOfKind>) => void = () => {}) {
   app = await mountApp({ route: '/pages/tabBar/index', loginAs: 1, pages: orderPages })
-  const order = orderOfKind(app, kind)
+  // no rule leads to kind 0 (an unknown stage): the screen must still cope with such a record
+  const order = orderOfKind(app, kind === 0 ? 5 : kind)
+  if (kind === 0) order.did_status = 3
   prepare(order)
   await navigateTo(`/pages/client/order/detail?id=${order.id}`)
   await app.settle()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetThrottle } from '@/common/util'
+import { getStorageSync } from '@/platform/storage'
 import { currentPage, navigateBack, navigateTo, pageScrolled } from '@/platform/router'
 import type { OrderKind } from '@/domain/serviceOrder'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
@@ -71,12 +72,16 @@ describe('the order list', () => {
 
   it('shows each row with its label, progress words and the buttons of its kind', async () => {
     await openList(3)
+    // no rule leads to kind 0 (an unknown stage): the list must still cope with such a record
+    const unknown = orderOfKind(app, 5)
+    unknown.did_status = 3
+    await tapText(app, '.order-list__tab', '进行中')
     const quoted = orderOfKind(app, 7)
     const row = visible(`.order-row[data-id="${quoted.id}"]`)[0]
     expect(row.textContent).toContain('进行中')
     expect(row.textContent).toContain('师傅已上门，订单确认中')
     expect([...row.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消订单', '订单支付'])
-    const noKind = visible(`.order-row[data-id="${orderOfKind(app, 0).id}"]`)[0]
+    const noKind = visible(`.order-row[data-id="${unknown.id}"]`)[0]
     expect(noKind.textContent).toContain('进行中')
     expect(noKind.querySelectorAll('button')).toHaveLength(0)
   })
@@ -111,6 +116,17 @@ describe('the order list', () => {
     await typePassword(app, '123456')
     expect(bodiesOf(app, 'order_list').slice(-1)).toEqual([{ page: '1', type: '3' }])
     expect(document.querySelectorAll('.pwd-popup__cell')[0].textContent).toBe('')
+  })
+
+  it('signs out when the session ended before a balance payment of an unpaid order', async () => {
+    await openList(1)
+    const order = orderOfKind(app, 1)
+    await tap(app, rowButton(order.id, 'pay'))
+    await pickPay(app, 'balance')
+    app.standIn.ctx.sessions.clear()
+    await typePassword(app, '123456')
+    expect(getStorageSync('token')).toBe('')
+    expect(orderOfKind(app, 1).id).toBe(order.id)
   })
 
   it('keeps a refused payment password on the pad and the sheet open', async () => {

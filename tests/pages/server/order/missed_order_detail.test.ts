@@ -66,7 +66,7 @@ describe('offered-order detail', () => {
 
   it('answers nothing for an order not offered to this master', async () => {
     app = await mountApp({ route: '/pages/login/role', loginAs: 2 })
-    const other = (app.standIn.ctx.db as unknown as { serviceOrders: Row[] }).serviceOrders.find((o) => o.status === 2 && o.master_id === 3)!
+    const other = Object.assign(offered(true), { master_id: 3 })
     await reLaunch(`/pages/server/order/missed_order_detail?type=1&id=${other.id}`)
     await app.settle()
     expect(app.toasts()).toContain('订单不存在')

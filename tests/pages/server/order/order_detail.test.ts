@@ -82,6 +82,13 @@ describe('master order detail', () => {
     expect(document.body.textContent).toContain(`支付方式：${text}`)
   })
 
+  it('shows times sent as Unix seconds as China dates, as the customer sees them', async () => {
+    await open(() => Object.assign(find(3, 1), { u_cancel_time: 1798792661, m_jd_time: '2027-01-01 09:00:00' }))
+    const text = document.body.textContent?.replace(/\s+/g, '')
+    expect(text).toContain('取消时间：2027-01-0116:37:41')
+    expect(text).toContain('接单时间：2027-01-0109:00:00')
+  })
+
   it("shows the customer's own after-sale reason", async () => {
     const order = await open(() => orders().find((o) => o.master_id === 2 && o.status === 6 && o.after)!)
     expect(head()).toBe(`订单异常雇主提交异常，等待客服处理异常原因：${order.after}`)

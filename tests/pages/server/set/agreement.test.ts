@@ -4,12 +4,16 @@ const files = vi.hoisted(() => ({
   download: 'real' as 'real' | 'status404' | 'throws',
   save: true,
   open: true,
+  viewer: true,
+  downloads: 0,
   opened: [] as string[],
 }))
 vi.mock('@/platform/files', async (importActual) => {
   const actual = await importActual<typeof import('@/platform/files')>()
   return {
+    canOpenDocuments: () => files.viewer,
     downloadFile: async (url: string) => {
+      files.downloads++
       if (files.download === 'throws') throw new Error('offline')
       const res = await actual.downloadFile(url)
       return files.download === 'status404' ? { ...res, statusCode: 404 } : res
@@ -59,9 +63,9 @@ describe('merchant agreement', () => {
     ['a missing document', 'status404', true, true, '保存失败', 'none'],
     ['no network', 'throws', true, true, '保存失败', 'none'],
     ['a failed save', 'real', false, true, '文件保存失败', 'none'],
-    ['no viewer', 'real', true, false, '文件打开失败', 'none'],
+    ['a viewer that fails', 'real', true, false, '文件打开失败', 'none'],
   ] as const)('with %s gives the matching toast', async (_case, download, save, open, toast, icon) => {
-    Object.assign(files, { download, save, open, opened: [] })
+    Object.assign(files, { download, save, open, viewer: true, opened: [] })
     app = await mountApp({ route: '/pages/server/set/shop_agreement?id=1', pages })
     expect(document.querySelector('.shop-agreement__text')!.textContent).toContain('第一条')
     resetThrottle()
@@ -69,5 +73,15 @@ describe('merchant agreement', () => {
     await app.settle()
     expect(app.ui.filter((e) => e.kind === 'toast')).toEqual([expect.objectContaining({ title: toast, icon })])
     expect(files.opened).toHaveLength(toast === '文件已保存并打开' ? 1 : 0)
+  })
+
+  it('on the web downloads the document once and says it is saved', async () => {
+    Object.assign(files, { download: 'real', save: true, open: true, viewer: false, downloads: 0, opened: [] })
+    app = await mountApp({ route: '/pages/server/set/shop_agreement?id=1', pages })
+    resetThrottle()
+    document.querySelector<HTMLElement>('.shop-agreement__download')!.click()
+    await app.settle()
+    expect(app.ui.filter((e) => e.kind === 'toast')).toEqual([expect.objectContaining({ title: '文件已保存', icon: 'success' })])
+    expect([files.downloads, files.opened.length]).toEqual([1, 0])
   })
 })

@@ -80,6 +80,15 @@ describe('service detail', () => {
     expect(app!.stack()).toEqual(['pages/login/login'])
   })
 
+  it('does not go back from a screen opened over it since the refusal', async () => {
+    await open('/pages/login/login')
+    await navigateTo('/pages/user/service_detail/service_detail?id=999')
+    await app!.settle()
+    await navigateTo('/pages/login/password_login')
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(app!.stack()).toEqual(['pages/login/login', 'pages/user/service_detail/service_detail?id=999', 'pages/login/password_login'])
+  })
+
   it.each([
     ['a guest', undefined, '', ['pages/user/service_detail/service_detail']],
     ['a customer', 1, '', ['pages/user/service_detail/service_detail', 'pages/user/service_detail/confirm_order']],
