@@ -11,7 +11,7 @@ import { createPayment } from '../payments'
 import { noticesOf, unreadCounts } from '../notices'
 import { keptOrders } from '../serviceOrders'
 import type { MasterProfile } from '../../src/types/user'
-import { isMovableAmount } from '../../src/utils/amount'
+import { isPayableAmount } from '../../src/utils/amount'
 import { categoriesOf, hostImage } from './category'
 import type { CommonDb } from './common'
 import { reviewOf, type ShelfDb } from './indexuser'
@@ -265,7 +265,7 @@ export default function register(app: FastifyInstance): void {
     if (depositPaid(row)) refuse('保证金已缴纳')
     // the amount is the platform's, never the phone's
     const amount = text((ctx.db as Partial<CommonDb>).commonSettings?.margin_money)
-    if (!isMovableAmount(amount)) refuse('保证金金额未设置')
+    if (!isPayableAmount(amount)) refuse('保证金金额未设置')
     const due = yuan(cents(amount))
     const data = createPayment(ctx, {
       amount: due,
