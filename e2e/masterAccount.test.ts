@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { smsKey } from '../server/core'
+import { offeredList } from '../server/main/indexmaster'
 import { guardedTap, openScreen, ownStandIn, phoneOf, screen } from './support/phone'
 
 const standIn = ownStandIn()
@@ -22,8 +23,12 @@ test('a master without a deposit pays it from "我的" in the simulator, and the
   await result.getByRole('button', { name: '确定' }).click()
   await expect(bail.locator('.bail__state')).toHaveText('已缴纳')
 
+  // the seeded open orders of his services, newest first, as the hall lists them
+  const open = offeredList(standIn.ctx.db, 3, 2)
+  expect(open.length).toBeGreaterThan(0)
   await openScreen(master, `${SHELL}?id=1`)
-  await expect(shell.locator('.card__title').first()).toContainText('下水道疏通 30分钟极速上门')
+  await expect(shell.locator('.card__title').first()).toContainText(open[0].title)
+  await expect(shell.locator('.card')).toHaveCount(open.length)
 })
 
 test('a master withdraws 50.00 with the SMS code and finds it waiting for review', async ({ browser }) => {
