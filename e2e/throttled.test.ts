@@ -64,7 +64,8 @@ test('on a slow network: sign in, book and pay, then the master takes the order,
   await customer.locator('.van-picker-group button:has-text("确认")').last().click()
   await checkout.getByRole('button', { name: '立即支付' }).click()
   await customer.locator('.pay-sheet__row[data-code="balance"]').click()
-  await customer.locator('.pay-sheet__confirm').click()
+  // a second "确定" while the order is still being created makes no second order
+  await tapTwice(customer, customer.locator('.pay-sheet__confirm'))
   await payPassword(customer, '123456')
   await expect(screen(customer, 'pages/user/service_detail/pay_success')).toContainText('预约成功!', { timeout: 15000 })
   expect([sent('order/suborder'), sent('order/pay')]).toEqual([1, 1])

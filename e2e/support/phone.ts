@@ -21,7 +21,7 @@ export function ownStandIn(options: { now?: () => number } = {}): OwnStandIn {
   const own = { origin: '', ctx: null as unknown as Ctx }
   let app: FastifyInstance | null = null
   test.beforeAll(async () => {
-    app = await buildServer({ staticDir: fileURLToPath(new URL('../../dist', import.meta.url)), now: options.now })
+    app = await buildServer({ staticDir: fileURLToPath(new URL('../../dist', import.meta.url)), now: options.now, requestLog: true })
     own.origin = await app.listen({ host: '127.0.0.1', port: 0 })
     own.ctx = app.zlvr
   })

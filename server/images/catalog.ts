@@ -415,7 +415,30 @@ export const FAMILIES: readonly PictureFamily[] = [
     art: (m) => topicPhoto(ENTRY_TOPICS[m[1]] ?? ''),
   },
   {
-    pattern: /^store\/(?:shop|shops\/.+)\.(?:png|jpg)$/,
+    pattern: /^goods\/g(\d+)-(\d+)\.png$/,
+    example: 'goods/g1-1.png',
+    host: 'image',
+    shows: 'group-buy offer photo, by the offer title; its carousel pictures differ in tint',
+    size: SQ(600),
+    art: (m, db) => {
+      const offers = (db as { teamOffers?: { id: number; team_title: string }[] } | undefined)?.teamOffers
+      const t = topicOf(offers?.find((o) => o.id === Number(m[1]))?.team_title ?? '')
+      return photo(t.emoji, t.hue + (Number(m[2]) - 1) * 40)
+    },
+  },
+  {
+    pattern: /^store\/goods(\d+)\.(?:png|jpg)$/,
+    example: 'store/goods1.png',
+    host: 'image',
+    shows: "in-store goods photo, by the goods' title",
+    size: SQ(400),
+    art: (m, db) => {
+      const goods = (db as { shopGoods?: { id: number; title: string }[] } | undefined)?.shopGoods
+      return topicPhoto(goods?.find((g) => g.id === Number(m[1]))?.title ?? '到店')
+    },
+  },
+  {
+    pattern: /^store\/(?:shop\d*(?:-\d+)?|shops\/.+)\.(?:png|jpg)$/,
     example: 'store/shop.png',
     host: 'image',
     shows: 'shop photo',
