@@ -146,7 +146,7 @@ export const TEXT_TOO_LONG = '输入内容过长'
 /** fields that carry a list of picture addresses, each within the text limit */
 const LIST_FIELDS: Record<string, number> = { images: 9 }
 /** long texts whose input allows more: a master's introduction */
-const LONG_FIELDS: Record<string, number> = { bio: 1000 }
+const LONG_FIELDS: Record<string, number> = { bio: 1000, infos: 1000 }
 
 /** The request's fields, refused when one is longer than a text field may be. */
 export function boundedFields(req: FastifyRequest): Fields {

@@ -4,7 +4,7 @@
  * (its picture addresses are never fetched).
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, smsKey, type Ctx, type Fields } from '../core'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, smsKey, type Ctx, type Fields, type Role } from '../core'
 import type { Db } from '../db'
 import { moneyLogOf, yuan, type MoneyLogEntry } from '../balance'
 import { requestWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
@@ -59,6 +59,8 @@ export interface FeedbackRow {
 }
 
 export const FEEDBACK_MAX = 500
+/** the masters' and stores' feedback box takes more */
+export const WORKBENCH_FEEDBACK_MAX = 1000
 export const FEEDBACK_PHOTOS_MAX = 9
 // full URLs from the customer, the upload's own paths from masters and stores
 const PICTURE_ADDRESS = /^(https?:\/\/|\/)[^\s"'<>]{1,500}$/
@@ -69,10 +71,11 @@ export function feedbackOf(db: Db): FeedbackRow[] {
   return x.feedback
 }
 
-export function takeFeedback(db: Db, userId: number, fields: Fields, now: number): FeedbackRow {
+export function takeFeedback(db: Db, userId: number, fields: Fields, now: number, role: Role = 1): FeedbackRow {
   const infos = fields.infos ?? ''
   if (infos === '') refuse('请输入您要反馈的意见')
-  if ([...infos].length > FEEDBACK_MAX) refuse(`反馈内容不能超过${FEEDBACK_MAX}个字`)
+  const max = role === 1 ? FEEDBACK_MAX : WORKBENCH_FEEDBACK_MAX
+  if ([...infos].length > max) refuse(`反馈内容不能超过${max}个字`)
   const raw = fields.images ?? ''
   const images = raw === '' ? [] : raw.split(',')
   if (images.length > FEEDBACK_PHOTOS_MAX) refuse(`最多上传${FEEDBACK_PHOTOS_MAX}张照片`)
@@ -170,7 +173,7 @@ export default function register(app: FastifyInstance): void {
     app,
     'userpubs/feedback',
     (args) => {
-      takeFeedback(ctx.db, me(args).userId, args.fields, ctx.now())
+      takeFeedback(ctx.db, me(args).userId, args.fields, ctx.now(), me(args).role)
       return ok(null, '提交成功')
     },
     { methods: ['POST'] },
