@@ -412,6 +412,14 @@ export const FAMILIES: readonly PictureFamily[] = [
     art: () => photo('convenience-store', 20),
   },
   {
+    pattern: /^points\/product-(\d+)\.png$/,
+    example: 'points/product-1.png',
+    host: 'image',
+    shows: 'a product of the points mall',
+    size: SQ(320),
+    art: (m) => photo('wrapped-gift', (Number(m[1]) * 47) % 360),
+  },
+  {
     pattern: /^store\/avatar\.png$/,
     example: 'store/avatar.png',
     host: 'image',

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import type { Db } from '../db'
 import type { faShop } from '../../src/types/shop'
-import { pictureList } from '../../src/domain/shop'
+import { maskedName, pictureList } from '../../src/domain/shop'
 import { shopRecord, shopRows, type ShopRow } from '../shops'
 import { seed as seedOwnerShop } from './shop'
 
@@ -85,5 +85,17 @@ export default function register(app: FastifyInstance): void {
       })
     },
     { auth: 'optional', methods: ['GET'] },
+  )
+
+  // the payee of a payment code: the owner's name leaves the server masked
+  secondRoute(
+    app,
+    'FaShop/getQrcodeShopInfo',
+    ({ fields }) => {
+      const row = /^\d+$/.test((fields.shopId ?? '').trim()) ? openShop(ctx.db, fields.shopId) : undefined
+      if (!row) refuse('店铺不存在')
+      return secondOk({ id: row.id, name: row.name ?? '', shopMImage: pictureUrl(ctx, row.shopMImage), trueName: maskedName(row.trueName) })
+    },
+    { roles: [1] },
   )
 }

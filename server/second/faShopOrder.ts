@@ -12,8 +12,9 @@ import { createPayment, refundPayment } from '../payments'
 import { shopRows } from '../shops'
 import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
 import { writeOffText } from '../../src/domain/inStoreOrder'
+import { isMovableAmount } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
-import { pictureUrl } from './faShop'
+import { openShop, pictureUrl } from './faShop'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
 export const UNPAID = 1
@@ -77,6 +78,35 @@ export function placeOrder(db: Db, userId: number, goods: ShopGoodsRow, quantity
     cents: goods.cents * quantity,
     status: UNPAID,
     settlementType: settlement,
+    remark: '',
+    createdAt: now,
+    paidAt: null,
+    secret: randomBytes(8).toString('hex'),
+    codeKey: randomBytes(16).toString('hex'),
+    isComment: false,
+    refundReason: '',
+  }
+  rows.push(row)
+  return row
+}
+
+/** A new unpaid order of a free amount without goods, paid to a shop by its payment code. */
+export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: number, now: number): ShopOrderRow {
+  const rows = shopOrderRows(db)
+  const id = nextId(rows)
+  const row: ShopOrderRow = {
+    id,
+    orderNo: orderNoFor(id, now),
+    userId,
+    shopId,
+    goodsId: null,
+    goodsName: null,
+    goodsImage: '',
+    unitCents: cents,
+    goodsNum: 1,
+    cents,
+    status: UNPAID,
+    settlementType: 'pdbt',
     remark: '',
     createdAt: now,
     paidAt: null,
@@ -189,6 +219,32 @@ export default function register(app: FastifyInstance): void {
       const pay = createPayment(ctx, {
         amount: yuan(row.cents),
         subject: row.goodsName ?? '到店订单',
+        method: 'wechat',
+        payer: user.userId,
+        order: `shop:${row.orderNo}`,
+        payable: () => row.status === UNPAID,
+        onPaid: () => markPaid(ctx.db, row, ctx.now()),
+      })
+      if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
+      return secondOk({ ...pay, id: row.id })
+    },
+    { roles: [1] },
+  )
+
+  secondRoute(
+    app,
+    'faShopOrder/shopPayCreateOrder',
+    (args) => {
+      const user = me(args)
+      const f = args.fields
+      const shop = /^\d+$/.test((f.shopId ?? '').trim()) ? openShop(ctx.db, f.shopId) : undefined
+      if (!shop) refuse('店铺不存在')
+      const money = (f.money ?? '').trim()
+      if (!isMovableAmount(money)) refuse('请输入正确的金额')
+      const row = placeDirectOrder(ctx.db, user.userId, shop.id, Math.round(Number(money) * 100), ctx.now())
+      const pay = createPayment(ctx, {
+        amount: yuan(row.cents),
+        subject: `付款给${shop.name ?? ''}`,
         method: 'wechat',
         payer: user.userId,
         order: `shop:${row.orderNo}`,

@@ -13,3 +13,10 @@ export function shownSales(goods: Pick<FaShopGoods, 'falseSales' | 'sales'>): nu
 export function pictureList(text: unknown): string[] {
   return typeof text === 'string' ? text.split(',').map((s) => s.trim()).filter(Boolean) : []
 }
+
+/** A payee's name with every character but the first hidden; the length stays. */
+export function maskedName(name: unknown): string {
+  if (typeof name !== 'string' || !name) return ''
+  const chars = Array.from(name)
+  return chars[0] + '*'.repeat(chars.length - 1)
+}

@@ -11,3 +11,8 @@ export function shopList(page: number, shopName: string, categoryId: string, opt
 export function shopInfo(id: string | number, options?: CallOptions): Promise<SecondApiReply<faShop>> {
   return getRequest('/sp-server/FaShop/ShopInfo', { id }, options)
 }
+
+/** The payee behind a shop's payment code; the owner's name comes masked. */
+export function qrcodeShopInfo(shopId: number, options?: CallOptions): Promise<SecondApiReply<Pick<faShop, 'name' | 'shopMImage' | 'trueName'>>> {
+  return postRequest('/sp-server/FaShop/getQrcodeShopInfo', { shopId }, options)
+}

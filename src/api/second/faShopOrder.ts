@@ -23,3 +23,8 @@ export function refundOrder(orderNo: string, goodsData: string, options?: CallOp
 export function writeOff(id: number, options?: CallOptions): Promise<SecondApiReply<unknown>> {
   return postRequest('/sp-server/faShopOrder/WriteOff', { id }, options)
 }
+
+/** A free amount paid to a shop: an order without goods, answered with its WeChat payment parameters. */
+export function shopPayCreateOrder(shopId: number, money: string, options?: CallOptions): Promise<SecondApiReply<WechatOrderInfo>> {
+  return postJsonRequest('/sp-server/faShopOrder/shopPayCreateOrder', { shopId, money }, options)
+}
