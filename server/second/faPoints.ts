@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { formatTime, me, pageOf, secondOk, secondRoute } from '../core'
 import type { Db } from '../db'
 import type { PointsReason, PointsRecord } from '../../src/types/points'
+import { allocateDueDays, convertToPoints } from '../queue'
 
 interface SignDb {
   /** user id → the days ("YYYY-MM-DD") the user signed in */
@@ -67,6 +68,20 @@ export default function register(app: FastifyInstance): void {
         .filter((r) => r.userId === user.userId)
         .sort((a, b) => b.at - a.at || b.id - a.id)
       return secondOk(pageOf(rows.map(recordOf), args.fields))
+    },
+    { roles: [1] },
+  )
+
+  // a queued order taken as points; the window and the points are the server's
+  secondRoute(
+    app,
+    'FaPoints/startChangePoints',
+    (args) => {
+      const user = me(args)
+      allocateDueDays(ctx.db, ctx.now())
+      const points = convertToPoints(ctx.db, user.userId, args.fields.orderId, ctx.now())
+      ctx.log(`[queue] order ${args.fields.orderId} converted to ${points} points`)
+      return secondOk(null, '转化成功')
     },
     { roles: [1] },
   )

@@ -98,4 +98,15 @@ export default function register(app: FastifyInstance): void {
     },
     { roles: [1] },
   )
+
+  // the shops that run the queue subsidy
+  secondRoute(
+    app,
+    'FaShop/getRankShopList',
+    ({ fields }) => {
+      const rows = shopRows(ctx.db).filter((s) => Number(s.status) === 2 && Number(s.freecharge) === 1)
+      return secondOk(pageOf(rows.map((s): faShop => ({ id: s.id, name: s.name, shopMImage: pictureUrl(ctx, s.shopMImage) })), fields))
+    },
+    { auth: 'optional' },
+  )
 }

@@ -15,6 +15,7 @@ import { writeOffText } from '../../src/domain/inStoreOrder'
 import { isMovableAmount } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
 import { openShop, pictureUrl } from './faShop'
+import { joinQueue } from '../queue'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
 export const UNPAID = 1
@@ -126,6 +127,13 @@ export function markPaid(db: Db, row: ShopOrderRow, now: number): void {
   row.paidAt = now
   const goods = goodsRows(db).find((g) => g.id === row.goodsId)
   if (goods) goods.sales = Number(goods.sales ?? 0) + row.goodsNum
+}
+
+/** The store wrote the order off; a queue-subsidy order joins its shop's queue. */
+export function writeOffOrder(db: Db, row: ShopOrderRow, now: number): void {
+  if (row.status !== PAID) return
+  row.status = WRITTEN_OFF
+  joinQueue(db, row, now)
 }
 
 export function seed(db: Db, now: number): void {
@@ -300,7 +308,7 @@ export default function register(app: FastifyInstance): void {
       // another shop's order is refused like a missing one: the reply tells nothing about it
       if (!row || shopOwnerOf(ctx.db, row) !== user.userId) refuse('订单不存在')
       if (row.status !== PAID) refuse(row.status === WRITTEN_OFF ? '该订单已核销' : '该订单当前不可核销')
-      row.status = WRITTEN_OFF
+      writeOffOrder(ctx.db, row, ctx.now())
       ctx.log(`[shop-order] ${row.orderNo} written off by shop ${row.shopId}`)
       return secondOk(null, '核销成功')
     },

@@ -142,7 +142,7 @@ describe('ownership and state rules', () => {
   ])('refuses an order for %s', async (_what, body) => {
     const reply = await call('faShopOrder/createOrder', body, tokenOf(CUSTOMER), true)
     expect(reply.code).toBe(500)
-    expect(shopOrderRows(app.zlvr.db)).toHaveLength(1)
+    expect(shopOrderRows(app.zlvr.db).filter((o) => o.userId === CUSTOMER)).toHaveLength(1)
   })
 
   it.each(['abc', '1abc', '-1', ''])('refuses a write-off of id %j', async (id) => {
