@@ -14,6 +14,7 @@ import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/typ
 import { writeOffText } from '../../src/domain/inStoreOrder'
 import { isMovableAmount } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
+import { findAddress } from '../main/address'
 import { openShop, pictureUrl } from './faShop'
 import { joinQueue } from '../queue'
 
@@ -52,6 +53,9 @@ export interface ShopOrderRow {
   refundReason: string
   /** the provider's payment of the order, where a refund goes back to */
   payIntent?: string
+  /** a subsidised booking's visit (ms) and the customer's address for it */
+  visitAt?: number
+  addressId?: number
 }
 
 export function shopOrderRows(db: Db): ShopOrderRow[] {
@@ -219,11 +223,23 @@ export default function register(app: FastifyInstance): void {
       const f = args.fields
       const goods = buyableGoods(ctx.db, /^\d+$/.test(f.goodsId ?? '') ? f.goodsId : '')
       if (!goods) refuse('商品不存在或已下架')
-      const quantity = quantityOf(f.goodsNum)
-      const settlement = SETTLEMENTS.find((s) => s === f.SettlementType)
-      if (!settlement) refuse('请选择奖励方式')
-      if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
-      const row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
+      let row: ShopOrderRow
+      if (f.address_id !== undefined || f.sm_time !== undefined) {
+        // a subsidised booking: one piece in the queue, for a visit at the caller's own address
+        const address = /^\d+$/.test((f.address_id ?? '').trim()) ? findAddress(ctx.db, user.userId, f.address_id) : undefined
+        if (!address) refuse('请选择服务地址')
+        const visit = Number((f.sm_time ?? '').trim())
+        if (!/^\d+$/.test((f.sm_time ?? '').trim()) || !Number.isSafeInteger(visit) || visit <= ctx.now()) refuse('请选择上门时间')
+        row = placeOrder(ctx.db, user.userId, goods, 1, 'pdbt', ctx.now())
+        row.visitAt = visit
+        row.addressId = address.id
+      } else {
+        const quantity = quantityOf(f.goodsNum)
+        const settlement = SETTLEMENTS.find((s) => s === f.SettlementType)
+        if (!settlement) refuse('请选择奖励方式')
+        if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
+        row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
+      }
       const pay = createPayment(ctx, {
         amount: yuan(row.cents),
         subject: row.goodsName ?? '到店订单',

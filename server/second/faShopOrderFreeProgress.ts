@@ -1,6 +1,6 @@
 /**
  * faShopOrderFreeProgress: a shop's queue as customers see it. Other customers' names leave the
- * server masked. Its seed queues orders over the past days and allocates those days.
+ * server masked. Its seed queues orders over the past days, evaluates some, and allocates those days.
  */
 import type { FastifyInstance } from 'fastify'
 import { me, refuse, secondOk, secondRoute } from '../core'
@@ -11,6 +11,7 @@ import { allocateDueDays, completionNotices, queueOf, type QueueEntry } from '..
 import { openShop } from './faShop'
 import { buyableGoods } from './faShopGoods'
 import { markPaid, placeOrder, writeOffOrder } from './faShopOrder'
+import { evalRows } from './faShopOrderEval'
 import type { SettlementType } from '../../src/types/shopOrder'
 
 const HOUR = 3600 * 1000
@@ -25,6 +26,8 @@ const QUEUE_CUSTOMERS = [
 ]
 
 // [days ago, customer, goods, pieces, reward kind]; the demo customer's own orders stay as the in-store seed made them
+const REVIEWS = ['服务很细致，环境干净，下次还来', '性价比很高，排队补贴还能返钱', '技师手法专业，推荐']
+
 const SEED_ORDERS: [number, number, number, number, SettlementType][] = [
   [5, 101, 1, 1, 'pdbt'],
   [5, 102, 2, 3, 'points'],
@@ -50,6 +53,12 @@ export function seed(db: Db, now: number): void {
     const row = placeOrder(db, userId, goods, pieces, kind, at)
     markPaid(db, row, at + 60 * 1000)
     writeOffOrder(db, row, at + HOUR)
+    // the first orders of each goods were evaluated after their write-off
+    const reviews = evalRows(db)
+    if (reviews.length < REVIEWS.length && !reviews.some((r) => r.userId === userId && r.goodsId === goods.id)) {
+      reviews.push({ id: reviews.length + 1, orderId: row.id, goodsId: goods.id, userId, star: 5 - (reviews.length % 2), infos: REVIEWS[reviews.length], images: [], createdAt: at + 2 * HOUR })
+      row.isComment = true
+    }
   }
   allocateDueDays(db, now)
 }
