@@ -33,6 +33,8 @@ declare module 'vue' {
     PwdPopup: typeof import('./src/components/pwdPopup.vue')['default']
     RegionPicker: typeof import('./src/components/regionPicker.vue')['default']
     SetPayPwdPopup: typeof import('./src/components/setPayPwdPopup.vue')['default']
+    ShopGoodsRow: typeof import('./src/components/shopGoodsRow.vue')['default']
+    ShopSearchBar: typeof import('./src/components/shopSearchBar.vue')['default']
     StateTabs: typeof import('./src/components/stateTabs.vue')['default']
     TimeSlot: typeof import('./src/components/TimeSlot.vue')['default']
     VanCheckbox: typeof import('vant/es')['Checkbox']
