@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { exchangeAddress, exchangeProblem, NO_REGION, pointsChangeColour, pointsReasonText, sortFieldOf } from '@/domain/points'
 import { inSettlement, noticeText, publicProgress, reachedAmount, withdrawQuestion } from '@/domain/queue'
-import { maskedName } from '@/domain/shop'
+import { maskedName, shopStars, shopTags } from '@/domain/shop'
 
 describe('the payee mask', () => {
   it.each([
@@ -11,6 +11,18 @@ describe('the payee mask', () => {
     ['周悦', '周*'],
     ['欧阳娜', '欧**'],
   ])('%j shows as %j', (name, shown) => expect(maskedName(name)).toBe(shown))
+})
+
+describe('the subsidised shop cards', () => {
+  it.each([
+    [96, '', 5, []],
+    ['111', '137,120', 5, ['到店美发', '美容/美妆']],
+    [97, '130', 4, []],
+    [97, '128, 999,145', 4, ['足疗/按摩', '洗浴']],
+  ])('shop %j with categories %j: %s stars, tags %j', (id, categories, stars, tags) => {
+    expect(shopStars(id)).toBe(stars)
+    expect(shopTags(categories)).toEqual(tags)
+  })
 })
 
 describe('the exchange form', () => {

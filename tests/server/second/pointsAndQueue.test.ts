@@ -69,6 +69,9 @@ describe('the points and queue rules of the stand-in', () => {
     ['a store does not pay a shop', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' }, tokenOf(STORE)), 403, '无权访问', () => {}],
     ['a customer withdraws only their own queued order', () => call('ShopOrder/advanceCustomerShopOrderProgress', { orderId: queued().orderId }, undefined, false), 500, '订单不存在', () => expect(queued().state).toBe('queued')],
     ['a customer converts only their own queued order', () => call('FaPoints/startChangePoints', { orderId: queued().orderId }, undefined, false), 500, '订单不存在', () => expect(queued().state).toBe('queued')],
+    ['a booking needs the caller\'s own address', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 3, sm_time: SEED_TIME + DAY }), 500, '请选择服务地址', () => {}],
+    ['a booking\'s visit lies ahead of the server\'s clock', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 1, sm_time: SEED_TIME }), 500, '请选择上门时间', () => {}],
+    ['a booking is for listed goods', () => call('faShopOrder/createOrder', { goodsId: 99, address_id: 1, sm_time: SEED_TIME + DAY }), 500, '商品不存在或已下架', () => {}],
     [
       'conversion waits for the settlement at 00:10:59',
       async () => {
@@ -84,6 +87,21 @@ describe('the points and queue rules of the stand-in', () => {
     const reply = await action()
     expect([reply.code, reply.msg]).toEqual([code, msg])
     after()
+  })
+
+  it('books one piece in the queue, and places an address at "latitude,longitude"', async () => {
+    const booked = await call('faShopOrder/createOrder', { goodsId: 1, address_id: 1, sm_time: SEED_TIME + DAY })
+    expect(booked.code).toBe(200)
+    expect(shopOrderRows(db()).at(-1)).toMatchObject({ goodsNum: 1, settlementType: 'pdbt', visitAt: SEED_TIME + DAY, addressId: 1, cents: 1990 })
+    const point = await call('Address/address/getll', { address: '浙江省杭州市滨江区江南大道100号' }, '', false)
+    expect(point.data).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/)
+    const shops = await call('FaShop/ShopList', { page: 1, offset: 10, shopName: '' }, '', false)
+    expect(shops.data.categoryList.map((c: { id: number }) => c.id)).toEqual([120, 128, 137, 145])
+    expect(shops.data.data[0]).toMatchObject({ categoryId: '4,137,120', shopMImage: expect.stringMatching(/^http/) })
+    const info = await get('FaShop/ShopInfo', { id: 2 }, '')
+    expect(info.data.shopAllImage.split(',')).toHaveLength(2)
+    const goods = await call('FaShopGoods/FaShopGoodsList', { id: 2, page: 2, offset: 10 }, '')
+    expect(goods.data.data).toEqual([])
   })
 
   it('withdraws early once: the reached amount less 10% into the wallet', async () => {
