@@ -64,6 +64,8 @@ export function seed(db: Db, now: number): void {
 }
 
 const yuan = (cents: number) => Number((cents / 100).toFixed(2))
+/** an amount as shown, with two decimals */
+const money = (cents: number) => (cents / 100).toFixed(2)
 const progressOf = (e: QueueEntry) => (e.cents > 0 ? Number((e.reachedCents / e.cents).toFixed(4)) : 0)
 
 export default function register(app: FastifyInstance): void {
@@ -82,9 +84,9 @@ export default function register(app: FastifyInstance): void {
     (args) => {
       const user = me(args)
       const queue = queueOf(ctx.db, shopOf(args.fields.shopId).id)
-      const userRankList = queue.map((e): QueueUserRank => ({ userName: nickname(e.userId), orderMoney: yuan(e.cents), progressValue: progressOf(e) }))
+      const userRankList = queue.map((e): QueueUserRank => ({ userName: nickname(e.userId), orderMoney: money(e.cents), progressValue: progressOf(e) }))
       const orderRankList = queue.flatMap((e, ranking): QueueOrderRank[] =>
-        e.userId === user.userId ? [{ orderId: e.orderId, orderMoney: yuan(e.cents), progressValue: progressOf(e), ranking }] : [],
+        e.userId === user.userId ? [{ orderId: e.orderId, orderMoney: money(e.cents), progressValue: progressOf(e), ranking }] : [],
       )
       return secondOk({ userRankList, orderRankList })
     },

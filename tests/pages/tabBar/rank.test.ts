@@ -48,7 +48,7 @@ describe('the queue ranking', () => {
     expect(text('.bar__title')).toEqual(['悦享洗护店'])
     const rows = visible('.public')
     expect(rows.map((r) => r.querySelector('img.medal')?.getAttribute('src') ?? r.firstElementChild?.textContent)).toEqual(['/static/rank/1.png', '/static/rank/2.png', '/static/rank/3.png'])
-    expect(text('.mine__money')).toEqual([`${mine.cents / 100}元`])
+    expect(text('.mine__money')).toEqual([`${(mine.cents / 100).toFixed(2)}元`])
     expect(text('.mine__reached')).toEqual([`${(Math.round(mine.cents * 0.456) / 100).toFixed(2)}元`])
     expect(text('.mine__place')).toEqual(['第2名'])
     expect(text('.notice, .van-notice-bar').join('')).toContain('已完成排队补贴提现了19.90元')

@@ -184,6 +184,6 @@ describe('the points and queue rules of the stand-in', () => {
     const id = await queueOrderOfCustomer()
     const rank = await get('faShopOrderFreeProgress/getRank', { shopId: 1 })
     expect(rank.data.userRankList.map((r: { userName: string }) => r.userName)).toEqual(['黄**', '黄**', '陈**', '林**'])
-    expect(rank.data.orderRankList).toEqual([{ orderId: id, orderMoney: 88, progressValue: 0.5182, ranking: 3 }])
+    expect(rank.data.orderRankList).toEqual([{ orderId: id, orderMoney: '88.00', progressValue: 0.5182, ranking: 3 }])
   })
 })
