@@ -174,6 +174,7 @@ export const PICTURES: readonly PictureRow[] = [
 
   // store workbench tiles (image host, folder "store")
   ...storeTiles.map(([name, emoji, hue], i) => img(`store/my/func/00${i + 1}.jpg`, `workbench tile "${name}"`, [442, 255], photo(emoji, hue))),
+  img('store/free-order-banner.png', 'banner of the subsidised-shop list, to the queue ranking', [750, 250], header('排队免单', '补贴店铺 · 查看排行榜', 'trophy')),
   img('store/my/func/008.jpg', 'workbench settings tile', SQ(60), icon('settings', GREY)),
 
   // full-screen pictures of the image host
@@ -444,6 +445,14 @@ export const FAMILIES: readonly PictureFamily[] = [
     shows: 'shop photo',
     size: SQ(400),
     art: () => photo('convenience-store', 20),
+  },
+  {
+    pattern: /^points\/product-(\d+)\.png$/,
+    example: 'points/product-1.png',
+    host: 'image',
+    shows: 'a product of the points mall',
+    size: SQ(320),
+    art: (m) => photo('wrapped-gift', (Number(m[1]) * 47) % 360),
   },
   {
     pattern: /^store\/avatar\.png$/,

@@ -12,8 +12,11 @@ import { createPayment, refundPayment } from '../payments'
 import { shopRows } from '../shops'
 import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
 import { writeOffText } from '../../src/domain/inStoreOrder'
+import { isMovableAmount } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
-import { pictureUrl } from './faShop'
+import { findAddress } from '../main/address'
+import { openShop, pictureUrl } from './faShop'
+import { joinQueue } from '../queue'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
 export const UNPAID = 1
@@ -50,6 +53,9 @@ export interface ShopOrderRow {
   refundReason: string
   /** the provider's payment of the order, where a refund goes back to */
   payIntent?: string
+  /** a subsidised booking's visit (ms) and the customer's address for it */
+  visitAt?: number
+  addressId?: number
 }
 
 export function shopOrderRows(db: Db): ShopOrderRow[] {
@@ -89,6 +95,35 @@ export function placeOrder(db: Db, userId: number, goods: ShopGoodsRow, quantity
   return row
 }
 
+/** A new unpaid order of a free amount without goods, paid to a shop by its payment code. */
+export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: number, now: number): ShopOrderRow {
+  const rows = shopOrderRows(db)
+  const id = nextId(rows)
+  const row: ShopOrderRow = {
+    id,
+    orderNo: orderNoFor(id, now),
+    userId,
+    shopId,
+    goodsId: null,
+    goodsName: null,
+    goodsImage: '',
+    unitCents: cents,
+    goodsNum: 1,
+    cents,
+    status: UNPAID,
+    settlementType: 'pdbt',
+    remark: '',
+    createdAt: now,
+    paidAt: null,
+    secret: randomBytes(8).toString('hex'),
+    codeKey: randomBytes(16).toString('hex'),
+    isComment: false,
+    refundReason: '',
+  }
+  rows.push(row)
+  return row
+}
+
 /** The provider confirmed the payment: the order waits for its write-off. */
 export function markPaid(db: Db, row: ShopOrderRow, now: number): void {
   if (row.status !== UNPAID) return
@@ -96,6 +131,13 @@ export function markPaid(db: Db, row: ShopOrderRow, now: number): void {
   row.paidAt = now
   const goods = goodsRows(db).find((g) => g.id === row.goodsId)
   if (goods) goods.sales = Number(goods.sales ?? 0) + row.goodsNum
+}
+
+/** The store wrote the order off; a queue-subsidy order joins its shop's queue. */
+export function writeOffOrder(db: Db, row: ShopOrderRow, now: number): void {
+  if (row.status !== PAID) return
+  row.status = WRITTEN_OFF
+  joinQueue(db, row, now)
 }
 
 export function seed(db: Db, now: number): void {
@@ -181,14 +223,52 @@ export default function register(app: FastifyInstance): void {
       const f = args.fields
       const goods = buyableGoods(ctx.db, /^\d+$/.test(f.goodsId ?? '') ? f.goodsId : '')
       if (!goods) refuse('商品不存在或已下架')
-      const quantity = quantityOf(f.goodsNum)
-      const settlement = SETTLEMENTS.find((s) => s === f.SettlementType)
-      if (!settlement) refuse('请选择奖励方式')
-      if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
-      const row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
+      let row: ShopOrderRow
+      if (f.address_id !== undefined || f.sm_time !== undefined) {
+        // a subsidised booking: one piece in the queue, for a visit at the caller's own address
+        const address = /^\d+$/.test((f.address_id ?? '').trim()) ? findAddress(ctx.db, user.userId, f.address_id) : undefined
+        if (!address) refuse('请选择服务地址')
+        const visit = Number((f.sm_time ?? '').trim())
+        if (!/^\d+$/.test((f.sm_time ?? '').trim()) || !Number.isSafeInteger(visit) || visit <= ctx.now()) refuse('请选择上门时间')
+        row = placeOrder(ctx.db, user.userId, goods, 1, 'pdbt', ctx.now())
+        row.visitAt = visit
+        row.addressId = address.id
+      } else {
+        const quantity = quantityOf(f.goodsNum)
+        const settlement = SETTLEMENTS.find((s) => s === f.SettlementType)
+        if (!settlement) refuse('请选择奖励方式')
+        if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
+        row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
+      }
       const pay = createPayment(ctx, {
         amount: yuan(row.cents),
         subject: row.goodsName ?? '到店订单',
+        method: 'wechat',
+        payer: user.userId,
+        order: `shop:${row.orderNo}`,
+        payable: () => row.status === UNPAID,
+        onPaid: () => markPaid(ctx.db, row, ctx.now()),
+      })
+      if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
+      return secondOk({ ...pay, id: row.id })
+    },
+    { roles: [1] },
+  )
+
+  secondRoute(
+    app,
+    'faShopOrder/shopPayCreateOrder',
+    (args) => {
+      const user = me(args)
+      const f = args.fields
+      const shop = /^\d+$/.test((f.shopId ?? '').trim()) ? openShop(ctx.db, f.shopId) : undefined
+      if (!shop) refuse('店铺不存在')
+      const money = (f.money ?? '').trim()
+      if (!isMovableAmount(money)) refuse('请输入正确的金额')
+      const row = placeDirectOrder(ctx.db, user.userId, shop.id, Math.round(Number(money) * 100), ctx.now())
+      const pay = createPayment(ctx, {
+        amount: yuan(row.cents),
+        subject: `付款给${shop.name ?? ''}`,
         method: 'wechat',
         payer: user.userId,
         order: `shop:${row.orderNo}`,
@@ -244,7 +324,7 @@ export default function register(app: FastifyInstance): void {
       // another shop's order is refused like a missing one: the reply tells nothing about it
       if (!row || shopOwnerOf(ctx.db, row) !== user.userId) refuse('订单不存在')
       if (row.status !== PAID) refuse(row.status === WRITTEN_OFF ? '该订单已核销' : '该订单当前不可核销')
-      row.status = WRITTEN_OFF
+      writeOffOrder(ctx.db, row, ctx.now())
       ctx.log(`[shop-order] ${row.orderNo} written off by shop ${row.shopId}`)
       return secondOk(null, '核销成功')
     },

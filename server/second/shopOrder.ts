@@ -1,8 +1,9 @@
-/** ShopOrder: the store's own view of its in-store orders; here, the ones waiting for write-off. */
+/** ShopOrder: the store's own view of its in-store orders (the ones waiting for write-off), and a customer's early withdrawal. */
 import type { FastifyInstance } from 'fastify'
 import { me, secondOk, secondRoute } from '../core'
 import type { VerifyOrderRow } from '../../src/types/shopOrder'
 import { shopOrderRows, shopOwnerOf } from './faShopOrder'
+import { allocateDueDays, withdrawEarly } from '../queue'
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
@@ -22,5 +23,19 @@ export default function register(app: FastifyInstance): void {
       return secondOk(rows)
     },
     { roles: [3] },
+  )
+
+  // the customer ends their own queued order early; the fee is the server's
+  secondRoute(
+    app,
+    'ShopOrder/advanceCustomerShopOrderProgress',
+    (args) => {
+      const user = me(args)
+      allocateDueDays(ctx.db, ctx.now())
+      const paid = withdrawEarly(ctx.db, user.userId, args.fields.orderId, ctx.now())
+      ctx.log(`[queue] order ${args.fields.orderId} withdrawn early (${(paid / 100).toFixed(2)})`)
+      return secondOk(null, '提现成功')
+    },
+    { roles: [1] },
   )
 }

@@ -62,3 +62,10 @@ export interface InStoreEvaluation {
   star: number
   id: number | string
 }
+
+/** The body of "faShopOrder/createOrder" for a subsidised booking; `sm_time` in ms. */
+export interface FreeOrderRequest {
+  goodsId: number
+  address_id: number
+  sm_time: number
+}
