@@ -40,6 +40,8 @@ declare module 'vue' {
     PwdPopup: typeof import('./src/components/pwdPopup.vue')['default']
     RegionPicker: typeof import('./src/components/regionPicker.vue')['default']
     SetPayPwdPopup: typeof import('./src/components/setPayPwdPopup.vue')['default']
+    ShopGoodsRow: typeof import('./src/components/shopGoodsRow.vue')['default']
+    ShopSearchBar: typeof import('./src/components/shopSearchBar.vue')['default']
     StateTabs: typeof import('./src/components/stateTabs.vue')['default']
     TimeSlot: typeof import('./src/components/TimeSlot.vue')['default']
     VanCheckbox: typeof import('vant/es')['Checkbox']
@@ -50,6 +52,7 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es')['Icon']
     VanList: typeof import('vant/es')['List']
     VanNavBar: typeof import('vant/es')['NavBar']
+    VanNoticeBar: typeof import('vant/es')['NoticeBar']
     VanPicker: typeof import('vant/es')['Picker']
     VanPickerGroup: typeof import('vant/es')['PickerGroup']
     VanPopup: typeof import('vant/es')['Popup']
@@ -62,6 +65,7 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    VisitTimePicker: typeof import('./src/components/visitTimePicker.vue')['default']
     ZeroFilterBar: typeof import('./src/components/zeroFilterBar.vue')['default']
   }
 }

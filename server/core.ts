@@ -145,12 +145,14 @@ export const TEXT_LIMIT = 500
 export const TEXT_TOO_LONG = '输入内容过长'
 /** fields that carry a list of picture addresses, each within the text limit */
 const LIST_FIELDS: Record<string, number> = { images: 9 }
+/** long texts whose input allows more: a master's introduction */
+const LONG_FIELDS: Record<string, number> = { bio: 1000, infos: 1000 }
 
 /** The request's fields, refused when one is longer than a text field may be. */
 export function boundedFields(req: FastifyRequest): Fields {
   const fields = fieldsOf(req)
   for (const [key, value] of Object.entries(fields)) {
-    if (value.length <= TEXT_LIMIT) continue
+    if (value.length <= (LONG_FIELDS[key] ?? TEXT_LIMIT)) continue
     const items = LIST_FIELDS[key] !== undefined ? value.split(',') : null
     if (!items || items.length > LIST_FIELDS[key] || items.some((item) => item.length > TEXT_LIMIT)) refuse(TEXT_TOO_LONG)
   }

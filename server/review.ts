@@ -11,6 +11,7 @@ import { fieldsOf, formatTime, Refusal, refuse, type Ctx } from './core'
 import type { Db } from './db'
 import { moveBalance } from './balance'
 import { withdrawalsOf } from './withdrawals'
+import { approveSkill } from './main/usermaster'
 
 export interface ReviewItem {
   kind: string
@@ -132,4 +133,9 @@ export function decideWithdrawal(db: Db, id: number, decision: Decision, now: nu
 
 export function reviewWithdrawal(ctx: Ctx, id: number, decision: Decision): void {
   decideWithdrawal(ctx.db, id, decision, ctx.now())
+}
+
+/** Approves a service skill a master asked for: from now on he is offered its orders. */
+export function reviewSkill(ctx: Ctx, userId: number, categoryId: number): void {
+  approveSkill(ctx.db, userId, categoryId)
 }

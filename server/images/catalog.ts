@@ -174,6 +174,7 @@ export const PICTURES: readonly PictureRow[] = [
 
   // store workbench tiles (image host, folder "store")
   ...storeTiles.map(([name, emoji, hue], i) => img(`store/my/func/00${i + 1}.jpg`, `workbench tile "${name}"`, [442, 255], photo(emoji, hue))),
+  img('store/free-order-banner.png', 'banner of the subsidised-shop list, to the queue ranking', [750, 250], header('排队免单', '补贴店铺 · 查看排行榜', 'trophy')),
   img('store/my/func/008.jpg', 'workbench settings tile', SQ(60), icon('settings', GREY)),
 
   // full-screen pictures of the image host
@@ -415,12 +416,43 @@ export const FAMILIES: readonly PictureFamily[] = [
     art: (m) => topicPhoto(ENTRY_TOPICS[m[1]] ?? ''),
   },
   {
-    pattern: /^store\/(?:shop|shops\/.+)\.(?:png|jpg)$/,
+    pattern: /^goods\/g(\d+)-(\d+)\.png$/,
+    example: 'goods/g1-1.png',
+    host: 'image',
+    shows: 'group-buy offer photo, by the offer title; its carousel pictures differ in tint',
+    size: SQ(600),
+    art: (m, db) => {
+      const offers = (db as { teamOffers?: { id: number; team_title: string }[] } | undefined)?.teamOffers
+      const t = topicOf(offers?.find((o) => o.id === Number(m[1]))?.team_title ?? '')
+      return photo(t.emoji, t.hue + (Number(m[2]) - 1) * 40)
+    },
+  },
+  {
+    pattern: /^store\/goods(\d+)\.(?:png|jpg)$/,
+    example: 'store/goods1.png',
+    host: 'image',
+    shows: "in-store goods photo, by the goods' title",
+    size: SQ(400),
+    art: (m, db) => {
+      const goods = (db as { shopGoods?: { id: number; title: string }[] } | undefined)?.shopGoods
+      return topicPhoto(goods?.find((g) => g.id === Number(m[1]))?.title ?? '到店')
+    },
+  },
+  {
+    pattern: /^store\/(?:shop\d*(?:-\d+)?|shops\/.+)\.(?:png|jpg)$/,
     example: 'store/shop.png',
     host: 'image',
     shows: 'shop photo',
     size: SQ(400),
     art: () => photo('convenience-store', 20),
+  },
+  {
+    pattern: /^points\/product-(\d+)\.png$/,
+    example: 'points/product-1.png',
+    host: 'image',
+    shows: 'a product of the points mall',
+    size: SQ(320),
+    art: (m) => photo('wrapped-gift', (Number(m[1]) * 47) % 360),
   },
   {
     pattern: /^store\/avatar\.png$/,

@@ -65,7 +65,7 @@ export function bookableGoods(db: Db, id: string | number): BookableGoods | unde
 
 // ---- records ----
 
-function pictureUrl(ctx: Ctx, file: string): string {
+export function pictureUrl(ctx: Ctx, file: string): string {
   if (!file || /^https?:\/\//.test(file)) return file
   return file.startsWith('/') ? `${ctx.origin()}${file}` : hostImage(ctx, file)
 }

@@ -112,8 +112,8 @@ async function keepUpload(ctx: Ctx, userId: number, file: NonNullable<Received['
   return { url, fullurl: `${ctx.origin()}${url}` }
 }
 
-/** Whether `url` is a picture this server stored for this user and handed out under its own origin. */
-export function isOwnUpload(ctx: Ctx, userId: number, url: unknown): boolean {
+/** Whether `url` is a picture (or, when asked, a video) this server stored for this user and handed out under its own origin. */
+export function isOwnUpload(ctx: Ctx, userId: number, url: unknown, kind: 'image' | 'video' = 'image'): boolean {
   if (typeof url !== 'string' || url === '') return false
   let path: string
   try {
@@ -125,7 +125,7 @@ export function isOwnUpload(ctx: Ctx, userId: number, url: unknown): boolean {
   }
   const name = /^\/uploads\/([^/]+)$/.exec(path)?.[1]
   const row = name ? uploads(ctx).find((u) => u.name === name) : undefined
-  return !!row && row.userId === userId && row.mime.startsWith('image/')
+  return !!row && row.userId === userId && row.mime.startsWith(`${kind}/`)
 }
 
 async function handle(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, folder: () => string, tokenFrom: 'form' | 'header') {

@@ -159,7 +159,7 @@ function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : ''
 }
 
-function teamMemberRow(ctx: Ctx, row: UserRow): TeamMemberRow {
+export function teamMemberRow(ctx: Ctx, row: UserRow): TeamMemberRow {
   return { id: row.id, avatar: row.avatar ? avatarOf(ctx, row) : '', nickname: row.nickname, mobile: maskMobile(row.mobile) }
 }
 

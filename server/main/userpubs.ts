@@ -4,7 +4,7 @@
  * (its picture addresses are never fetched).
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, smsKey, type Ctx, type Fields, type Role } from '../core'
 import type { Db } from '../db'
 import { moneyLogOf, yuan, type MoneyLogEntry } from '../balance'
 import { requestWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
@@ -59,6 +59,8 @@ export interface FeedbackRow {
 }
 
 export const FEEDBACK_MAX = 500
+/** the masters' and stores' feedback box takes more */
+export const WORKBENCH_FEEDBACK_MAX = 1000
 export const FEEDBACK_PHOTOS_MAX = 9
 // full URLs from the customer, the upload's own paths from masters and stores
 const PICTURE_ADDRESS = /^(https?:\/\/|\/)[^\s"'<>]{1,500}$/
@@ -69,10 +71,11 @@ export function feedbackOf(db: Db): FeedbackRow[] {
   return x.feedback
 }
 
-export function takeFeedback(db: Db, userId: number, fields: Fields, now: number): FeedbackRow {
+export function takeFeedback(db: Db, userId: number, fields: Fields, now: number, role: Role = 1): FeedbackRow {
   const infos = fields.infos ?? ''
   if (infos === '') refuse('请输入您要反馈的意见')
-  if ([...infos].length > FEEDBACK_MAX) refuse(`反馈内容不能超过${FEEDBACK_MAX}个字`)
+  const max = role === 1 ? FEEDBACK_MAX : WORKBENCH_FEEDBACK_MAX
+  if ([...infos].length > max) refuse(`反馈内容不能超过${max}个字`)
   const raw = fields.images ?? ''
   const images = raw === '' ? [] : raw.split(',')
   if (images.length > FEEDBACK_PHOTOS_MAX) refuse(`最多上传${FEEDBACK_PHOTOS_MAX}张照片`)
@@ -170,7 +173,7 @@ export default function register(app: FastifyInstance): void {
     app,
     'userpubs/feedback',
     (args) => {
-      takeFeedback(ctx.db, me(args).userId, args.fields, ctx.now())
+      takeFeedback(ctx.db, me(args).userId, args.fields, ctx.now(), me(args).role)
       return ok(null, '提交成功')
     },
     { methods: ['POST'] },
@@ -195,6 +198,21 @@ export default function register(app: FastifyInstance): void {
     requestWithdrawal(ctx.db, me(args).userId, args.fields, feePercent(ctx.db), ctx.now())
     return ok(null, '提现申请已提交')
   }, { methods: ['POST'] })
+
+  // a master's withdrawal also needs the "withdraw" code sent to his own phone; it is used up
+  // only by a request that was accepted, so a refused amount can be mended with the same code
+  mainRoute(app, 'userpubs/masterwithdraw', (args) => {
+    const userId = me(args).userId
+    const user = ctx.db.users.find((u) => u.id === userId)
+    if (!user) refuse('用户不存在')
+    const sms = ctx.sms.get(smsKey(user.mobile, 'withdraw'))
+    const code = (args.fields.code ?? '').trim()
+    if (!code) refuse('请输入验证码')
+    if (!sms || sms.used || ctx.now() > sms.expiresAt || sms.code !== code) refuse('验证码不正确')
+    requestWithdrawal(ctx.db, userId, args.fields, feePercent(ctx.db), ctx.now())
+    sms.used = true
+    return ok(null, '提现申请已提交')
+  }, { methods: ['POST'], roles: [2] })
 
   mainRoute(app, 'userpubs/withdraw_list', (args) => {
     const userId = me(args).userId

@@ -5,8 +5,8 @@
 import type { FastifyInstance } from 'fastify'
 import { pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import type { Db } from '../db'
-import type { faShop } from '../../src/types/shop'
-import { pictureList } from '../../src/domain/shop'
+import type { faShop, inStoreCategory } from '../../src/types/shop'
+import { maskedName, pictureList, shopTagTable } from '../../src/domain/shop'
 import { shopRecord, shopRows, type ShopRow } from '../shops'
 import { seed as seedOwnerShop } from './shop'
 
@@ -23,7 +23,7 @@ export function seed(db: Db): void {
     ownerId: owner.id,
     name: '悦享足疗馆',
     status: 2,
-    categoryId: '4,5',
+    categoryId: '4,5,128,145',
     trueName: '周悦',
     mobile: owner.mobile,
     shopAddress: '浙江省杭州市滨江区长河路88号',
@@ -47,7 +47,14 @@ export function openShop(db: Db, id: unknown): ShopRow | undefined {
 }
 
 function listRow(ctx: Ctx, row: ShopRow): faShop {
-  return { id: row.id, name: row.name, image: pictureUrl(ctx, row.shopMImage), shopAddress: row.shopAddress ?? '' }
+  const picture = pictureUrl(ctx, row.shopMImage)
+  return { id: row.id, name: row.name, image: picture, shopMImage: picture, shopAddress: row.shopAddress ?? '', categoryId: row.categoryId ?? '' }
+}
+
+/** The shop tags that some open shop carries, for the subsidised list's tabs. */
+function categoryListOf(rows: ShopRow[]): inStoreCategory[] {
+  const used = new Set(rows.flatMap((s) => (s.categoryId ?? '').split(',').map((id) => id.trim())))
+  return shopTagTable.filter((t) => used.has(String(t.id))).map((t) => ({ ...t }))
 }
 
 export default function register(app: FastifyInstance): void {
@@ -65,7 +72,8 @@ export default function register(app: FastifyInstance): void {
           (!category || (s.categoryId ?? '').split(',').includes(category)) &&
           (!keyword || (s.name ?? '').includes(keyword)),
       )
-      return secondOk(pageOf(rows.map((s) => listRow(ctx, s)), fields))
+      const open = shopRows(ctx.db).filter((s) => Number(s.status) === 2)
+      return secondOk({ ...pageOf(rows.map((s) => listRow(ctx, s)), fields), categoryList: categoryListOf(open) })
     },
     { auth: 'optional' },
   )
@@ -81,9 +89,33 @@ export default function register(app: FastifyInstance): void {
       return secondOk({
         ...open,
         shopMImage: pictureUrl(ctx, row.shopMImage),
+        shopAllImage: images.map((p) => pictureUrl(ctx, p)).join(','),
         images: (images.length ? images : row.shopMImage ? [row.shopMImage] : []).map((p) => pictureUrl(ctx, p)),
       })
     },
     { auth: 'optional', methods: ['GET'] },
+  )
+
+  // the payee of a payment code: the owner's name leaves the server masked
+  secondRoute(
+    app,
+    'FaShop/getQrcodeShopInfo',
+    ({ fields }) => {
+      const row = /^\d+$/.test((fields.shopId ?? '').trim()) ? openShop(ctx.db, fields.shopId) : undefined
+      if (!row) refuse('店铺不存在')
+      return secondOk({ id: row.id, name: row.name ?? '', shopMImage: pictureUrl(ctx, row.shopMImage), trueName: maskedName(row.trueName) })
+    },
+    { roles: [1] },
+  )
+
+  // the shops that run the queue subsidy
+  secondRoute(
+    app,
+    'FaShop/getRankShopList',
+    ({ fields }) => {
+      const rows = shopRows(ctx.db).filter((s) => Number(s.status) === 2 && Number(s.freecharge) === 1)
+      return secondOk(pageOf(rows.map((s): faShop => ({ id: s.id, name: s.name, shopMImage: pictureUrl(ctx, s.shopMImage) })), fields))
+    },
+    { auth: 'optional' },
   )
 }

@@ -1,10 +1,11 @@
 /** FaShopGoods: the goods customers see in a shop, and one goods record for the checkout. */
 import type { FastifyInstance } from 'fastify'
-import { refuse, secondOk, secondRoute, type Ctx } from '../core'
+import { pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import type { Db } from '../db'
 import type { FaShopGoods } from '../../src/types/shop'
 import { goodsStatus } from '../../src/types/shop'
 import { openShop, pictureUrl } from './faShop'
+import { commentRecordOf, evalRows } from './faShopOrderEval'
 
 export interface ShopGoodsRow extends FaShopGoods {
   id: number
@@ -14,6 +15,8 @@ export interface ShopGoodsRow extends FaShopGoods {
   cents: number
   status: number
 }
+
+const LATEST_REVIEWS = 3
 
 export function goodsRows(db: Db): ShopGoodsRow[] {
   return ((db.shopGoods as ShopGoodsRow[] | undefined) ??= (db.shopGoods = []) as ShopGoodsRow[])
@@ -57,7 +60,9 @@ export default function register(app: FastifyInstance): void {
       const shop = openShop(ctx.db, fields.id)
       if (!shop) refuse('店铺不存在')
       const rows = goodsRows(ctx.db).filter((g) => g.shopId === shop.id && Number(g.status) === goodsStatus.listed)
-      return secondOk({ data: rows.map((g) => goodsRecord(ctx, g)) })
+      const records = rows.map((g) => goodsRecord(ctx, g))
+      // the in-store detail asks for everything at once, the subsidised one page by page
+      return secondOk(fields.page === undefined ? { data: records } : pageOf(records, fields))
     },
     { auth: 'optional' },
   )
@@ -69,6 +74,22 @@ export default function register(app: FastifyInstance): void {
       const goods = buyableGoods(ctx.db, fields.id)
       if (!goods) refuse('商品不存在或已下架')
       return secondOk(goodsRecord(ctx, goods))
+    },
+    { auth: 'optional', methods: ['GET'] },
+  )
+
+  // one service with its latest reviews, for the subsidised service detail
+  secondRoute(
+    app,
+    'FaShopGoods/getUserOneShopGoods',
+    ({ fields }) => {
+      const goods = buyableGoods(ctx.db, fields.id)
+      if (!goods) refuse('商品不存在或已下架')
+      const reviews = evalRows(ctx.db)
+        .filter((e) => e.goodsId === goods.id)
+        .sort((a, b) => b.id - a.id)
+      const evalInfos = reviews.slice(0, LATEST_REVIEWS).map((e) => commentRecordOf(ctx, e))
+      return secondOk({ ...goodsRecord(ctx, goods), evalCount: reviews.length, evalInfos })
     },
     { auth: 'optional', methods: ['GET'] },
   )

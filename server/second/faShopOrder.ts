@@ -12,8 +12,11 @@ import { createPayment, refundPayment } from '../payments'
 import { shopRows } from '../shops'
 import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
 import { writeOffText } from '../../src/domain/inStoreOrder'
+import { isPayableAmount } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
-import { pictureUrl } from './faShop'
+import { findAddress } from '../main/address'
+import { openShop, pictureUrl } from './faShop'
+import { joinQueue, queueEntries } from '../queue'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
 export const UNPAID = 1
@@ -50,6 +53,9 @@ export interface ShopOrderRow {
   refundReason: string
   /** the provider's payment of the order, where a refund goes back to */
   payIntent?: string
+  /** a subsidised booking's visit (ms) and the customer's address for it */
+  visitAt?: number
+  addressId?: number
 }
 
 export function shopOrderRows(db: Db): ShopOrderRow[] {
@@ -89,16 +95,7 @@ export function placeOrder(db: Db, userId: number, goods: ShopGoodsRow, quantity
   return row
 }
 
-/** The provider confirmed the payment: the order waits for its write-off. */
-export function markPaid(db: Db, row: ShopOrderRow, now: number): void {
-  if (row.status !== UNPAID) return
-  row.status = PAID
-  row.paidAt = now
-  const goods = goodsRows(db).find((g) => g.id === row.goodsId)
-  if (goods) goods.sales = Number(goods.sales ?? 0) + row.goodsNum
-}
-
-/** A new unpaid order for an amount the customer typed at the shop, without goods. */
+/** A new unpaid order of a free amount without goods, paid to a shop by its payment code. */
 export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: number, now: number): ShopOrderRow {
   const rows = shopOrderRows(db)
   const id = nextId(rows)
@@ -114,7 +111,7 @@ export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: 
     goodsNum: 1,
     cents,
     status: UNPAID,
-    settlementType: 'points',
+    settlementType: 'pdbt',
     remark: '',
     createdAt: now,
     paidAt: null,
@@ -127,6 +124,22 @@ export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: 
   return row
 }
 
+/** The provider confirmed the payment: the order waits for its write-off. */
+export function markPaid(db: Db, row: ShopOrderRow, now: number): void {
+  if (row.status !== UNPAID) return
+  row.status = PAID
+  row.paidAt = now
+  const goods = goodsRows(db).find((g) => g.id === row.goodsId)
+  if (goods) goods.sales = Number(goods.sales ?? 0) + row.goodsNum
+}
+
+/** The store wrote the order off; a queue-subsidy order joins its shop's queue. */
+export function writeOffOrder(db: Db, row: ShopOrderRow, now: number): void {
+  if (row.status !== PAID) return
+  row.status = WRITTEN_OFF
+  joinQueue(db, row, now)
+}
+
 const HOUR = 3600 * 1000
 
 export function seed(db: Db, now: number): void {
@@ -135,22 +148,27 @@ export function seed(db: Db, now: number): void {
   if (!goods || !db.users.some((u) => u.id === 1)) return
   const row = placeOrder(db, 1, goods, 2, 'pdbt', now - 2 * HOUR)
   markPaid(db, row, now - 2 * HOUR + 60 * 1000)
-  // the second customer's earlier visits, one in each later state, so the store's lists have every status
-  if (!db.users.some((u) => u.id === 8)) return
-  const done = placeOrder(db, 8, goods, 1, 'points', now - 30 * HOUR)
-  markPaid(db, done, now - 30 * HOUR + 60 * 1000)
-  done.status = WRITTEN_OFF
-  const cancelled = placeOrder(db, 8, goods, 1, 'points', now - 28 * HOUR)
-  markPaid(db, cancelled, now - 28 * HOUR + 60 * 1000)
+  // the second customer's visits to the owner's other shop this morning, so the store's lists have
+  // every status; that shop's queue has no day allocated yet, so its direct order may still be refunded
+  const other = buyableGoods(db, 3)
+  if (!other || !db.users.some((u) => u.id === 8)) return
+  const done = placeOrder(db, 8, other, 1, 'points', now - 5 * HOUR)
+  markPaid(db, done, now - 5 * HOUR + 60 * 1000)
+  writeOffOrder(db, done, now - 4 * HOUR)
+  const cancelled = placeOrder(db, 8, other, 1, 'points', now - 4 * HOUR)
+  markPaid(db, cancelled, now - 4 * HOUR + 60 * 1000)
   cancelled.status = CANCELLED
-  const direct = placeDirectOrder(db, 8, goods.shopId, 5000, now - 26 * HOUR)
-  markPaid(db, direct, now - 26 * HOUR + 30 * 1000)
-  direct.status = WRITTEN_OFF
+  const direct = placeDirectOrder(db, 8, other.shopId, 5000, now - 3 * HOUR)
+  markPaid(db, direct, now - 3 * HOUR + 30 * 1000)
+  writeOffOrder(db, direct, now - 3 * HOUR + 60 * 1000)
 }
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
-/** Writes a written-off direct order of the caller's shop back to the customer's channel, once. */
+/**
+ * Sends a written-off direct order of the caller's shop back to the customer's channel, once. An
+ * order whose queue subsidy has started paying out is kept: its money is already moving.
+ */
 export function refundDirectOrder(ctx: Ctx, ownerId: number, orderNo: unknown): ShopOrderRow {
   const text = String(orderNo ?? '').trim()
   const row = text ? shopOrderRows(ctx.db).find((o) => o.orderNo === text) : undefined
@@ -159,6 +177,10 @@ export function refundDirectOrder(ctx: Ctx, ownerId: number, orderNo: unknown): 
   if (row.goodsId !== null || row.goodsName !== null) refuse('只有直接下单的订单可以退款')
   if (row.status === CANCELLED) refuse('该订单已退款')
   if (row.status !== WRITTEN_OFF) refuse('该订单当前不可退款')
+  const entries = queueEntries(ctx.db)
+  const queued = entries.findIndex((e) => e.orderId === row.id)
+  if (queued >= 0 && (entries[queued].state !== 'queued' || entries[queued].reachedCents > 0)) refuse('该订单已获得排队补贴，不可退款')
+  if (queued >= 0) entries.splice(queued, 1)
   row.status = CANCELLED
   refundPayment(ctx, { intent: row.payIntent, method: 'wechat', amount: yuan(row.cents), userId: row.userId })
   ctx.log(`[shop-order] ${row.orderNo} refunded by shop ${row.shopId} (${yuan(row.cents)})`)
@@ -238,14 +260,52 @@ export default function register(app: FastifyInstance): void {
       const f = args.fields
       const goods = buyableGoods(ctx.db, /^\d+$/.test(f.goodsId ?? '') ? f.goodsId : '')
       if (!goods) refuse('商品不存在或已下架')
-      const quantity = quantityOf(f.goodsNum)
-      const settlement = SETTLEMENTS.find((s) => s === f.SettlementType)
-      if (!settlement) refuse('请选择奖励方式')
-      if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
-      const row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
+      let row: ShopOrderRow
+      if (f.address_id !== undefined || f.sm_time !== undefined) {
+        // a subsidised booking: one piece in the queue, for a visit at the caller's own address
+        const address = /^\d+$/.test((f.address_id ?? '').trim()) ? findAddress(ctx.db, user.userId, f.address_id) : undefined
+        if (!address) refuse('请选择服务地址')
+        const visit = Number((f.sm_time ?? '').trim())
+        if (!/^\d+$/.test((f.sm_time ?? '').trim()) || !Number.isSafeInteger(visit) || visit <= ctx.now()) refuse('请选择上门时间')
+        row = placeOrder(ctx.db, user.userId, goods, 1, 'pdbt', ctx.now())
+        row.visitAt = visit
+        row.addressId = address.id
+      } else {
+        const quantity = quantityOf(f.goodsNum)
+        const settlement = SETTLEMENTS.find((s) => s === f.SettlementType)
+        if (!settlement) refuse('请选择奖励方式')
+        if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
+        row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
+      }
       const pay = createPayment(ctx, {
         amount: yuan(row.cents),
         subject: row.goodsName ?? '到店订单',
+        method: 'wechat',
+        payer: user.userId,
+        order: `shop:${row.orderNo}`,
+        payable: () => row.status === UNPAID,
+        onPaid: () => markPaid(ctx.db, row, ctx.now()),
+      })
+      if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
+      return secondOk({ ...pay, id: row.id })
+    },
+    { roles: [1] },
+  )
+
+  secondRoute(
+    app,
+    'faShopOrder/shopPayCreateOrder',
+    (args) => {
+      const user = me(args)
+      const f = args.fields
+      const shop = /^\d+$/.test((f.shopId ?? '').trim()) ? openShop(ctx.db, f.shopId) : undefined
+      if (!shop) refuse('店铺不存在')
+      const money = (f.money ?? '').trim()
+      if (!isPayableAmount(money)) refuse('请输入正确的金额')
+      const row = placeDirectOrder(ctx.db, user.userId, shop.id, Math.round(Number(money) * 100), ctx.now())
+      const pay = createPayment(ctx, {
+        amount: yuan(row.cents),
+        subject: `付款给${shop.name ?? ''}`,
         method: 'wechat',
         payer: user.userId,
         order: `shop:${row.orderNo}`,
@@ -301,7 +361,7 @@ export default function register(app: FastifyInstance): void {
       // another shop's order is refused like a missing one: the reply tells nothing about it
       if (!row || shopOwnerOf(ctx.db, row) !== user.userId) refuse('订单不存在')
       if (row.status !== PAID) refuse(row.status === WRITTEN_OFF ? '该订单已核销' : '该订单当前不可核销')
-      row.status = WRITTEN_OFF
+      writeOffOrder(ctx.db, row, ctx.now())
       ctx.log(`[shop-order] ${row.orderNo} written off by shop ${row.shopId}`)
       return secondOk(null, '核销成功')
     },

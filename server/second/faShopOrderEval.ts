@@ -3,7 +3,7 @@
  * of one goods item. Pictures must be this stand-in's own uploads.
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, me, pageOf, refuse, secondOk, secondRoute } from '../core'
+import { formatTime, me, pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import type { Db } from '../db'
 import type { CommentRecord } from '../../src/types/goods'
 import { pictureUrl } from './faShop'
@@ -26,6 +26,19 @@ export interface GoodsEvalRow {
 
 export function evalRows(db: Db): GoodsEvalRow[] {
   return ((db.shopGoodsEvals as GoodsEvalRow[] | undefined) ??= (db.shopGoodsEvals = []) as GoodsEvalRow[])
+}
+
+/** A review as the review rows show it. */
+export function commentRecordOf(ctx: Ctx, e: GoodsEvalRow): CommentRecord {
+  const author = ctx.db.users.find((u) => u.id === e.userId)
+  return {
+    id: e.id,
+    user: { avatar: pictureUrl(ctx, author?.avatar || '/ZLVR/static/client/avatar.png'), nickname: author?.nickname ?? '' },
+    star: e.star,
+    infos: e.infos,
+    images: e.images.map((p) => pictureUrl(ctx, p)),
+    createtime: formatTime(e.createdAt),
+  }
 }
 
 function starOf(value: string | undefined): number {
@@ -75,17 +88,7 @@ export default function register(app: FastifyInstance): void {
       const rows = evalRows(ctx.db)
         .filter((e) => e.goodsId === goodsId)
         .sort((a, b) => b.id - a.id)
-        .map((e): CommentRecord => {
-          const author = ctx.db.users.find((u) => u.id === e.userId)
-          return {
-            id: e.id,
-            user: { avatar: pictureUrl(ctx, author?.avatar || '/ZLVR/static/client/avatar.png'), nickname: author?.nickname ?? '' },
-            star: e.star,
-            infos: e.infos,
-            images: e.images.map((p) => pictureUrl(ctx, p)),
-            createtime: formatTime(e.createdAt),
-          }
-        })
+        .map((e) => commentRecordOf(ctx, e))
       return secondOk(pageOf(rows, fields))
     },
     { auth: 'optional' },

@@ -14,7 +14,7 @@ export function seed(db: Db): void {
       ownerId: owner.id,
       name: '悦享洗护店',
       status: 2,
-      categoryId: '4',
+      categoryId: '4,137,120',
       trueName: '周悦',
       mobile: owner.mobile,
       shopAddress: '浙江省杭州市滨江区江南大道100号',

@@ -1,20 +1,21 @@
-/** ShopOrder: the store's own view of its in-store orders: the ones waiting for write-off, all of them, and the refund. */
+/** ShopOrder: the store's own view of its in-store orders (the ones waiting for write-off, all of them, the refund), and a customer's early withdrawal. */
 import type { FastifyInstance } from 'fastify'
 import { me, pageOf, secondOk, secondRoute } from '../core'
 import type { StoreOrderRow, VerifyOrderRow } from '../../src/types/shopOrder'
 import { refundDirectOrder, shopOrderRows, shopOwnerOf, UNPAID, type ShopOrderRow } from './faShopOrder'
 import { pictureUrl } from './faShop'
+import { allocateDueDays, withdrawEarly } from '../queue'
 
 const DIRECT_TITLE = '直接下单'
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
 
-  /** The caller's shop orders a customer has paid, newest first. */
+  /** The caller's shops' orders a customer has paid, the latest payment first. */
   const ownOrders = (ownerId: number): ShopOrderRow[] =>
     shopOrderRows(ctx.db)
       .filter((o) => o.status !== UNPAID && shopOwnerOf(ctx.db, o) === ownerId)
-      .sort((a, b) => b.id - a.id)
+      .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0) || b.id - a.id)
 
   secondRoute(
     app,
@@ -63,5 +64,19 @@ export default function register(app: FastifyInstance): void {
       return secondOk(null, '退款成功')
     },
     { roles: [3] },
+  )
+
+  // the customer ends their own queued order early; the fee is the server's
+  secondRoute(
+    app,
+    'ShopOrder/advanceCustomerShopOrderProgress',
+    (args) => {
+      const user = me(args)
+      allocateDueDays(ctx.db, ctx.now())
+      const paid = withdrawEarly(ctx.db, user.userId, args.fields.orderId, ctx.now())
+      ctx.log(`[queue] order ${args.fields.orderId} withdrawn early (${(paid / 100).toFixed(2)})`)
+      return secondOk(null, '提现成功')
+    },
+    { roles: [1] },
   )
 }

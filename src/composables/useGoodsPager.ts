@@ -1,16 +1,16 @@
-/** The hand-made paging of service rows shared by the home, the search and the service lists. */
+/** The hand-made paging shared by the home, the search, the service lists and the shop lists. */
 import { reactive } from 'vue'
 import type { GoodsRow } from '@/types/goods'
 
 /** One page of rows; calls `fail` instead when the request was refused or got no answer. */
-export type PageFetch = (page: number, fail: () => void) => Promise<{ data?: GoodsRow[] } | null | undefined>
+export type PageFetch<T = GoodsRow> = (page: number, fail: () => void) => Promise<{ data?: T[] } | null | undefined>
 
 /**
  * Pages of service rows: a page is never asked twice at once, and an answer that belongs to a
  * list that was reset since (a new place, a pull-down, a new keyword) is dropped.
  */
-export function useGoodsPager(fetchPage: PageFetch) {
-  const state = reactive({ list: [] as GoodsRow[], page: 1, pageEnd: false, loading: false })
+export function usePager<T>(fetchPage: PageFetch<T>) {
+  const state = reactive({ list: [] as T[], page: 1, pageEnd: false, loading: false })
   let generation = 0
 
   /** Answers when the page settled (or was never asked); `done` runs for the answer of this load. */
@@ -41,11 +41,16 @@ export function useGoodsPager(fetchPage: PageFetch) {
       if (rows.length === 0 && asked > 1) state.pageEnd = true
       else {
         state.page = asked + 1
-        state.list.push(...rows)
+        ;(state.list as T[]).push(...rows)
       }
       done?.()
     })
   }
 
   return { state, load }
+}
+
+/** Pages of service rows. */
+export function useGoodsPager(fetchPage: PageFetch<GoodsRow>) {
+  return usePager<GoodsRow>(fetchPage)
 }

@@ -25,3 +25,15 @@ export async function shareImage(path: string, title = ''): Promise<void> {
     throw { errMsg: `share:fail ${(err as Error)?.name === 'AbortError' ? 'cancel' : String(err)}` } satisfies ShareError
   }
 }
+
+/** Hands an app route to the phone's share sheet as a link of this app; rejects with a ShareError. */
+export async function shareRoute(path: string): Promise<void> {
+  const nav = globalThis.navigator
+  if (!nav?.share) throw { errMsg: 'share:fail not supported' } satisfies ShareError
+  const url = `${globalThis.location.origin}${globalThis.location.pathname}#${path}`
+  try {
+    await nav.share({ url })
+  } catch (err) {
+    throw { errMsg: `share:fail ${(err as Error)?.name === 'AbortError' ? 'cancel' : String(err)}` } satisfies ShareError
+  }
+}

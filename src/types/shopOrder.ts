@@ -74,3 +74,10 @@ export interface StoreOrderRow {
   desc?: string
   goodsNum?: number
 }
+
+/** The body of "faShopOrder/createOrder" for a subsidised booking; `sm_time` in ms. */
+export interface FreeOrderRequest {
+  goodsId: number
+  address_id: number
+  sm_time: number
+}

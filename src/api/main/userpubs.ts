@@ -37,6 +37,26 @@ export function sendFeedback(infos: string, images: string[], options?: CallOpti
   return request('/index.php/api/userpubs/feedback', { infos, images: images.join(',') }, 'POST', true, false, options)
 }
 
+/** Platform notices in plain mode, `page` alone (the master's screens). */
+export function massageListPage(page: number, options?: CallOptions): Promise<PagedRows<NoticeRow>> {
+  return request<PagedRows<NoticeRow>>('/index.php/api/userpubs/massage_list', { page }, 'POST', false, false, options)
+}
+
+/** One platform notice in plain mode. */
+export function massageInfoPlain(id: string | number, options?: CallOptions): Promise<NoticeDetail> {
+  return request<NoticeDetail>('/index.php/api/userpubs/massage_info', { id }, 'POST', false, false, options)
+}
+
+/** Order notices in plain mode, `page` alone. */
+export function massageOrderPage(page: number, options?: CallOptions): Promise<PagedRows<OrderNoticeRow>> {
+  return request<PagedRows<OrderNoticeRow>>('/index.php/api/userpubs/massage_order', { page }, 'POST', false, false, options)
+}
+
+/** A feedback in plain mode, as the master's and the store's settings send it (the upload `url`s). */
+export function sendFeedbackPlain(infos: string, images: string[], options?: CallOptions): Promise<unknown> {
+  return request('/index.php/api/userpubs/feedback', { infos, images: images.join(',') }, 'POST', false, false, options)
+}
+
 export function uploadPosition(lng: number | string, lat: number | string, options?: CallOptions): Promise<unknown> {
   return request('/index.php/api/Userpubs/lng_lat', { lng, lat }, 'POST', false, false, options)
 }
@@ -54,4 +74,19 @@ export function userWithdraw(form: WithdrawalForm, options?: CallOptions): Promi
 /** A page of the caller's withdrawals in one review state (`type`, withdrawRecordType), whole-body. */
 export function withdrawList(query: { page: number; offset?: number; type: number }, options?: CallOptions): Promise<MainApiReply<PagedRows<WithdrawalRecord> | null>> {
   return request<PagedRows<WithdrawalRecord> | null>('/index.php/api/userpubs/withdraw_list', { ...query }, 'POST', true, false, options)
+}
+
+/** A page of the caller's money log in plain mode, without a page size (the master's wallet). */
+export function moneyLogPage(page: number, options?: CallOptions): Promise<PagedRows<MoneyLogRow>> {
+  return request<PagedRows<MoneyLogRow>>('/index.php/api/userpubs/money_log', { page }, 'POST', false, false, options)
+}
+
+/** A page of the caller's withdrawals in one review state, plain mode, without a page size. */
+export function withdrawPage(type: number, page: number, options?: CallOptions): Promise<PagedRows<WithdrawalRecord>> {
+  return request<PagedRows<WithdrawalRecord>>('/index.php/api/userpubs/withdraw_list', { type, page }, 'POST', false, false, options)
+}
+
+/** The master's withdrawal with the "withdraw" SMS code, whole-body: `code` 1 accepted for review, `msg` shown either way. */
+export function masterWithdraw(form: WithdrawalForm & { code: string }, options?: CallOptions): Promise<MainApiReply<unknown>> {
+  return request('/index.php/api/userpubs/masterwithdraw', { ...form }, 'POST', true, false, options)
 }

@@ -1,5 +1,6 @@
 /** The points controller of the second API, as far as the "my" tab asks it. */
-import { postRequest, type SecondApiReply } from '@/common/api'
+import { postJsonRequest, postRequest, type CallOptions, type SecondApiReply } from '@/common/api'
+import type { PointsRecord } from '@/types/points'
 
 export interface SignStatus {
   /** "1" once the customer has signed in today */
@@ -8,4 +9,8 @@ export interface SignStatus {
 
 export function checkSignStatus(): Promise<SecondApiReply<SignStatus>> {
   return postRequest<SignStatus>('/sp-server/FaPoints/checkSignStatus')
+}
+
+export function showPointRecords(page: number, offset: number, options?: CallOptions): Promise<SecondApiReply<{ data: PointsRecord[] }>> {
+  return postJsonRequest('/sp-server/FaPoints/showPointRecords', { page, offset }, options)
 }

@@ -10,3 +10,13 @@ export function shopGoodsList(shopId: string | number, options?: CallOptions): P
 export function shopGoodInfo(id: string | number, options?: CallOptions): Promise<SecondApiReply<FaShopGoods>> {
   return getRequest('/sp-server/FaShopGoods/FaShopGoodInfo', { id }, options)
 }
+
+/** One page of a shop's services. */
+export function shopGoodsPage(shopId: string | number, page: number, options?: CallOptions): Promise<SecondApiReply<{ data: FaShopGoods[] }>> {
+  return postJsonRequest('/sp-server/FaShopGoods/FaShopGoodsList', { id: shopId, page, offset: 10 }, options)
+}
+
+/** One service with its review count and latest reviews. */
+export function userOneShopGoods(id: string | number, options?: CallOptions): Promise<SecondApiReply<FaShopGoods>> {
+  return getRequest('/sp-server/FaShopGoods/getUserOneShopGoods', { id }, options)
+}

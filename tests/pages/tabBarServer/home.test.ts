@@ -69,7 +69,7 @@ describe('master shell tabs', () => {
     expect(life.events).toEqual(events)
   })
 
-  it('a tap on the live entry does nothing; another entry recreates its tab; "我的" shows nothing yet', async () => {
+  it('a tap on the live entry does nothing; another entry recreates its tab; "我的" shows its own screen', async () => {
     app = await mountApp({ route: '/pages/tabBarServer/home', loginAs: 2 })
     const tap = async (key: string) => {
       document.querySelector<HTMLElement>(`[data-tab="${key}"]`)!.click()
@@ -79,6 +79,7 @@ describe('master shell tabs', () => {
     await tap('my')
     expect(liveName()).toBe('我的')
     expect(document.querySelector('.fake-tab')).toBeNull()
+    expect(document.querySelector('.my .card__name')?.textContent).toBe('王师傅')
     await tap('index')
     expect(life.events).toEqual(['create index', 'create index'])
   })

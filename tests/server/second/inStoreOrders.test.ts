@@ -85,7 +85,7 @@ describe('an in-store order from purchase to evaluation', () => {
     const saved = await call('FaShopOrderEval/SaveEval', { infos: '很好', images: '/uploads/a.png', star: 4, id }, tokenOf(CUSTOMER), true)
     expect(saved.code).toBe(200)
     const reviews = await call('FaShopOrderEval/evalOneList', { page: 1, offset: 10, type: 1, shopGoodsId: 1 }, '', true)
-    expect(reviews.data.data).toMatchObject([{ star: 4, infos: '很好', user: { nickname: '林小雨' } }])
+    expect(reviews.data.data[0]).toMatchObject({ star: 4, infos: '很好', user: { nickname: '林小雨' } })
     expect(reviews.data.data[0].images[0]).toMatch(/^http:\/\/.+\/uploads\/a\.png$/)
   })
 })

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession } from '../../../server/core'
 import { refundsOf } from '../../../server/payments'
+import { queueEntries } from '../../../server/queue'
 import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/second/faShopOrder'
 import { shopRows } from '../../../server/shops'
 
@@ -43,25 +44,31 @@ function strangerOrder() {
 
 describe("the store's order list", () => {
   it.each([
-    [0, [3, -1, 3, 2]],
-    [2, [2]],
-    [3, [3, 3]],
-    [-1, [-1]],
-  ])('lists its own paid orders of type %s, newest first', async (type, statuses) => {
-    strangerOrder()
+    [0, [1, 4, 3, 2]],
+    [2, [1]],
+    [3, [4, 2]],
+    [-1, [3]],
+  ])('lists its own paid orders of type %s, the latest payment first', async (type, first) => {
+    const stranger = strangerOrder()
     const reply = await call('ShopOrder/AllShopOrderList', { page: 1, type }, tokenOf(STORE))
     expect(reply.code).toBe(200)
-    const rows: { id: number; status: number; title: string; payTime: number; total: string }[] = reply.data.data
-    expect(rows.map((r) => r.status)).toEqual(statuses)
-    expect(rows.every((r) => orders().find((o) => o.id === r.id)!.shopId !== 90)).toBe(true)
+    const rows: { id: number; status: number; payTime: number }[] = reply.data.data
+    expect(rows.slice(0, first.length).map((r) => r.id)).toEqual(first)
+    const listed = rows.map((r) => orders().find((o) => o.id === r.id)!)
+    expect(listed.every((o) => o.shopId !== stranger.shopId && o.status !== 1 && (type === 0 || o.status === type))).toBe(true)
     for (const r of rows) expect(r.payTime).toBe(Math.floor(orders().find((o) => o.id === r.id)!.paidAt! / 1000))
+    const times = rows.map((r) => r.payTime)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
   })
 
   it('titles a direct order "直接下单" and pages by offset', async () => {
     const all = await call('ShopOrder/AllShopOrderList', { page: 1, type: 0 }, tokenOf(STORE))
     expect(all.data.data.find((r: { id: number }) => r.id === seededDirect().id)).toMatchObject({ title: '直接下单', total: '50.00' })
-    const second = await call('ShopOrder/AllShopOrderList', { page: 2, offset: 3, type: 3, status: 3 }, tokenOf(STORE))
-    expect(second.data.data).toEqual([])
+    const done = orders().filter((o) => o.status === 3 && [1, 2].includes(o.shopId)).length
+    const last = await call('ShopOrder/AllShopOrderList', { page: Math.ceil(done / 3), offset: 3, type: 3, status: 3 }, tokenOf(STORE))
+    expect(last.data.data).toHaveLength(done % 3 || 3)
+    const past = await call('ShopOrder/AllShopOrderList', { page: Math.ceil(done / 3) + 1, offset: 3, type: 3, status: 3 }, tokenOf(STORE))
+    expect(past.data.data).toEqual([])
   })
 })
 
@@ -83,6 +90,14 @@ describe("the store's refund", () => {
       },
       '该订单当前不可退款',
     ],
+    [
+      'a direct order whose queue subsidy has paid out',
+      () => {
+        queueEntries(app.zlvr.db).find((e) => e.orderId === seededDirect().id)!.reachedCents = 100
+        return seededDirect().orderNo
+      },
+      '该订单已获得排队补贴，不可退款',
+    ],
   ])('refuses %s and changes nothing', async (_case, orderNo, msg) => {
     const no = orderNo()
     const before = orders().map((o) => o.status)
@@ -94,9 +109,11 @@ describe("the store's refund", () => {
 
   it('cancels its written-off direct order once and sends the money back to the customer', async () => {
     const row = seededDirect()
+    expect(queueEntries(app.zlvr.db).some((e) => e.orderId === row.id)).toBe(true)
     const first = await call('FaShop/ShopRefund', { orderNo: row.orderNo }, tokenOf(STORE))
     expect(first.code).toBe(200)
     expect(row.status).toBe(-1)
+    expect(queueEntries(app.zlvr.db).some((e) => e.orderId === row.id)).toBe(false)
     const again = await call('FaShop/ShopRefund', { orderNo: row.orderNo }, tokenOf(STORE))
     expect([again.code, again.msg]).toEqual([500, '该订单已退款'])
     expect(refundsOf(app.zlvr)).toMatchObject([{ method: 'wechat', amount: '50.00', userId: 8 }])

@@ -138,7 +138,8 @@ describe('the watch of a waiting order', () => {
 
 describe('the in-store checkout', () => {
   const CHECKOUT = '/pages/client/shop/confirm_order_to_store?id=1&master_id='
-  const orders = () => shopOrderRows(app.standIn.ctx.db).length
+  // the demo customer's orders: the seed also holds other customers' orders
+  const orders = () => shopOrderRows(app.standIn.ctx.db).filter((o) => o.userId === 1).length
 
   async function openCheckout() {
     app = await mountApp({ route: CHECKOUT, loginAs: 1, pages })
@@ -166,7 +167,7 @@ describe('the in-store checkout', () => {
     await new Promise((r) => setTimeout(r, 1100))
     await app.settle()
     expect(app.toasts()).toContain('支付成功')
-    expect(app.stack()).toEqual([`pages/client/order/detail_to_store?id=${orders()}`])
+    expect(app.stack()).toEqual([`pages/client/order/detail_to_store?id=${shopOrderRows(app.standIn.ctx.db).at(-1)?.id}`])
   })
 
   it('pays by WeChat only: another kind says "暂未开放" and orders nothing', async () => {

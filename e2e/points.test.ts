@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test'
+import { shopOrderRows } from '../server/second/faShopOrder'
+import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
+
+const own = ownStandIn()
+const MALL = 'pages/tabBar/integral'
+
+test('from the home\'s "积分兑换" the customer exchanges a product and finds it in the ledger and the records', async ({ browser }) => {
+  const customer = await phoneOf(browser, own, 1)
+  const errors: string[] = []
+  customer.on('pageerror', (e) => errors.push(e.message))
+  await customer.goto('/#/pages/tabBar/index')
+  // the tile may sit on the swiper's next page, out of view
+  await customer.locator('.home__tile', { hasText: '积分兑换' }).first().dispatchEvent('click')
+  const mall = screen(customer, MALL)
+  await expect(mall.locator('[data-row="myPoint"]')).toHaveText('1700')
+  await mall.locator('.product[data-id="3"] .product__go').click()
+
+  const form = screen(customer, 'pages/tabBar/second/integral/submit-order')
+  await expect(form).toContainText('精品挂耳咖啡礼盒')
+  await form.locator('[name="exchangeName"]').fill('林小雨')
+  await form.locator('[name="exchangeMobile"]').fill('13800000001')
+  await form.locator('.line__region').click()
+  const picker = customer.locator('.van-popup:visible')
+  await expect(picker.locator('.van-picker-column').first()).toBeVisible()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(form.locator('.line__region')).toHaveText(/^[^-]+-[^-]+-[^-]+$/)
+  await form.locator('[name="address_detail"]').fill('文三路100号')
+  await form.getByRole('button', { name: '立即兑现' }).click()
+  await expect(customer.locator('.van-toast')).toContainText('兑换成功')
+
+  await expect(mall.locator('[data-row="myPoint"]')).toHaveText('900')
+  await mall.getByText('积分明细').click()
+  const ledger = screen(customer, 'pages/tabBar/second/integral/integral-record')
+  await expect(ledger.locator('.row').first()).toContainText('商品兑换')
+  await expect(ledger.locator('.row__change').first()).toHaveText('-800')
+  await customer.goBack()
+  await guardedTap(mall.getByText('兑换记录'))
+  await expect(screen(customer, 'pages/tabBar/second/integral/exchange-record').locator('.row').first()).toContainText('精品挂耳咖啡礼盒')
+  expect(errors).toEqual([])
+})
+
+test('the customer opens a shop\'s payment-code address, pays 88.8 and finds the direct order with its code', async ({ browser }) => {
+  const customer = await phoneOf(browser, own, 1)
+  await customer.goto('/#/pages/server/recharge/recharge?shopId=1')
+  const pay = screen(customer, 'pages/server/recharge/recharge')
+  await expect(pay.locator('.payee__to')).toHaveText('付款给周*')
+  for (const key of '88.8') await pay.locator(`.pad__key[data-key="${key}"]`).click()
+  await pay.locator('.pad__key[data-key="confirm"]').click()
+  await expect(customer.locator('.pay-simulator')).toContainText('88.80')
+  await customer.locator('.pay-simulator button', { hasText: '支付成功' }).click()
+  await expect(customer.locator('.van-toast')).toContainText('支付成功')
+  await expect(screen(customer, 'pages/tabBar/index')).toBeVisible()
+
+  const order = shopOrderRows(own.ctx.db).at(-1)!
+  expect(order).toMatchObject({ goodsName: null, cents: 8880, status: 2, userId: 1 })
+  await customer.goto('/#/pages/client/order/order_to_store?type=0')
+  const list = screen(customer, 'pages/client/order/order_to_store')
+  const row = list.locator('.row').first()
+  await expect(row).toContainText('进行中')
+  await expect(row).toContainText('￥88.80')
+  await row.click()
+  const detail = screen(customer, 'pages/client/order/detail_to_store')
+  await expect(detail).toContainText('订单进行中...')
+  await expect(detail.locator('img.code')).toBeVisible()
+  await expect(detail.locator('.goods__name')).toHaveText('')
+})

@@ -1,0 +1,29 @@
+/** The figures and texts of the queue-subsidy ranking; the scheme itself is the server's. */
+import type { QueueCompletionNotice } from '@/types/queue'
+
+/** The public progress in whole percent: 0.456 → 46. */
+export function publicProgress(progressValue: unknown): number {
+  return Math.round(100 * (Number(progressValue) || 0))
+}
+
+/** The amount reached, counted in whole cents so that 0.456 × 100 gives "45.60". */
+export function reachedAmount(progressValue: unknown, orderMoney: unknown): string {
+  const cents = Math.round((Number(progressValue) || 0) * (Number(orderMoney) || 0) * 100)
+  return (cents / 100).toFixed(2)
+}
+
+/** The scrolling notice: one sentence per completion, in reply order; none gives "". */
+export function noticeText(rows: readonly QueueCompletionNotice[] | null | undefined): string {
+  if (!Array.isArray(rows)) return ''
+  return rows.map((r) => `用户${r.nickname ?? ''}已完成排队补贴提现了${(Number(r.freeOrderMoney) || 0).toFixed(2)}元 \t\t`).join('')
+}
+
+/** Whether the phone's clock is in the nightly settlement (00:00:00 to 00:10:59). */
+export function inSettlement(at: Date): boolean {
+  return at.getHours() === 0 && at.getMinutes() <= 10
+}
+
+export const WITHDRAW_TITLE = '提现确认'
+export const withdrawQuestion = (amount: string) => `确定要提现吗？确定之后将提前提现${amount}元提现收取10%手续费！一经提交不可撤回！`
+export const CONVERT_TITLE = '转变积分确认'
+export const CONVERT_QUESTION = '确认要转换积分吗转化后你的排队进度将结束 你会获得当前排队金额等额的积分'
