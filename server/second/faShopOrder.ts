@@ -140,30 +140,35 @@ export function writeOffOrder(db: Db, row: ShopOrderRow, now: number): void {
   joinQueue(db, row, now)
 }
 
-const HOUR = 3600 * 1000
-
 export function seed(db: Db, now: number): void {
   if (shopOrderRows(db).length) return
   const goods = buyableGoods(db, 1)
   if (!goods || !db.users.some((u) => u.id === 1)) return
-  const row = placeOrder(db, 1, goods, 2, 'pdbt', now - 2 * HOUR)
-  markPaid(db, row, now - 2 * HOUR + 60 * 1000)
-  // the second customer's visits to the owner's other shop this morning, so the store's lists have
-  // every status; that shop's queue has no day allocated yet, so its direct order may still be refunded
-  const other = buyableGoods(db, 3)
-  if (!other || !db.users.some((u) => u.id === 8)) return
-  const done = placeOrder(db, 8, other, 1, 'points', now - 5 * HOUR)
-  markPaid(db, done, now - 5 * HOUR + 60 * 1000)
-  writeOffOrder(db, done, now - 4 * HOUR)
-  const cancelled = placeOrder(db, 8, other, 1, 'points', now - 4 * HOUR)
-  markPaid(db, cancelled, now - 4 * HOUR + 60 * 1000)
-  cancelled.status = CANCELLED
-  const direct = placeDirectOrder(db, 8, other.shopId, 5000, now - 3 * HOUR)
-  markPaid(db, direct, now - 3 * HOUR + 30 * 1000)
-  writeOffOrder(db, direct, now - 3 * HOUR + 60 * 1000)
+  const row = placeOrder(db, 1, goods, 2, 'pdbt', now - 2 * 3600 * 1000)
+  markPaid(db, row, now - 2 * 3600 * 1000 + 60 * 1000)
 }
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
+
+/** Whether a direct order may go back to its customer: written off, and no queue subsidy paid on it yet. */
+function directRefusal(db: Db, row: ShopOrderRow): string | null {
+  if (row.goodsId !== null || row.goodsName !== null) return '只有直接下单的订单可以退款'
+  if (row.status === CANCELLED) return '该订单已退款'
+  if (row.status !== WRITTEN_OFF) return '该订单当前不可退款'
+  const entry = queueEntries(db).find((e) => e.orderId === row.id)
+  if (entry && (entry.state !== 'queued' || entry.reachedCents > 0)) return '该订单已获得排队补贴，不可退款'
+  return null
+}
+
+/** Cancels a refundable direct order and takes it out of its shop's queue; the money is the caller's to send. */
+export function cancelDirectOrder(db: Db, row: ShopOrderRow): void {
+  const refusal = directRefusal(db, row)
+  if (refusal) refuse(refusal)
+  const entries = queueEntries(db)
+  const queued = entries.findIndex((e) => e.orderId === row.id)
+  if (queued >= 0) entries.splice(queued, 1)
+  row.status = CANCELLED
+}
 
 /**
  * Sends a written-off direct order of the caller's shop back to the customer's channel, once. An
@@ -174,14 +179,7 @@ export function refundDirectOrder(ctx: Ctx, ownerId: number, orderNo: unknown): 
   const row = text ? shopOrderRows(ctx.db).find((o) => o.orderNo === text) : undefined
   // another shop's order is refused like a missing one
   if (!row || shopOwnerOf(ctx.db, row) !== ownerId) refuse('订单不存在')
-  if (row.goodsId !== null || row.goodsName !== null) refuse('只有直接下单的订单可以退款')
-  if (row.status === CANCELLED) refuse('该订单已退款')
-  if (row.status !== WRITTEN_OFF) refuse('该订单当前不可退款')
-  const entries = queueEntries(ctx.db)
-  const queued = entries.findIndex((e) => e.orderId === row.id)
-  if (queued >= 0 && (entries[queued].state !== 'queued' || entries[queued].reachedCents > 0)) refuse('该订单已获得排队补贴，不可退款')
-  if (queued >= 0) entries.splice(queued, 1)
-  row.status = CANCELLED
+  cancelDirectOrder(ctx.db, row)
   refundPayment(ctx, { intent: row.payIntent, method: 'wechat', amount: yuan(row.cents), userId: row.userId })
   ctx.log(`[shop-order] ${row.orderNo} refunded by shop ${row.shopId} (${yuan(row.cents)})`)
   return row

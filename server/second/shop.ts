@@ -50,7 +50,8 @@ export default function register(app: FastifyInstance): void {
       const row = ctx.db.users.find((u) => u.id === me(args).userId)
       if (!row) refuse('用户不存在', 401)
       const found = shopOfOwner(ctx.db, row.id)
-      const shop = found ? shopRecord(found) : undefined
+      // the store-side replies name the inviter `inviteld`
+      const shop = found ? { ...shopRecord(found), ...(found.inviteId !== undefined && found.inviteId !== null ? { inviteld: found.inviteId } : {}) } : undefined
       const data: ShopUserInfoReply = { faUser: faUserOf(ctx, row), ...(shop ? { faShop: shop } : {}) }
       return secondOk(data)
     },

@@ -1,9 +1,9 @@
 /** The store owner's record on the second API. */
-import { postRequest, type SecondApiReply } from '@/common/api'
+import { postRequest, type CallOptions, type SecondApiReply } from '@/common/api'
 import { storeProfileOf, type ShopUserInfoReply, type StoreProfile } from '@/types/user'
 
-export function shopUserInfo(): Promise<SecondApiReply<ShopUserInfoReply>> {
-  return postRequest<ShopUserInfoReply>('/sp-server/Shop/shopUserInfo')
+export function shopUserInfo(options?: CallOptions): Promise<SecondApiReply<ShopUserInfoReply>> {
+  return postRequest<ShopUserInfoReply>('/sp-server/Shop/shopUserInfo', {}, options)
 }
 
 /** The store role's current user, built from the owner and the shop record. */

@@ -26,7 +26,9 @@ const open = async (route: string) => {
   app = await mountApp({ route, loginAs: 4, storage: { userType: 3 }, pages })
 }
 const orders = () => shopOrderRows(app.standIn.ctx.db)
-const direct = () => orders().find((o) => o.goodsName === null)!
+const direct = () => orders().find((o) => o.goodsName === null && o.status === 3)!
+const refunded = () => orders().find((o) => o.goodsName === null && o.status === -1)!
+const latest = () => [1, direct().id, refunded().id]
 const rowIds = () => visible('.row').map((e) => Number(e.dataset.id))
 const listBodies = () => app.standIn.ctx.requests.filter((r) => r.path === '/sp-server/ShopOrder/AllShopOrderList').map((r) => r.body)
 
@@ -37,14 +39,14 @@ describe("the store's order lists", () => {
   ])('%s shows the paid orders with their time and status, by tab', async (_screen, route) => {
     await open(route)
     expect(listBodies()[0]).toEqual({ page: '1', type: '0' })
-    expect(rowIds().slice(0, 4)).toEqual([1, 4, 3, 2])
+    expect(rowIds().slice(0, 3)).toEqual(latest())
     const row = visible(`.row[data-id="${direct().id}"]`)[0]
     expect(row.querySelector('.row__title')?.textContent).toBe('直接下单: ￥50.00元')
     expect(row.querySelector('.row__time')?.textContent).toBe(formatChinaTime(direct().paidAt!))
-    expect(visible('.row__status').map((e) => e.textContent).slice(0, 4)).toEqual(['进行中', '已完成', '已取消', '已完成'])
+    expect(visible('.row__status').map((e) => e.textContent).slice(0, 3)).toEqual(['进行中', '已完成', '已取消'])
     await tap(app, '.store-orders__tab[data-type="3"]')
     expect(listBodies().at(-1)).toEqual({ page: '1', type: '3' })
-    expect(rowIds().slice(0, 2)).toEqual([4, 2])
+    expect(rowIds()[0]).toBe(direct().id)
     expect(visible('.row__status').every((e) => e.textContent === '已完成')).toBe(true)
   })
 
@@ -61,7 +63,7 @@ describe("the store's order lists", () => {
     await app.settle(120)
     await new Promise((r) => setTimeout(r, 350))
     await app.settle()
-    expect(rowIds()).toEqual([3])
+    expect(rowIds()).toEqual([refunded().id])
   })
 
   it('shows no date for an order without a pay time', async () => {
@@ -79,7 +81,7 @@ describe("the store's order lists", () => {
     navigateBack(1)
     await app.settle()
     expect(listBodies().slice(loads)).toEqual([{ page: '1', type: '0' }])
-    expect(rowIds().slice(0, 4)).toEqual([1, 4, 3, 2])
+    expect(rowIds().slice(0, 3)).toEqual(latest())
   })
 })
 
@@ -87,8 +89,8 @@ describe("the store's order board", () => {
   it('sends the status as type and status, never the kind, and shows the rows', async () => {
     await open('/pages/tabBarStore/home?id=4')
     expect(listBodies()[0]).toEqual({ page: '1', offset: '10', type: '0', status: '0' })
-    expect(visible('.item').map((e) => Number(e.dataset.id)).slice(0, 4)).toEqual([1, 4, 3, 2])
-    expect(visible('.item__num').map((e) => e.textContent).slice(0, 4)).toEqual(['x 2', 'x 1', 'x 1', 'x 1'])
+    expect(visible('.item').map((e) => Number(e.dataset.id)).slice(0, 3)).toEqual(latest())
+    expect(visible('.item__num').map((e) => e.textContent).slice(0, 3)).toEqual(['x 2', 'x 1', 'x 1'])
     expect(visible('.item__total')[1].textContent).toBe('¥50.00')
     const before = listBodies().length
     await tap(app, '.board__kind[data-kind="2"]')
@@ -96,17 +98,22 @@ describe("the store's order board", () => {
     const kinds = listBodies().length
     await tap(app, '.board__tab[data-type="-1"]')
     expect(listBodies()[kinds]).toEqual({ page: '1', offset: '10', type: '-1', status: '-1' })
-    expect(visible('.item').map((e) => Number(e.dataset.id))).toEqual([3])
+    expect(visible('.item').map((e) => Number(e.dataset.id))).toEqual([refunded().id])
     expect(isLoadingShown()).toBe(false)
   })
 })
 
 describe("the store's order detail", () => {
-  const openDetail = async (id: number) => {
+  type Order = ReturnType<typeof orders>[number]
+  /** Opens the detail of the order `pick` finds in the fresh stand-in, and hands that order back. */
+  const openDetail = async (pick: (o: Order) => boolean): Promise<Order> => {
     await open('/pages/tabBarStore/home')
-    await navigateTo(`/pages/tabBarStore/order/missed_order_detail?id=${id}`)
+    const order = orders().find(pick)!
+    await navigateTo(`/pages/tabBarStore/order/missed_order_detail?id=${order.id}`)
     await app.settle()
+    return order
   }
+  const writtenOffDirect = (o: Order) => o.goodsName === null && o.status === 3
   const text = () => visible('.detail')[0]?.textContent ?? ''
   const confirm = async () => {
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
@@ -114,13 +121,13 @@ describe("the store's order detail", () => {
   }
 
   it('refunds a written-off direct order after the question, once, and the footer goes', async () => {
-    await openDetail(direct().id)
+    const order = await openDetail(writtenOffDirect)
     expect(text()).toContain('直接下单')
     expect(text()).toContain('备 注：无')
     await tap(app, '.foot__btn')
     expect(app.ui.filter((e) => e.kind === 'modal').map((e) => ('content' in e ? e.content : ''))).toEqual(['确定退款吗？'])
     await confirm()
-    expect(direct().status).toBe(-1)
+    expect(order.status).toBe(-1)
     expect(app.toasts()).toContain('退款成功,请稍后查看是否到账')
     expect(visible('.foot__btn')).toEqual([])
     expect(refundsOf(app.standIn.ctx)).toHaveLength(1)
@@ -128,7 +135,7 @@ describe("the store's order detail", () => {
   })
 
   it('sends nothing when the question is declined', async () => {
-    await openDetail(direct().id)
+    await openDetail(writtenOffDirect)
     await tap(app, '.foot__btn')
     ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
     await app.settle()
@@ -137,18 +144,18 @@ describe("the store's order detail", () => {
   })
 
   it.each([
-    ['a goods order written off', (o: ReturnType<typeof orders>[number]) => o.goodsName !== null && o.status === 3],
-    ['a goods order waiting', (o: ReturnType<typeof orders>[number]) => o.status === 2],
-    ['a cancelled order', (o: ReturnType<typeof orders>[number]) => o.status === -1],
+    ['a goods order written off', (o: Order) => o.goodsName !== null && o.status === 3],
+    ['a goods order waiting', (o: Order) => o.status === 2],
+    ['a refunded direct order', (o: Order) => o.goodsName === null && o.status === -1],
   ])('offers no refund for %s', async (_case, pick) => {
-    await openDetail(orders().find(pick)!.id)
+    await openDetail(pick)
     expect(text()).toContain('订单编号：SO')
     expect(visible('.foot__btn')).toEqual([])
   })
 
   it('keeps the footer and shows the refusal when the server refuses, and closes the loading', async () => {
-    await openDetail(direct().id)
-    direct().status = -1
+    const order = await openDetail(writtenOffDirect)
+    order.status = -1
     await tap(app, '.foot__btn')
     await confirm()
     expect(app.toasts()).toContain('该订单已退款')

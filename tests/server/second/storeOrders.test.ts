@@ -29,6 +29,7 @@ async function call(path: string, fields: Record<string, unknown>, token: string
 
 const orders = () => shopOrderRows(app.zlvr.db)
 const seededDirect = () => orders().find((o) => o.goodsName === null && o.status === 3)!
+const refundedDirect = () => orders().find((o) => o.goodsName === null && o.status === -1)!
 
 /** A second shop with its own owner and one written-off direct order. */
 function strangerOrder() {
@@ -44,11 +45,12 @@ function strangerOrder() {
 
 describe("the store's order list", () => {
   it.each([
-    [0, [1, 4, 3, 2]],
-    [2, [1]],
-    [3, [4, 2]],
-    [-1, [3]],
-  ])('lists its own paid orders of type %s, the latest payment first', async (type, first) => {
+    [0, () => [1, seededDirect().id, refundedDirect().id]],
+    [2, () => [1]],
+    [3, () => [seededDirect().id]],
+    [-1, () => [refundedDirect().id]],
+  ])('lists its own paid orders of type %s, the latest payment first', async (type, firstIds) => {
+    const first = firstIds()
     const stranger = strangerOrder()
     const reply = await call('ShopOrder/AllShopOrderList', { page: 1, type }, tokenOf(STORE))
     expect(reply.code).toBe(200)

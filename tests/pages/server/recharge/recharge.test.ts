@@ -36,7 +36,7 @@ afterEach(async () => {
 })
 
 const creations = () => app.standIn.ctx.requests.filter((r) => r.path === '/sp-server/faShopOrder/shopPayCreateOrder').map((r) => r.body)
-const directOrders = () => shopOrderRows(app.standIn.ctx.db).filter((o) => o.goodsId === null)
+const directOrders = () => shopOrderRows(app.standIn.ctx.db).filter((o) => o.goodsId === null && o.userId === 1)
 
 async function type(amount: string) {
   for (const key of amount) {
