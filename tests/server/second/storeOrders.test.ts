@@ -6,6 +6,7 @@ import { refundsOf } from '../../../server/payments'
 import { queueEntries } from '../../../server/queue'
 import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/second/faShopOrder'
 import { shopRows } from '../../../server/shops'
+import { goodsRows } from '../../../server/second/faShopGoods'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -127,5 +128,25 @@ describe("the store's refund", () => {
       expect(reply.code).not.toBe(200)
     }
     expect(seededDirect().status).toBe(3)
+  })
+})
+
+describe("the store's goods and showcase", () => {
+  it.each([2, 1])('lists only its own shops\' goods in state %s', async (status) => {
+    strangerOrder()
+    const goods = goodsRows(app.zlvr.db)
+    goods.push({ ...goods[0], id: 90, shopId: 90 }, { ...goods[0], id: 91, status: 1 })
+    const reply = await call('ShopGoods/GetShopGoodsList1', { page: 1, offset: 10, status }, tokenOf(STORE))
+    const own = goods.filter((g) => [1, 2].includes(g.shopId) && g.status === status).map((g) => g.id)
+    expect(reply.data.data.map((g: { id: number }) => g.id).sort()).toEqual(own.sort())
+  })
+
+  it('is closed to a customer, and the banner shows the store\'s own shop pictures', async () => {
+    expect((await call('ShopGoods/GetShopGoodsList1', { page: 1, offset: 10, status: 2 }, tokenOf(1))).code).toBe(403)
+    const get = (token: string) => app.inject({ method: 'GET', url: '/sp-server/indexUser/index', headers: { token } }).then((r) => r.json())
+    expect((await get(tokenOf(1))).code).toBe(403)
+    const own = await get(tokenOf(STORE))
+    expect(own.data.banner.length).toBeGreaterThan(0)
+    expect(own.data.banner.every((b: { image: string }) => b.image.includes('/ZLVR/static/'))).toBe(true)
   })
 })
