@@ -12,7 +12,7 @@ import { createPayment, refundPayment } from '../payments'
 import { shopRows } from '../shops'
 import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
 import { writeOffText } from '../../src/domain/inStoreOrder'
-import { isMovableAmount } from '../../src/utils/amount'
+import { isPayableAmount } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
 import { findAddress } from '../main/address'
 import { openShop, pictureUrl } from './faShop'
@@ -264,7 +264,7 @@ export default function register(app: FastifyInstance): void {
       const shop = /^\d+$/.test((f.shopId ?? '').trim()) ? openShop(ctx.db, f.shopId) : undefined
       if (!shop) refuse('店铺不存在')
       const money = (f.money ?? '').trim()
-      if (!isMovableAmount(money)) refuse('请输入正确的金额')
+      if (!isPayableAmount(money)) refuse('请输入正确的金额')
       const row = placeDirectOrder(ctx.db, user.userId, shop.id, Math.round(Number(money) * 100), ctx.now())
       const pay = createPayment(ctx, {
         amount: yuan(row.cents),
