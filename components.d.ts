@@ -65,7 +65,6 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
-    VisitTimePicker: typeof import('./src/components/visitTimePicker.vue')['default']
     ZeroFilterBar: typeof import('./src/components/zeroFilterBar.vue')['default']
   }
 }

@@ -1,4 +1,5 @@
 /** The figures and texts of the queue-subsidy ranking; the scheme itself is the server's. */
+import { chinaParts } from '@/utils/chinaTime'
 import type { QueueCompletionNotice } from '@/types/queue'
 
 /** The public progress in whole percent: 0.456 → 46. */
@@ -18,9 +19,10 @@ export function noticeText(rows: readonly QueueCompletionNotice[] | null | undef
   return rows.map((r) => `用户${r.nickname ?? ''}已完成排队补贴提现了${(Number(r.freeOrderMoney) || 0).toFixed(2)}元 \t\t`).join('')
 }
 
-/** Whether the phone's clock is in the nightly settlement (00:00:00 to 00:10:59). */
+/** Whether the phone's clock is in the nightly settlement (00:00:00 to 00:10:59, China time). */
 export function inSettlement(at: Date): boolean {
-  return at.getHours() === 0 && at.getMinutes() <= 10
+  const { hour, minute } = chinaParts(at.getTime())
+  return hour === 0 && minute <= 10
 }
 
 export const WITHDRAW_TITLE = '提现确认'

@@ -99,5 +99,5 @@ describe('the queue figures', () => {
     ['00:10:59', true],
     ['00:11:00', false],
     ['23:59:59', false],
-  ])('the phone settles at %s: %s', (time, settling) => expect(inSettlement(new Date(`2027-01-02T${time}`))).toBe(settling))
+  ])("the phone settles at %s China time: %s", (time, settling) => expect(inSettlement(new Date(`2027-01-02T${time}+08:00`))).toBe(settling))
 })

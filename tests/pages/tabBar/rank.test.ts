@@ -97,10 +97,10 @@ describe('the queue ranking', () => {
   it.each([
     ['00:10:59', false],
     ['00:11:00', true],
-  ])('at %s on the phone, "转积分" asks: %s', async (time, asks) => {
+  ])("at %s China time on the phone, \"转积分\" asks: %s", async (time, asks) => {
     await openRanking()
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(`2027-01-02T${time}`))
+    vi.setSystemTime(new Date(`2027-01-02T${time}+08:00`))
     await tap(app, '[data-act="points"]')
     vi.useRealTimers()
     expect(app.ui.some((e) => e.kind === 'modal' && e.title === '转变积分确认')).toBe(asks)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import visitTimePicker from '@/components/visitTimePicker.vue'
+import dateTimePicker from '@/components/dateTimePicker.vue'
+import { chinaInstant } from '@/utils/chinaTime'
 import { $emit } from '@/platform/events'
 import { currentPage, navigateTo, pageScrolled } from '@/platform/router'
 import { shopRows } from '../../../../server/shops'
@@ -127,7 +128,7 @@ describe('the subsidised checkout', () => {
   ])('with %s says so without a tick and opens no sheet', async (_case, withAddress, withTime, toast) => {
     await openCheckout()
     if (withAddress) $emit('selectAddress', address)
-    if (withTime) app.wrapper.findComponent(visitTimePicker).vm.$emit('confirm', Date.now() + 3600_000)
+    if (withTime) app.wrapper.findComponent(dateTimePicker).vm.$emit('update:modelValue', Date.now() + 3600_000)
     await app.settle()
     await tap(app, '.footer__pay')
     expect(app.ui.filter((e) => e.kind === 'toast').at(-1)).toMatchObject({ title: toast, icon: 'none' })
@@ -140,9 +141,10 @@ describe('the subsidised checkout', () => {
   ])('sends the goods, the address and the time in ms; %s, it ends on %s', async (_case, answer, end) => {
     wallet.answer = answer
     await openCheckout()
-    const visit = new Date(2030, 0, 2, 15, 30).getTime()
+    // the visit is picked, and shown, in China time
+    const visit = chinaInstant(2030, 1, 2, 15, 30)
     $emit('selectAddress', address)
-    app.wrapper.findComponent(visitTimePicker).vm.$emit('confirm', visit)
+    app.wrapper.findComponent(dateTimePicker).vm.$emit('update:modelValue', visit)
     await app.settle()
     expect(text('[data-row="time"] .line__value')).toEqual(['2030-01-02 15:30:00'])
     expect(text('[data-row="name"] .line__value')).toEqual(['林小雨'])
