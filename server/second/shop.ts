@@ -1,5 +1,6 @@
 /** Shop/shopUserInfo: the calling store owner and the shop record ({faUser, faShop}). */
 import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
 import { me, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import type { Db, UserRow } from '../db'
 import type { FaUser, ShopUserInfoReply } from '../../src/types/user'
@@ -56,5 +57,17 @@ export default function register(app: FastifyInstance): void {
       return secondOk(data)
     },
     { roles: [3] },
+  )
+
+  // the payment code holds the address of the pay screen for the caller's own shop
+  secondRoute(
+    app,
+    'Shop/generatePayScan',
+    async (args) => {
+      const shop = shopOfOwner(ctx.db, me(args).userId)
+      if (!shop) refuse('店铺不存在')
+      return secondOk(await QRCode.toDataURL(`${ctx.origin()}/#/pages/server/recharge/recharge?shopId=${shop.id}`, { margin: 2, width: 470 }))
+    },
+    { roles: [3], methods: ['GET'] },
   )
 }

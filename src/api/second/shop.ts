@@ -1,5 +1,5 @@
 /** The store owner's record on the second API. */
-import { postRequest, type CallOptions, type SecondApiReply } from '@/common/api'
+import { getRequest, postRequest, type CallOptions, type SecondApiReply } from '@/common/api'
 import { storeProfileOf, type ShopUserInfoReply, type StoreProfile } from '@/types/user'
 
 export function shopUserInfo(options?: CallOptions): Promise<SecondApiReply<ShopUserInfoReply>> {
@@ -9,4 +9,9 @@ export function shopUserInfo(options?: CallOptions): Promise<SecondApiReply<Shop
 /** The store role's current user, built from the owner and the shop record. */
 export function getStoreProfile(): Promise<StoreProfile> {
   return shopUserInfo().then((reply) => storeProfileOf(reply?.data))
+}
+
+/** The picture of the shop's payment code. */
+export function generatePayScan(options?: CallOptions): Promise<SecondApiReply<string>> {
+  return getRequest<string>('/sp-server/Shop/generatePayScan', {}, options)
 }

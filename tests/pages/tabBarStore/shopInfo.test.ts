@@ -9,6 +9,7 @@ const stub = defineComponent({ render: () => h('p', { class: 'stub' }, 'stub') }
 const pages = {
   ...import.meta.glob('../../../src/pages/tabBarStore/second/shop-info.vue'),
   ...import.meta.glob('../../../src/pages/server/shop_mode/shop_mode.vue'),
+  ...import.meta.glob('../../../src/pages/tabBarStore/my/shop-qrcode.vue'),
   '/pages/tabBarStore/index.vue': async () => ({ default: stub }),
 }
 
@@ -55,5 +56,13 @@ describe('the shop information', () => {
     expect(visible('[data-row="mode"] .row__value')[0].textContent).toBe('加速模式')
     await tap(app, '[data-row="mode"]')
     expect(app.stack().at(-1)).toBe('pages/server/shop_mode/shop_mode?isBack=true&modeId=2')
+  })
+})
+
+describe('the payment code', () => {
+  it('shows the code the server drew over its background', async () => {
+    app = await mountApp({ route: '/pages/tabBarStore/my/shop-qrcode', loginAs: 4, storage: { userType: 3 }, pages })
+    expect((visible('.qrcode__code')[0] as HTMLImageElement).src).toMatch(/^data:image\/png;base64,/)
+    expect(visible('.qrcode')[0].style.backgroundImage).toContain('masterSkip/payback.jpg')
   })
 })

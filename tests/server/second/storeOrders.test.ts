@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession } from '../../../server/core'
 import { refundsOf } from '../../../server/payments'
@@ -7,6 +10,9 @@ import { queueEntries } from '../../../server/queue'
 import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/second/faShopOrder'
 import { shopRows } from '../../../server/shops'
 import { goodsRows } from '../../../server/second/faShopGoods'
+
+// the decoder's WebAssembly from the installed package, never from a network
+prepareZXingModule({ overrides: { wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } })
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -148,5 +154,24 @@ describe("the store's goods and showcase", () => {
     const own = await get(tokenOf(STORE))
     expect(own.data.banner.length).toBeGreaterThan(0)
     expect(own.data.banner.every((b: { image: string }) => b.image.includes('/ZLVR/static/'))).toBe(true)
+  })
+})
+
+describe("the store's payment code", () => {
+  const get = (token: string) => app.inject({ method: 'GET', url: '/sp-server/Shop/generatePayScan', headers: { token } }).then((r) => r.json())
+
+  it("holds the address of the pay screen for the caller's own shop", async () => {
+    const reply = await get(tokenOf(STORE))
+    expect(reply.data).toMatch(/^data:image\/png;base64,/)
+    const png = Buffer.from(reply.data.split(',')[1], 'base64')
+    const [code] = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] })
+    expect(code?.text).toMatch(/\/#\/pages\/server\/recharge\/recharge\?shopId=1$/)
+  })
+
+  it('is closed to a customer and to an owner without a shop', async () => {
+    expect((await get(tokenOf(1))).code).toBe(403)
+    strangerOrder()
+    shopRows(app.zlvr.db).splice(shopRows(app.zlvr.db).findIndex((s) => s.ownerId === 90), 1)
+    expect((await get(tokenOf(90))).msg).toBe('店铺不存在')
   })
 })
