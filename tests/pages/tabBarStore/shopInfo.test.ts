@@ -10,6 +10,7 @@ const pages = {
   ...import.meta.glob('../../../src/pages/tabBarStore/second/shop-info.vue'),
   ...import.meta.glob('../../../src/pages/server/shop_mode/shop_mode.vue'),
   ...import.meta.glob('../../../src/pages/tabBarStore/my/shop-qrcode.vue'),
+  ...import.meta.glob('../../../src/pages/tabBarStore/second/shop-notice.vue'),
   '/pages/tabBarStore/index.vue': async () => ({ default: stub }),
 }
 
@@ -56,6 +57,14 @@ describe('the shop information', () => {
     expect(visible('[data-row="mode"] .row__value')[0].textContent).toBe('加速模式')
     await tap(app, '[data-row="mode"]')
     expect(app.stack().at(-1)).toBe('pages/server/shop_mode/shop_mode?isBack=true&modeId=2')
+  })
+})
+
+describe('the shop notice', () => {
+  it('says there is none and asks nothing', async () => {
+    app = await mountApp({ route: '/pages/tabBarStore/second/shop-notice', loginAs: 4, storage: { userType: 3 }, pages })
+    expect(visible('.notice')[0].textContent).toBe('暂无数据')
+    expect(app.standIn.ctx.requests.filter((r) => r.path.startsWith('/sp-server/'))).toEqual([])
   })
 })
 
