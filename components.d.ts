@@ -17,6 +17,7 @@ declare module 'vue' {
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     Comment: typeof import('./src/components/comment.vue')['default']
     ConfirmDialog: typeof import('./src/components/confirmDialog.vue')['default']
+    CouponCard: typeof import('./src/components/couponCard.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom.vue')['default']
     CustomKeyBoard: typeof import('./src/components/customKeyBoard.vue')['default']
     DateTimePicker: typeof import('./src/components/dateTimePicker.vue')['default']
