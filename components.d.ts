@@ -13,7 +13,9 @@ declare module 'vue' {
   export interface GlobalComponents {
     AddressPicker: typeof import('./src/components/AddressPicker.vue')['default']
     BackspaceIcon: typeof import('./src/components/backspaceIcon.vue')['default']
+    CheckoutContact: typeof import('./src/components/checkoutContact.vue')['default']
     CheckoutFrame: typeof import('./src/components/checkoutFrame.vue')['default']
+    CheckoutPrice: typeof import('./src/components/checkoutPrice.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     Comment: typeof import('./src/components/comment.vue')['default']
     ConfirmDialog: typeof import('./src/components/confirmDialog.vue')['default']
