@@ -1,16 +1,24 @@
-/** The hand-made paging of service rows shared by the home, the search and the service lists. */
+/** The hand-made paging shared by the home, the search, the service lists and the order lists. */
 import { reactive } from 'vue'
 import type { GoodsRow } from '@/types/goods'
 
 /** One page of rows; calls `fail` instead when the request was refused or got no answer. */
-export type PageFetch = (page: number, fail: () => void) => Promise<{ data?: GoodsRow[] } | null | undefined>
+export type RowsFetch<T> = (page: number, fail: () => void) => Promise<{ data?: T[] } | null | undefined>
+
+interface PagerState<T> {
+  list: T[]
+  page: number
+  pageEnd: boolean
+  loading: boolean
+}
 
 /**
- * Pages of service rows: a page is never asked twice at once, and an answer that belongs to a
- * list that was reset since (a new place, a pull-down, a new keyword) is dropped.
+ * Pages of rows: a page is never asked twice at once, and an answer that belongs to a list that
+ * was reset since (a new place, a tab, a pull-down, a new keyword) is dropped. With `keyOf`, a row
+ * already listed (it moved up a page while the list was read) is not listed twice.
  */
-export function useGoodsPager(fetchPage: PageFetch) {
-  const state = reactive({ list: [] as GoodsRow[], page: 1, pageEnd: false, loading: false })
+export function usePager<T>(fetchPage: RowsFetch<T>, keyOf?: (row: T) => unknown) {
+  const state = reactive({ list: [] as T[], page: 1, pageEnd: false, loading: false }) as PagerState<T>
   let generation = 0
 
   /** Answers when the page settled (or was never asked); `done` runs for the answer of this load. */
@@ -41,11 +49,20 @@ export function useGoodsPager(fetchPage: PageFetch) {
       if (rows.length === 0 && asked > 1) state.pageEnd = true
       else {
         state.page = asked + 1
-        state.list.push(...rows)
+        const seen = keyOf ? new Set(state.list.map((r) => keyOf(r))) : null
+        state.list.push(...(seen && keyOf ? rows.filter((r) => !seen.has(keyOf(r))) : rows))
       }
       done?.()
     })
   }
 
   return { state, load }
+}
+
+/** One page of service rows. */
+export type PageFetch = RowsFetch<GoodsRow>
+
+/** Pages of service rows. */
+export function useGoodsPager(fetchPage: PageFetch) {
+  return usePager<GoodsRow>(fetchPage)
 }
