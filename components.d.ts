@@ -37,6 +37,7 @@ declare module 'vue' {
     PayPasswordForm: typeof import('./src/components/account/payPasswordForm.vue')['default']
     PaySheet: typeof import('./src/components/paySheet.vue')['default']
     PayType: typeof import('./src/components/payType.vue')['default']
+    PhotoSwiper: typeof import('./src/components/photoSwiper.vue')['default']
     PickRegions: typeof import('./src/components/pickRegions.vue')['default']
     PlatformNotices: typeof import('./src/components/account/platformNotices.vue')['default']
     PqyType: typeof import('./src/components/pqyType.vue')['default']

@@ -13,7 +13,6 @@ export function useGoodsDetail() {
   const id = ref('')
   const master_id = ref('')
   const detail = ref<Partial<GoodsInfo>>({})
-  const currentSwiper = ref(1)
   const images = computed(() => detail.value.images ?? [])
 
   onLoad((query) => {
@@ -36,7 +35,5 @@ export function useGoodsDetail() {
     if (hasToken()) void store.getUserInfo()
   })
 
-  const swiperChange = (index: number) => (currentSwiper.value = index + 1)
-
-  return { id, master_id, detail, currentSwiper, images, swiperChange }
+  return { id, master_id, detail, images }
 }
