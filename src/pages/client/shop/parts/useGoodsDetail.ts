@@ -1,4 +1,4 @@
-/** The shop and goods details' shared loading: the goods record, its carousel counter, the user refresh. */
+/** The shop and goods details' shared loading: the goods record, its pictures, the user refresh. */
 import { computed, ref } from 'vue'
 import util from '@/common/util'
 import { goodsInfo } from '@/api/main/indexuser'
