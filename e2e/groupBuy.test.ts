@@ -48,7 +48,9 @@ test('two customers fill a two-person team, each paying from the balance', async
 
   await b.page.goto('/#/pages/user/group_buying/group_buying?id=1')
   const offer = screen(b.page, 'pages/user/group_buying/group_buying')
-  await offer.getByText('查看更多').first().click()
+  // the section of open teams shows once its page has come
+  await expect(offer.locator('.team-row', { hasText: first.nickname })).toBeVisible()
+  await offer.locator('[data-block="teams"] .offer__more').click()
   await screen(b.page, 'pages/user/group_buying/about_group').locator('.team-row', { hasText: first.nickname }).getByRole('button', { name: '立即参团' }).click()
   await checkoutAndPay(b.page, second)
   const resultB = screen(b.page, RESULT)

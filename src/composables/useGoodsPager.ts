@@ -1,4 +1,4 @@
-/** The hand-made paging shared by the home, the search, the service lists and the shop lists. */
+/** The hand-made paging shared by the home, the search, the service lists, the shop lists and the order lists. */
 import { reactive } from 'vue'
 import type { GoodsRow } from '@/types/goods'
 
@@ -6,10 +6,11 @@ import type { GoodsRow } from '@/types/goods'
 export type PageFetch<T = GoodsRow> = (page: number, fail: () => void) => Promise<{ data?: T[] } | null | undefined>
 
 /**
- * Pages of service rows: a page is never asked twice at once, and an answer that belongs to a
- * list that was reset since (a new place, a pull-down, a new keyword) is dropped.
+ * Pages of rows: a page is never asked twice at once, and an answer that belongs to a list that
+ * was reset since (a new place, a tab, a pull-down, a new keyword) is dropped. With `keyOf`, a row
+ * already listed (it moved up a page while the list was read) is not listed twice.
  */
-export function usePager<T>(fetchPage: PageFetch<T>) {
+export function usePager<T>(fetchPage: PageFetch<T>, keyOf?: (row: T) => unknown) {
   const state = reactive({ list: [] as T[], page: 1, pageEnd: false, loading: false })
   let generation = 0
 
@@ -41,7 +42,9 @@ export function usePager<T>(fetchPage: PageFetch<T>) {
       if (rows.length === 0 && asked > 1) state.pageEnd = true
       else {
         state.page = asked + 1
-        ;(state.list as T[]).push(...rows)
+        const list = state.list as T[]
+        const seen = keyOf ? new Set(list.map((r) => keyOf(r))) : null
+        list.push(...(seen && keyOf ? rows.filter((r) => !seen.has(keyOf(r))) : rows))
       }
       done?.()
     })

@@ -1,4 +1,4 @@
-/** The shop and goods details' shared loading: the goods record, its carousel counter, the user refresh. */
+/** The shop and goods details' shared loading: the goods record, its pictures, the user refresh. */
 import { computed, ref } from 'vue'
 import util from '@/common/util'
 import { goodsInfo } from '@/api/main/indexuser'
@@ -13,7 +13,6 @@ export function useGoodsDetail() {
   const id = ref('')
   const master_id = ref('')
   const detail = ref<Partial<GoodsInfo>>({})
-  const currentSwiper = ref(1)
   const images = computed(() => detail.value.images ?? [])
 
   onLoad((query) => {
@@ -36,7 +35,5 @@ export function useGoodsDetail() {
     if (hasToken()) void store.getUserInfo()
   })
 
-  const swiperChange = (index: number) => (currentSwiper.value = index + 1)
-
-  return { id, master_id, detail, currentSwiper, images, swiperChange }
+  return { id, master_id, detail, images }
 }
