@@ -69,6 +69,8 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    WithdrawalCard: typeof import('./src/components/money/withdrawalCard.vue')['default']
+    WithdrawForm: typeof import('./src/components/money/withdrawForm.vue')['default']
     ZeroFilterBar: typeof import('./src/components/zeroFilterBar.vue')['default']
   }
 }

@@ -247,6 +247,21 @@ function quantityOf(value: string | undefined): number {
   return n
 }
 
+/** The WeChat payment of a new order; the order keeps the intent a refund goes back through. */
+function payByWeChat(ctx: Ctx, row: ShopOrderRow, payer: number, subject: string) {
+  const pay = createPayment(ctx, {
+    amount: yuan(row.cents),
+    subject,
+    method: 'wechat',
+    payer,
+    order: `shop:${row.orderNo}`,
+    payable: () => row.status === UNPAID,
+    onPaid: () => markPaid(ctx.db, row, ctx.now()),
+  })
+  if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
+  return { ...pay, id: row.id }
+}
+
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
 
@@ -275,17 +290,7 @@ export default function register(app: FastifyInstance): void {
         if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
         row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
       }
-      const pay = createPayment(ctx, {
-        amount: yuan(row.cents),
-        subject: row.goodsName ?? '到店订单',
-        method: 'wechat',
-        payer: user.userId,
-        order: `shop:${row.orderNo}`,
-        payable: () => row.status === UNPAID,
-        onPaid: () => markPaid(ctx.db, row, ctx.now()),
-      })
-      if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
-      return secondOk({ ...pay, id: row.id })
+      return secondOk(payByWeChat(ctx, row, user.userId, row.goodsName ?? '到店订单'))
     },
     { roles: [1] },
   )
@@ -301,17 +306,7 @@ export default function register(app: FastifyInstance): void {
       const money = (f.money ?? '').trim()
       if (!isPayableAmount(money)) refuse('请输入正确的金额')
       const row = placeDirectOrder(ctx.db, user.userId, shop.id, Math.round(Number(money) * 100), ctx.now())
-      const pay = createPayment(ctx, {
-        amount: yuan(row.cents),
-        subject: `付款给${shop.name ?? ''}`,
-        method: 'wechat',
-        payer: user.userId,
-        order: `shop:${row.orderNo}`,
-        payable: () => row.status === UNPAID,
-        onPaid: () => markPaid(ctx.db, row, ctx.now()),
-      })
-      if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
-      return secondOk({ ...pay, id: row.id })
+      return secondOk(payByWeChat(ctx, row, user.userId, `付款给${shop.name ?? ''}`))
     },
     { roles: [1] },
   )
