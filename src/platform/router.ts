@@ -233,6 +233,23 @@ export function screensPending(): number {
   return screensLoading
 }
 
+/**
+ * Fetches the code of screens ahead of their first push, so the tap that opens one does not wait
+ * for it. A screen that fails to load here is simply loaded again on its push.
+ */
+export async function prefetchScreens(routes: readonly string[]): Promise<void> {
+  await Promise.all(
+    routes.map(async (url) => {
+      const loader = pageLoaders.get(resolveRoute(url).route)
+      try {
+        await loader?.()
+      } catch (err) {
+        console.log('[router] prefetch failed', url, err)
+      }
+    }),
+  )
+}
+
 async function createEntry(url: string): Promise<PageEntry | null> {
   const { route, query } = resolveRoute(url)
   const config = routeTable.get(route)
