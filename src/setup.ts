@@ -11,6 +11,7 @@ import CuCustom from '@/components/cu-custom.vue'
 import { routes, entryRoute } from '@/config/routes'
 import { navMixin, shareContent, shareMixin } from '@/mixins'
 import { installRouter, setDefaultShare } from '@/platform/router'
+import { homeFirstData } from '@/pages/tabBar/parts/homeData'
 import { lazyValidators, loadValidators } from '@/utils/lazyValidators'
 
 export interface SetupOptions {
@@ -46,5 +47,6 @@ export function setupApp(app: App, options: SetupOptions): void {
   // the state store
   app.use(createPinia())
 
-  installRouter({ routes, pages: options.pages, entry: entryRoute, syncAddress: options.syncAddress })
+  // the home's first requests start while its code loads
+  installRouter({ routes, pages: options.pages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })
 }
