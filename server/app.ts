@@ -75,6 +75,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, caseSensitive: false },
     bodyLimit: BODY_LIMIT_BYTES,
+    // closing ends every connection, also one whose file is still being sent to a phone that went away
+    forceCloseConnections: true,
   })
   const now = options.now ?? (() => Date.now())
   const controllers = await loadControllers()
