@@ -37,6 +37,8 @@ async function phone(browser: Browser) {
     locale: 'zh-CN',
     userAgent: devices['Pixel 7'].userAgent,
   })
+  // tsx names the functions this script hands to the page: give the page the helper it calls
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
   // the consent was given on an earlier start
   await context.addInitScript(() => localStorage.setItem('zlvr:userConsent', 'true'))
   // ready: the frame after the first service card is in the page
@@ -124,8 +126,8 @@ async function start(browser: Browser, origin: string, full: boolean): Promise<R
     await back(page, home)
     run.repeatPush = await timedTap(page, home, DETAIL)
     await back(page, home)
-    run.tabSwitch = await timedTap(page, '.tab-bar__item:nth-child(3)', MY_TAB)
-    await timedTap(page, '.tab-bar__item:nth-child(1)', home)
+    run.tabSwitch = await timedTap(page, '.tab-bar .van-tabbar-item:nth-child(3)', MY_TAB)
+    await timedTap(page, '.tab-bar .van-tabbar-item:nth-child(1)', home)
     // ten screens opened and closed again: the heap should come back to where it was
     const before = await heap()
     for (let i = 0; i < 10; i++) {
