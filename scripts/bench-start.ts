@@ -1,129 +1,205 @@
 /**
- * Start-up benchmark of the built app on the customer home: headless Chromium as a phone with 4×
- * CPU throttling, median of five cold starts. A benchmark to read, not a test: nothing fails on it.
- * Build first: npm run build -- --mode standalone
+ * Start-up benchmark of the built app against the floor of its stack (scripts/bench/floor: one
+ * screen built by the same Vite, Vue and Vant), both built and served compressed by this script
+ * and measured interleaved in one run: headless Chromium as a phone (375×812, DPR 3, touch), 4×
+ * CPU, cache off, median and range of 7. The budget is a ratio to the floor of the same run, so
+ * it does not move with the machine. Exits 1 when the budget fails. Not run by CI.
  */
-import { existsSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, devices, type Browser } from '@playwright/test'
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumPath } from './chromium'
 
-const RUNS = 5
+const RUNS = 7
 const CPU_SLOWDOWN = 4
-const BUDGET = { firstScreenJsKb: 120, firstCardMs: 1000 }
+const BUDGET = { readyToFloor: 1.3, firstScreenJsKb: 70, firstToRepeatPush: 1.5, heapDrift: 0.1 }
+const DETAIL = '.page[data-route="pages/user/service_detail/service_detail"] .detail__card'
+const MY_TAB = '.page[data-route="pages/tabBar/my"]'
 
-interface Run {
-  fcpMs: number
-  firstCardMs: number
-  jsGzip: number
-  cssGzip: number
-  firstScreenJsGzip: number
-  heapBytes: number
+const root = fileURLToPath(new URL('..', import.meta.url))
+const vite = `${root}node_modules/vite/bin/vite.js`
+if (!process.argv.includes('--no-build')) {
+  execFileSync(process.execPath, [vite, 'build', '--mode', 'standalone', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  execFileSync(process.execPath, [vite, 'build', '--config', 'scripts/bench/floor/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
 }
 
-// BENCH_DIST measures another build folder
-const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
-if (!existsSync(`${dist}/index.html`)) {
-  console.error('No built app in dist/: run `npm run build -- --mode standalone` first.')
-  process.exit(1)
-}
+type Measure = 'jsGzip' | 'cssGzip' | 'fcp' | 'lcp' | 'longTaskExcess' | 'ready' | 'heapReady' | 'firstPush' | 'repeatPush' | 'tabSwitch' | 'heapBack'
+type Run = Partial<Record<Measure, number>>
 
-async function startOnce(browser: Browser, origin: string): Promise<Run> {
+async function phone(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     userAgent: devices['Pixel 7'].userAgent,
   })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  // the first service card, timed inside the page
-  await page.addInitScript(() => {
-    const w = window as unknown as { __firstCard?: number }
+  // tsx names the functions this script hands to the page: give the page the helper it calls
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  // the consent was given on an earlier start
+  await context.addInitScript(() => localStorage.setItem('zlvr:userConsent', 'true'))
+  // ready: the frame after the first service card is in the page
+  await context.addInitScript(() => {
+    const w = window as unknown as { __ready?: number; __lcp?: number; __longTasks: { start: number; duration: number }[] }
+    w.__longTasks = []
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
     new MutationObserver((_m, observer) => {
-      if (document.querySelector('.service-card')) {
-        w.__firstCard = performance.now()
-        observer.disconnect()
-      }
+      if (!document.querySelector('.service-card')) return
+      observer.disconnect()
+      requestAnimationFrame(() => (w.__ready = performance.now()))
     }).observe(document, { childList: true, subtree: true })
   })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+  return { context, page, heap }
+}
 
-  const assets: { kind: 'js' | 'css'; gzip: number; at: number }[] = []
-  const started = Date.now()
-  const pending: Promise<void>[] = []
+/** Taps in the page and answers the ms until the frame after `selector` is visible. */
+async function timedTap(page: Page, tap: string, selector: string): Promise<number> {
+  // the app-wide tap guard takes taps 500 ms apart
+  await page.waitForTimeout(600)
+  return page.evaluate(
+    ([tapSel, sel]) =>
+      new Promise<number>((resolve, reject) => {
+        const visible = () => {
+          const el = document.querySelector<HTMLElement>(sel)
+          return !!el && el.offsetParent !== null
+        }
+        const start = performance.now()
+        const target = document.querySelector<HTMLElement>(tapSel)
+        if (!target) return reject(new Error(`nothing to tap at ${tapSel}`))
+        target.click()
+        const check = () => (visible() ? requestAnimationFrame(() => resolve(performance.now() - start)) : setTimeout(check, 4))
+        check()
+      }),
+    [tap, selector] as const,
+  )
+}
+
+async function back(page: Page, selector: string) {
+  await page.evaluate(() => history.back())
+  await page.waitForSelector(selector, { state: 'visible' })
+}
+
+async function start(browser: Browser, origin: string, full: boolean): Promise<Run> {
+  const { context, page, heap } = await phone(browser)
+  const bodies = new Map<string, Promise<number>>()
   page.on('response', (res) => {
     const type = res.request().resourceType()
-    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null
-    if (!kind) return
-    const at = Date.now() - started
-    pending.push(
-      res.body().then(
-        (body) => void assets.push({ kind, gzip: gzipSync(body, { level: 9 }).length, at }),
-        () => undefined,
-      ),
-    )
+    if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), res.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0))
   })
-
-  await page.goto(`${origin}/`)
-  await page.waitForSelector('.service-card', { timeout: 30000 })
-  const firstCardMs = await page.evaluate(() => (window as unknown as { __firstCard?: number }).__firstCard ?? performance.now())
-  const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-  await page.waitForLoadState('networkidle')
-  await Promise.all(pending)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await context.close()
-
-  const sum = (kind: 'js' | 'css', until = Infinity) => assets.filter((a) => a.kind === kind && a.at <= until).reduce((s, a) => s + a.gzip, 0)
-  return {
-    fcpMs,
-    firstCardMs,
-    jsGzip: sum('js'),
-    cssGzip: sum('css'),
-    firstScreenJsGzip: sum('js', firstCardMs + 50),
-    heapBytes: heap.usedSize,
+  try {
+    await page.goto(`${origin}/`)
+    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 30000 })
+    await page.waitForTimeout(300)
+    const t = await page.evaluate(() => {
+      const w = window as unknown as { __ready: number; __lcp?: number; __longTasks: { start: number; duration: number }[] }
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        ready: w.__ready,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        lcp: w.__lcp ?? NaN,
+        longTaskExcess: w.__longTasks.filter((e) => e.start < w.__ready).reduce((s, e) => s + Math.max(0, e.duration - 50), 0),
+        firstScreen: resources.filter((r) => r.responseEnd <= w.__ready).map((r) => r.name),
+      }
+    })
+    const sizeOf = async (ext: RegExp) => {
+      let sum = 0
+      for (const url of t.firstScreen) if (ext.test(new URL(url).pathname) && bodies.has(url)) sum += await bodies.get(url)!
+      return sum
+    }
+    const run: Run = { ready: t.ready, fcp: t.fcp, lcp: t.lcp, longTaskExcess: t.longTaskExcess, jsGzip: await sizeOf(/\.js$/), cssGzip: await sizeOf(/\.css$/), heapReady: await heap() }
+    if (!full) return run
+    const home = '.page[data-route="pages/tabBar/index"] .service-card'
+    run.firstPush = await timedTap(page, home, DETAIL)
+    await back(page, home)
+    run.repeatPush = await timedTap(page, home, DETAIL)
+    await back(page, home)
+    run.tabSwitch = await timedTap(page, '.tab-bar .van-tabbar-item:nth-child(3)', MY_TAB)
+    await timedTap(page, '.tab-bar .van-tabbar-item:nth-child(1)', home)
+    // ten screens opened and closed again: the heap should come back to where it was
+    const before = await heap()
+    for (let i = 0; i < 10; i++) {
+      await timedTap(page, home, DETAIL)
+      await back(page, home)
+    }
+    run.heapBack = (await heap()) / before - 1
+    return run
+  } finally {
+    await context.close()
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(s.length / 2)
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+const median = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
-const ms = (t: number) => `${Math.round(t)} ms`
+async function serve(staticDir: string) {
+  const server = await buildServer({ staticDir })
+  return { server, origin: await server.listen({ host: '127.0.0.1', port: 0 }) }
+}
 
-const server = await buildServer({ staticDir: dist })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const address = server.server.address()
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+const app = await serve(`${root}dist`)
+const floor = await serve(`${root}node_modules/.cache/bench-floor`)
 const browser = await chromium.launch({ executablePath: chromiumPath() || undefined })
 try {
-  const runs: Run[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await startOnce(browser, origin))
-  const m = (key: keyof Run) => median(runs.map((r) => r[key]))
-  const rows = [
-    ['first contentful paint', ms(m('fcpMs')), ''],
-    ['first service card', ms(m('firstCardMs')), `≤ ${ms(BUDGET.firstCardMs)}`, m('firstCardMs') <= BUDGET.firstCardMs],
-    ['first-screen JS (gzip)', kb(m('firstScreenJsGzip')), `≤ ${BUDGET.firstScreenJsKb} KB`, m('firstScreenJsGzip') <= BUDGET.firstScreenJsKb * 1024],
-    ['all JS sent (gzip)', kb(m('jsGzip')), ''],
-    ['all CSS sent (gzip)', kb(m('cssGzip')), ''],
-    ['JS heap after start', kb(m('heapBytes')), ''],
-  ] as const
-  console.log(`\nStart-up on the customer home, ${CPU_SLOWDOWN}× CPU, phone 375×812, median of ${RUNS} runs\n`)
-  console.log(`${'measure'.padEnd(26)}${'median'.padStart(12)}   ${'budget'.padEnd(12)} verdict`)
-  for (const [name, value, budget, within] of rows) {
-    const verdict = budget ? (within ? 'within' : 'OVER') : ''
-    console.log(`${name.padEnd(26)}${value.padStart(12)}   ${budget.padEnd(12)} ${verdict}`)
+  const appRuns: Run[] = []
+  const floorRuns: Run[] = []
+  for (let i = 0; i < RUNS; i++) {
+    appRuns.push(await start(browser, app.origin, true))
+    floorRuns.push(await start(browser, floor.origin, false))
   }
+  const stat = (runs: Run[], k: Measure) => {
+    const v = runs.map((r) => r[k]).filter((x): x is number => typeof x === 'number' && !Number.isNaN(x))
+    return v.length ? { median: median(v), min: Math.min(...v), max: Math.max(...v) } : null
+  }
+  const kb = (b: number) => (b / 1024).toFixed(1)
+  const ms = (t: number) => String(Math.round(t))
+  const rows: [string, Measure, (n: number) => string][] = [
+    ['first-screen JS (gzip KB)', 'jsGzip', kb],
+    ['first-screen CSS (gzip KB)', 'cssGzip', kb],
+    ['FCP (ms)', 'fcp', ms],
+    ['LCP (ms)', 'lcp', ms],
+    ['long-task excess before ready (ms)', 'longTaskExcess', ms],
+    ['ready, painted (ms)', 'ready', ms],
+    ['heap after ready (KB)', 'heapReady', kb],
+    ['first push to a service detail (ms)', 'firstPush', ms],
+    ['repeated push to a service detail (ms)', 'repeatPush', ms],
+    ['tab switch (ms)', 'tabSwitch', ms],
+    ['heap after 10 screens and back (change %)', 'heapBack', (n) => (n * 100).toFixed(1)],
+  ]
+  const cell = (s: ReturnType<typeof stat>, f: (n: number) => string) => (s ? `${f(s.median)} (${f(s.min)}–${f(s.max)})` : '–')
+  console.log(`\nStart-up on the customer home against the floor, ${CPU_SLOWDOWN}× CPU, 375×812 DPR 3, cache off, median (range) of ${RUNS}\n`)
+  console.log('| measure | this app | floor |\n|---|---|---|')
+  for (const [name, k, f] of rows) console.log(`| ${name} | ${cell(stat(appRuns, k), f)} | ${cell(stat(floorRuns, k), f)} |`)
+
+  const a = (k: Measure) => stat(appRuns, k)?.median ?? NaN
+  const readyRatio = a('ready') / (stat(floorRuns, 'ready')?.median ?? NaN)
+  const pushRatio = a('firstPush') / a('repeatPush')
+  const checks: [string, string, boolean][] = [
+    [`ready ≤ ${BUDGET.readyToFloor}× the floor`, `${readyRatio.toFixed(2)}×`, readyRatio <= BUDGET.readyToFloor],
+    [`first-screen JS ≤ ${BUDGET.firstScreenJsKb} KB gzip`, `${kb(a('jsGzip'))} KB`, a('jsGzip') <= BUDGET.firstScreenJsKb * 1024],
+    [`first push ≤ ${BUDGET.firstToRepeatPush}× the repeated push`, `${pushRatio.toFixed(2)}×`, pushRatio <= BUDGET.firstToRepeatPush],
+    [`heap back within ${BUDGET.heapDrift * 100} %`, `${(a('heapBack') * 100).toFixed(1)} %`, Math.abs(a('heapBack')) <= BUDGET.heapDrift],
+  ]
+  console.log('\n| budget | measured | verdict |\n|---|---|---|')
+  for (const [name, value, ok] of checks) console.log(`| ${name} | ${value} | ${ok ? 'within' : 'OVER'} |`)
+  process.exitCode = checks.some(([, , ok]) => !ok) ? 1 : 0
   console.log('')
 } finally {
   await browser.close()
-  await server.close()
+  await app.server.close()
+  await floor.server.close()
 }

@@ -59,6 +59,14 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ')
 
+/** Built file names carry a content hash (`assets/name-Hash.js`): such a file never changes. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+(\.(br|gz))?$/
+
+/** Hashed assets are cached for good; everything else (index.html above all) is checked each time. */
+export function cacheControlOf(path: string): string {
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /** 2027-01-01 09:00 in China: the seed's times are relative to it unless a clock is given. */
 export const SEED_TIME = Date.UTC(2027, 0, 1, 1, 0, 0)
 
@@ -67,6 +75,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, caseSensitive: false },
     bodyLimit: BODY_LIMIT_BYTES,
+    // closing ends every connection, also one whose file is still being sent to a phone that went away
+    forceCloseConnections: true,
   })
   const now = options.now ?? (() => Date.now())
   const controllers = await loadControllers()
@@ -134,7 +144,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/AddressData.json', async () => regionTree())
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.staticDir, index: 'index.html', wildcard: false })
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      // a list: the compressed copies of the index are found only through a list
+      index: ['index.html'],
+      wildcard: false,
+      // the build wrote .br and .gz copies beside each file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(path)),
+    })
   }
   // after the built app's own files: the catalogue's pictures, and a catch-all for unlisted names
   registerImageHost(app, () => ctx.db, ctx.log)

@@ -11,7 +11,8 @@ import CuCustom from '@/components/cu-custom.vue'
 import { routes, entryRoute } from '@/config/routes'
 import { navMixin, shareContent, shareMixin } from '@/mixins'
 import { installRouter, setDefaultShare } from '@/platform/router'
-import { validators } from '@/utils/validators'
+import { homeFirstData } from '@/pages/tabBar/parts/homeData'
+import { lazyValidators, loadValidators } from '@/utils/lazyValidators'
 
 export interface SetupOptions {
   pages: Record<string, () => Promise<unknown>>
@@ -39,11 +40,13 @@ export function setupApp(app: App, options: SetupOptions): void {
   app.mixin(shareMixin)
   setDefaultShare(shareContent)
 
-  // the shared validators on the global object
-  globalThis.validators = validators
+  // the shared validators on the global object; their rules load beside the first screen
+  globalThis.validators = lazyValidators
+  void loadValidators()
 
   // the state store
   app.use(createPinia())
 
-  installRouter({ routes, pages: options.pages, entry: entryRoute, syncAddress: options.syncAddress })
+  // the home's first requests start while its code loads
+  installRouter({ routes, pages: options.pages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })
 }

@@ -6,10 +6,9 @@ import { settings } from '@/config'
 import { getMasterProfile } from '@/api/main/usermaster'
 import { getStoreProfile } from '@/api/second/shop'
 import { systemValues } from '@/common/systemValues'
-import { camera, checkPermiss, location as locationPermission, locationRefused, storage as storagePermission } from '@/common/function/permission'
 import { uploadFile as httpUpload } from '@/platform/http'
-import * as locationModule from '@/platform/location'
-import { chooseImage, type ImageSource } from '@/platform/media'
+import type { LocationResult } from '@/platform/location'
+import type { ImageSource } from '@/platform/media'
 import { makePhoneCall } from '@/platform/phone'
 import { later, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
@@ -29,6 +28,11 @@ import type { MasterProfile, StoreProfile } from '@/types/user'
 export const TOAST_MS = 2000
 /** how long after a guarded run another tap is ignored */
 export const THROTTLE_MS = 500
+// the phone's position, pictures and permissions load when first asked for, not with the entry
+const locationModule = () => import('@/platform/location')
+const mediaModule = () => import('@/platform/media')
+const permissionModule = () => import('@/common/function/permission')
+
 const LOCATION_PERMISSION = 'android.permission.ACCESS_FINE_LOCATION'
 
 function pending<T>(): Promise<T> {
@@ -115,7 +119,9 @@ export function lookImg(pics: unknown, index = 0, field?: string): void {
 }
 
 export function openLocation(lat: number | string, lng: number | string): void {
-  locationModule.openLocation({ latitude: Number(lat), longitude: Number(lng) }).catch((err: unknown) => console.log('[openLocation]', err))
+  locationModule()
+    .then((m) => m.openLocation({ latitude: Number(lat), longitude: Number(lng) }))
+    .catch((err: unknown) => console.log('[openLocation]', err))
 }
 
 // before start-up has published the system information, ask the platform directly
@@ -124,7 +130,7 @@ function osName(): string {
 }
 
 function pick(count: number, sources: ImageSource[]): Promise<string[]> {
-  return chooseImage({ count, sourceType: sources }).then(
+  return mediaModule().then((m) => m.chooseImage({ count, sourceType: sources })).then(
     (res) => res.tempFilePaths,
     () => pending<string[]>(),
   )
@@ -145,7 +151,8 @@ export async function addImg(count = 1, source: number | string = 0): Promise<st
       if (index === null) return pending()
       src = index === 0 ? 1 : 2
     }
-    const allowed = src === 1 ? await storagePermission() : await camera()
+    const permission = await permissionModule()
+    const allowed = src === 1 ? await permission.storage() : await permission.camera()
     if (!allowed) return pending()
     paths = await pick(count, src === 1 ? ['album'] : ['camera'])
   } else {
@@ -159,11 +166,11 @@ export async function addImg(count = 1, source: number | string = 0): Promise<st
  * false (a timer's report) no permission dialog shows: without the permission already held,
  * nothing settles.
  */
-export async function getLocation(type: number | string = 1, ask = true): Promise<locationModule.LocationResult> {
+export async function getLocation(type: number | string = 1, ask = true): Promise<LocationResult> {
   if (!ask) {
     let held = false
     try {
-      held = (await checkPermiss(LOCATION_PERMISSION)) === 0
+      held = (await (await permissionModule()).checkPermiss(LOCATION_PERMISSION)) === 0
     } catch (err) {
       console.log('定位失败：', err)
     }
@@ -171,18 +178,19 @@ export async function getLocation(type: number | string = 1, ask = true): Promis
   } else if (osName() === 'android') {
     let allowed = false
     try {
-      allowed = await locationPermission()
+      allowed = await (await permissionModule()).location()
     } catch (err) {
       console.log('定位失败：', err)
     }
     if (!allowed) return pending()
   }
+  const location = await locationModule()
   try {
-    return await locationModule.getLocation({ type: Number(type) === 1 ? 'gcj02' : 'wgs84', geocode: true })
+    return await location.getLocation({ type: Number(type) === 1 ? 'gcj02' : 'wgs84', geocode: true })
   } catch (err) {
     console.log('定位失败：', err)
     // asked for by the user (not a timer): a refusal says so, as the permission prompts do
-    if (ask && locationModule.isLocationRefused(err)) locationRefused()
+    if (ask && location.isLocationRefused(err)) (await permissionModule()).locationRefused()
     return pending()
   }
 }

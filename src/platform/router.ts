@@ -28,6 +28,10 @@ export interface PageRoute {
 
 export type PageQuery = Record<string, string>
 
+/** Requests a screen starts for its query while its code loads, handed to its `onLoad`. */
+export type ScreenData = Readonly<Record<string, Promise<unknown>>>
+export type ScreenFetch = (query: PageQuery) => ScreenData | undefined
+
 export interface ShareContent {
   title?: string
   path?: string
@@ -52,6 +56,8 @@ export interface PageEntry {
   hooks: Map<HookName, Hook[]>
   /** the page component's public instance, once mounted */
   instance: unknown
+  /** what the screen's declared requests answer; empty when it declares none */
+  readonly data: ScreenData
 }
 
 export interface RouterOptions {
@@ -61,6 +67,8 @@ export interface RouterOptions {
   entry: string
   /** mirror the top screen in the address hash (off in unit tests) */
   syncAddress?: boolean
+  /** by route: the requests a screen needs first, started before its code has loaded */
+  screenData?: Record<string, ScreenFetch>
 }
 
 const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -74,6 +82,7 @@ const state = reactive({
 
 let routeTable = new Map<string, PageRoute>()
 let pageLoaders = new Map<string, () => Promise<unknown>>()
+let screenFetches = new Map<string, ScreenFetch>()
 let entryRoute = ''
 let nextId = 1
 let syncAddress = false
@@ -89,6 +98,7 @@ export function installRouter(options: RouterOptions): void {
     const m = /pages\/(.+)\.vue$/.exec(file)
     if (m) pageLoaders.set(`pages/${m[1]}`, loader)
   }
+  screenFetches = new Map(Object.entries(options.screenData ?? {}).map(([route, fetch]) => [normalize(route), fetch]))
   entryRoute = normalize(options.entry)
   syncAddress = options.syncAddress ?? false
   opening.clear()
@@ -188,11 +198,11 @@ function addressOf(entry: PageEntry): string {
 
 // ---- lifecycle ----
 
-function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown {
+function fire(entry: PageEntry, name: HookName, ...args: unknown[]): unknown {
   let result: unknown
   for (const hook of entry.hooks.get(name) ?? []) {
     try {
-      result = (hook as (a?: unknown) => unknown)(arg)
+      result = (hook as (...a: unknown[]) => unknown)(...args)
     } catch (err) {
       console.error(`[router] ${name} of ${entry.route} failed`, err)
     }
@@ -205,7 +215,7 @@ export function pageMounted(entry: PageEntry, instance: unknown): void {
   if (entry.loaded) return
   entry.instance = instance
   entry.loaded = true
-  fire(entry, 'load', { ...entry.query })
+  fire(entry, 'load', { ...entry.query }, entry.data)
   if (currentPage() === entry) fire(entry, 'show')
 }
 
@@ -233,6 +243,37 @@ export function screensPending(): number {
   return screensLoading
 }
 
+/**
+ * Fetches the code of screens ahead of their first push, so the tap that opens one does not wait
+ * for it. A screen that fails to load here is simply loaded again on its push.
+ */
+export async function prefetchScreens(routes: readonly string[]): Promise<void> {
+  await Promise.all(
+    routes.map(async (url) => {
+      const loader = pageLoaders.get(resolveRoute(url).route)
+      try {
+        await loader?.()
+      } catch (err) {
+        console.log('[router] prefetch failed', url, err)
+      }
+    }),
+  )
+}
+
+function startScreenData(route: string, query: PageQuery): ScreenData {
+  const fetch = screenFetches.get(route)
+  if (!fetch) return {}
+  try {
+    const data = fetch({ ...query }) ?? {}
+    // a screen that then fails to load leaves its answers unread: no unhandled refusal
+    for (const p of Object.values(data)) p.catch(() => undefined)
+    return data
+  } catch (err) {
+    console.error(`[router] first requests of ${route} failed`, err)
+    return {}
+  }
+}
+
 async function createEntry(url: string): Promise<PageEntry | null> {
   const { route, query } = resolveRoute(url)
   const config = routeTable.get(route)
@@ -244,6 +285,8 @@ async function createEntry(url: string): Promise<PageEntry | null> {
     return null
   }
   let component: Component
+  // the screen's first requests go out now, not after its code has loaded and mounted
+  const data = startScreenData(route, query)
   screensLoading++
   try {
     const mod = (await loader()) as { default: Component }
@@ -266,6 +309,7 @@ async function createEntry(url: string): Promise<PageEntry | null> {
     loaded: false,
     hooks: markRaw(new Map()),
     instance: null,
+    data: markRaw(data),
   }) as PageEntry
 }
 
@@ -507,7 +551,8 @@ function register(name: HookName, hook: Hook): void {
   })
 }
 
-export const onLoad = (fn: (query: PageQuery) => void): void => register('load', fn as Hook)
+/** `data` holds the answers of the requests the screen declared (`screenData`), already under way. */
+export const onLoad = (fn: (query: PageQuery, data: ScreenData) => void): void => register('load', fn as Hook)
 export const onShow = (fn: () => void): void => register('show', fn as Hook)
 export const onHide = (fn: () => void): void => register('hide', fn as Hook)
 export const onUnload = (fn: () => void): void => register('unload', fn as Hook)

@@ -1,21 +1,26 @@
 /**
  * Toasts, loading indicator, modal dialogs, action sheets and image preview.
  * Toast and loading share one overlay: showing a toast ends a loading indicator that is up.
+ * The toast is at hand from the start; the rest loads the first time it is shown.
  */
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast as vantToast,
-} from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/action-sheet/style'
+
+type Overlays = typeof import('./overlays')
+
+// dialogs, sheets and the image preview load on first use, off the first screen's path; once
+// loaded they open at once, as a toast does
+let loaded: Overlays | undefined
+function withOverlays<T>(show: (m: Overlays) => T | Promise<T>): Promise<T> {
+  if (loaded) {
+    try {
+      return Promise.resolve(show(loaded))
+    } catch (err) {
+      return Promise.reject(err)
+    }
+  }
+  return import('./overlays').then((m) => show((loaded = m)))
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -108,59 +113,21 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   const title = options.title ?? ''
   const content = options.content ?? ''
   report({ kind: 'modal', title, content })
-  const common = {
-    title: title || undefined,
-    message: content,
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#A38CE1',
-  }
-  const shown =
-    options.showCancel === false
-      ? showDialog(common)
-      : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' })
-  return shown.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return withOverlays((m) => m.modal(options, title, content))
 }
 
 /** Answers the index of the tapped item, or null when the sheet was dismissed. */
 export function showActionSheet(itemList: string[]): Promise<number | null> {
   report({ kind: 'actionSheet', items: itemList })
-  return new Promise((resolve) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const show = ref(true)
-    let answered = false
-    const finish = (index: number | null) => {
-      if (answered) return
-      answered = true
-      show.value = false
-      resolve(index)
-      setTimeout(() => {
-        app.unmount()
-        el.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          // the sheet closes itself only on a dismissal; a tapped row is answered first, then closed
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
-          },
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-        }),
-    })
-    app.mount(el)
-  })
+  return withOverlays((m) => m.actionSheet(itemList))
 }
 
 export function previewImage(urls: string[], current = 0): void {
   report({ kind: 'preview', urls, current })
-  if (urls.length) showImagePreview({ images: urls, startPosition: current, closeable: true })
+  if (urls.length) void withOverlays((m) => m.preview(urls, current))
+}
+
+/** Loads the overlays ahead of their first use (the idle prefetch asks for it). */
+export function prefetchOverlays(): Promise<unknown> {
+  return withOverlays(() => undefined)
 }

@@ -1,6 +1,7 @@
 import isMobilePhone from 'validator/lib/isMobilePhone.js'
 import isIdentityCard from 'validator/lib/isIdentityCard.js'
 import { isMoneyAmount } from './amount'
+import { provideValidators } from './lazyValidators'
 
 /** The shared form checks; each caller shows its own toast when a check answers false. */
 export const validators = {
@@ -13,6 +14,8 @@ export const validators = {
 }
 
 export type Validators = typeof validators
+
+provideValidators(validators)
 
 declare global {
   var validators: Validators

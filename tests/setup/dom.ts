@@ -1,4 +1,9 @@
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+
+// the dialogs and sheets are loaded, as the app's idle prefetch leaves them before the first tap
+beforeAll(async () => {
+  await import('@/platform/overlays')
+})
 
 // every screen test starts with empty storage and an open tap guard
 afterEach(async () => {

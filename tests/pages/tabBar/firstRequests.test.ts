@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { requestsInFlight } from '@/platform/http'
+import { mountApp, type MountedApp } from '../../support/mountApp'
+
+const screens = import.meta.glob(['../../../src/pages/**/*.vue', '!../../../src/pages/**/parts/**'])
+const pagesWith = (home: () => Promise<unknown>) => ({
+  ...Object.fromEntries(Object.entries(screens).map(([k, v]) => [k.replace('../../../src', ''), v])),
+  '/pages/tabBar/index.vue': home,
+})
+
+let app: MountedApp | null = null
+afterEach(async () => {
+  await app?.unmount()
+  app = null
+})
+
+const homeRequests = () => app!.standIn.ctx.requests.filter((r) => /getIndexData|indexuser\/goods|master_list/i.test(r.path))
+
+describe('customer home: first requests', () => {
+  it('are out before the home has its code, each sent once, and the home draws their answers', async () => {
+    let outWhenCodeAsked = -1
+    // a slow network for the home's code: its requests are under way meanwhile
+    const slowHome = async () => {
+      outWhenCodeAsked = requestsInFlight()
+      await new Promise((r) => setTimeout(r, 150))
+      return screens['../../../src/pages/tabBar/index.vue']()
+    }
+    app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true }, pages: pagesWith(slowHome) })
+    await app.settle()
+    expect(outWhenCodeAsked).toBe(3)
+    const sent = Object.fromEntries(homeRequests().map((r) => [r.path.replace(/^.*\/api\//i, '').toLowerCase(), r.body]))
+    expect(homeRequests()).toHaveLength(3)
+    expect(sent['index/getindexdata']).toMatchObject({ lng: '116.772931', lat: '33.995129' })
+    expect(sent['indexuser/master_list']).toMatchObject({ lng: '116.772931', lat: '33.995129', page: '1' })
+    expect(sent['indexuser/goods']).toMatchObject({ page: '1', recommend: '1', longitude: '116.772931' })
+    expect(document.querySelectorAll('.service-card').length).toBeGreaterThan(0)
+  })
+
+  it('are not made for a signed-in master, whom the home sends on', async () => {
+    let outWhenCodeAsked = -1
+    const home = () => ((outWhenCodeAsked = requestsInFlight()), screens['../../../src/pages/tabBar/index.vue']())
+    app = await mountApp({ route: '/pages/tabBar/index', loginAs: 2, storage: { userType: 2 }, pages: pagesWith(home) })
+    expect(outWhenCodeAsked).toBe(0)
+    expect(homeRequests()).toEqual([])
+  })
+})
