@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resetThrottle } from '@/common/util'
 import { settings } from '@/config'
+import { setFetch } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { tap, visible } from '../client/order/orderScreens'
@@ -36,6 +37,7 @@ beforeEach(() => {
   phone.dialled = []
 })
 afterEach(async () => {
+  setFetch(null)
   await app?.unmount()
 })
 
@@ -45,6 +47,14 @@ async function open() {
 }
 const owner = () => app.standIn.ctx.db.users.find((u) => u.id === 4)!
 const shown = (selector: string) => visible(selector).map((e) => e.textContent?.trim())
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** `quick`: no waiting for the answers, so two shows overlap */
+async function showAgain(quick = false) {
+  await navigateTo('/pages/tabBarStore/order/order')
+  await (quick ? pause(30) : app.settle())
+  navigateBack(1)
+  await (quick ? pause(30) : app.settle())
+}
 
 describe('the store workbench', () => {
   it('shows the owner, the fixed figures and legend, and re-reads the owner on every show', async () => {
@@ -54,11 +64,28 @@ describe('the store workbench', () => {
     expect(shown('.legend__row')).toEqual(['复购人数50%', '会员人数150%', '参与排队补贴人数250%'])
     expect(shown('.orders__item')).toEqual(['5待付款', '2待核销', '0待售后', '5待评价', '0待处理'])
     owner().nickname = '周老板'
-    await navigateTo('/pages/tabBarStore/order/order')
-    await app.settle()
-    navigateBack(1)
-    await app.settle()
+    await showAgain()
     expect(shown('.card__name')).toEqual(['周老板'])
+  })
+
+  it('keeps the newest owner when an older answer comes last', async () => {
+    await open()
+    let slowed = false
+    setFetch(async (input, init) => {
+      const res = await globalThis.fetch(input, init)
+      if (String(input).includes('Shop/shopUserInfo') && !slowed) {
+        slowed = true
+        await new Promise((r) => setTimeout(r, 300))
+      }
+      return res
+    })
+    owner().nickname = '旧名字'
+    await showAgain(true)
+    owner().nickname = '新名字'
+    await showAgain(true)
+    await pause(350)
+    await app.settle()
+    expect(shown('.card__name')).toEqual(['新名字'])
   })
 
   it('opens each tile, the avatar and "更多 >" once per double tap, and calls the contact line', async () => {
