@@ -67,10 +67,10 @@ describe('the store shell', () => {
     ['2', '工作台'],
     ['', '首页'],
     ['9', '首页'],
-  ])('opened with id %j starts on "%s"; a tab not built yet is refused', async (id, name) => {
+  ])('opened with id %j starts on "%s"', async (id, name) => {
     await openShell(`/pages/tabBarStore/home?id=${id}`)
     expect(liveName()).toEqual([name])
-    if (name !== '首页') expect(visible('.shell__closed')[0].textContent).toContain('页面暂未开放')
+    if (name === '工作台') expect(visible('.bench__bar')[0].textContent).toBe('工作台')
   })
 
   it('recreates a tab only when another is chosen, and reloads the list when shown again', async () => {
