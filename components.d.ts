@@ -36,6 +36,7 @@ declare module 'vue' {
     PageFooter: typeof import('./src/components/pageFooter.vue')['default']
     PayPasswordForm: typeof import('./src/components/account/payPasswordForm.vue')['default']
     PaySheet: typeof import('./src/components/paySheet.vue')['default']
+    PaySuccess: typeof import('./src/components/paySuccess.vue')['default']
     PayType: typeof import('./src/components/payType.vue')['default']
     PhotoSwiper: typeof import('./src/components/photoSwiper.vue')['default']
     PickRegions: typeof import('./src/components/pickRegions.vue')['default']
