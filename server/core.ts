@@ -144,7 +144,7 @@ export function fieldsOf(req: FastifyRequest): Fields {
 export const TEXT_LIMIT = 500
 export const TEXT_TOO_LONG = '输入内容过长'
 /** fields that carry a list of picture addresses, each within the text limit */
-const LIST_FIELDS: Record<string, number> = { images: 9 }
+const LIST_FIELDS: Record<string, number> = { images: 9, imagesList: 9, shopAllImage: 9 }
 /** long texts whose input allows more: a master's introduction */
 const LONG_FIELDS: Record<string, number> = { bio: 1000, infos: 1000 }
 

@@ -14,6 +14,8 @@ export interface ShopGoodsRow extends FaShopGoods {
   /** price in cents: the stand-in's own amount */
   cents: number
   status: number
+  /** when the store added it (ms); the reviewer's desk lists the oldest first */
+  addedAt?: number
 }
 
 const LATEST_REVIEWS = 3
@@ -46,7 +48,7 @@ export function buyableGoods(db: Db, id: unknown): ShopGoodsRow | undefined {
 }
 
 export function goodsRecord(ctx: Ctx, row: ShopGoodsRow): FaShopGoods {
-  const { shopId: _shop, cents, ...record } = row
+  const { shopId: _shop, cents, addedAt: _added, ...record } = row
   return { ...record, money: (cents / 100).toFixed(2), image: pictureUrl(ctx, row.image), images: pictureUrl(ctx, row.images) }
 }
 

@@ -58,3 +58,42 @@ export function shopTags(categoryId: unknown): string[] {
 export function shopStars(id: unknown): number {
   return Number(id) === 96 || Number(id) === 111 ? 5 : 4
 }
+
+/** The store's add-goods form as it is sent. */
+export interface GoodsForm {
+  title: string
+  money: string
+  image: string
+  images: string
+  tag: string
+  audinfo: string
+  freecharge: number
+  /** the thumbnail (at most one) */
+  imageList: string[]
+  /** the carousel (at most nine) */
+  imagesList: string[]
+}
+
+export const GOODS_THUMBNAIL_MAX = 1
+export const GOODS_CAROUSEL_MAX = 9
+
+export function emptyGoodsForm(): GoodsForm {
+  return { title: '', money: '', image: '', images: '', tag: '', audinfo: '', freecharge: 1, imageList: [], imagesList: [] }
+}
+
+/** The first thing missing from the add form, in the order the form asks, or null when it can be sent. */
+export function goodsFormProblem(form: Pick<GoodsForm, 'title' | 'money' | 'tag' | 'imageList' | 'imagesList'>): string | null {
+  if (!form.title) return '请输入您的商品名称'
+  if (!form.money) return '请输入您的商品价格'
+  if (!form.tag) return '请输入您的商品介绍'
+  if (!form.imageList.length) return '请输入您的商品缩略图'
+  if (!form.imagesList.length) return '请输入您的商品轮播图'
+  return null
+}
+
+/** The first picture missing from the shop's photo form, or null. */
+export function shopPhotoProblem(main: readonly string[], details: readonly string[]): string | null {
+  if (!main.length) return '请输入您的店铺主图'
+  if (!details.length) return '请输入您的店铺详情图'
+  return null
+}

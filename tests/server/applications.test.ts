@@ -213,7 +213,8 @@ describe('the review desk over HTTP', () => {
     expect(stranger.statusCode).toBe(403)
     const headers = { 'x-review-key': reviewKeyOf(app.zlvr) }
     const list = await app.inject({ method: 'GET', url: '/stand-in/review', headers })
-    expect(list.json()).toMatchObject({ ok: true, data: [{ kind: 'master', id: CUSTOMER }] })
+    // the seed's goods wait at the desk too
+    expect(list.json()).toMatchObject({ ok: true, data: expect.arrayContaining([expect.objectContaining({ kind: 'master', id: CUSTOMER })]) })
     const refuseWithout = await app.inject({ method: 'POST', url: '/stand-in/review/refuse', headers, payload: { kind: 'master', id: CUSTOMER, audinfo: ' ' } })
     expect(refuseWithout.json()).toEqual({ ok: false, msg: '请填写拒绝原因' })
     const approve = await app.inject({ method: 'POST', url: '/stand-in/review/approve', headers, payload: { kind: 'master', id: CUSTOMER } })
