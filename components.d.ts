@@ -69,8 +69,11 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    WalletScreen: typeof import('./src/components/money/walletScreen.vue')['default']
     WithdrawalCard: typeof import('./src/components/money/withdrawalCard.vue')['default']
+    WithdrawalHistory: typeof import('./src/components/money/withdrawalHistory.vue')['default']
     WithdrawForm: typeof import('./src/components/money/withdrawForm.vue')['default']
+    WithdrawResult: typeof import('./src/components/money/withdrawResult.vue')['default']
     ZeroFilterBar: typeof import('./src/components/zeroFilterBar.vue')['default']
   }
 }
