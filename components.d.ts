@@ -42,6 +42,7 @@ declare module 'vue' {
     PlatformNotices: typeof import('./src/components/account/platformNotices.vue')['default']
     PqyType: typeof import('./src/components/pqyType.vue')['default']
     PwdPopup: typeof import('./src/components/pwdPopup.vue')['default']
+    RebateAccount: typeof import('./src/components/money/rebateAccount.vue')['default']
     RegionPicker: typeof import('./src/components/regionPicker.vue')['default']
     SetPayPwdPopup: typeof import('./src/components/setPayPwdPopup.vue')['default']
     ShopGoodsRow: typeof import('./src/components/shopGoodsRow.vue')['default']

@@ -33,7 +33,7 @@ function fill(values: Record<string, string>) {
 describe("the store's wallet", () => {
   it('shows the balance and the log of the store, and leads to its withdrawal and records', async () => {
     await open('pages/tabBarStore/money/money')
-    expect(shown('.wallet__money')).toEqual(['5431.00'])
+    expect(shown('.wallet__money')).toEqual(['5449.80'])
     const rows = visible('.log').map((e) => [e.querySelector('.log__memo')!.textContent, e.querySelector('.log__amount')!.textContent, e.querySelector('.log__sub span:last-child')!.textContent])
     expect(rows.slice(0, 2)).toEqual([
       ['提现到微信', '￥-200.00', '提现到微信'],
@@ -69,7 +69,7 @@ describe("the store's withdrawal", () => {
     expect((visible('.wx__picture')[0] as HTMLImageElement).src).toContain('/ZLVR/static/store/wechat-code.png')
     expect(shown('.sms__to')).toEqual(['发送验证码至手机号 138****0004'])
     await tap(app, '.amount__all')
-    expect((visible('input[name="money"]')[0] as HTMLInputElement).value).toBe('5431.00')
+    expect((visible('input[name="money"]')[0] as HTMLInputElement).value).toBe('5449.80')
     await tap(app, '.sms__btn')
     expect(asked('sms/send')).toEqual([{ mobile: '13800000004', event: 'withdraw' }])
     expect(shown('.sms__btn')).toEqual(['59s'])
@@ -145,5 +145,39 @@ describe('the result', () => {
     expect(shown('.result__title')).toEqual(['提现成功!'])
     await tapText(app, 'button', '返回我的钱包')
     expect(app.stack()).toEqual(['pages/tabBarStore/money/money'])
+  })
+})
+
+describe("the store's rebate account", () => {
+  async function confirmModal() {
+    resetThrottle()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await new Promise((r) => setTimeout(r, 30))
+  }
+
+  it('titles rows by their remark and moves the whole balance once, however often it is tapped', async () => {
+    await open('pages/tabBarStore/my/rebate-account/rebate-account')
+    expect(shown('.rebate__money')).toEqual(['￥62.50'])
+    const rows = visible('.money-row').map((e) => [e.querySelector('.money-row__title')!.textContent, e.querySelector<HTMLElement>('.money-row__amount')!.style.color])
+    expect(rows).toEqual([
+      ['推荐顾客到店消费返佣', '#FC4847'],
+      ['推荐商户入驻奖励', '#FC4847'],
+      ['提现到钱包余额', '#333'],
+      ['推荐顾客到店消费返佣', '#FC4847'],
+    ])
+    slowAnswers(/withDrawMyWallet$/, 300)
+    await tapText(app, '.rebate__entry', '提现到钱包余额')
+    await confirmModal()
+    // a second tap while the move is out opens no second confirmation
+    await tapText(app, '.rebate__entry', '提现到钱包余额')
+    await app.settle()
+    expect(app.ui.filter((e) => e.kind === 'modal')).toHaveLength(1)
+    expect(asked('Commission/withDrawMyWallet')).toHaveLength(1)
+    expect(owner().money).toBe('5512.30')
+    expect(shown('.rebate__money')).toEqual(['￥0.00'])
+    expect(shown('.money-row__title')[0]).toBe('提现到钱包余额')
+    expect(asked('Commission/myCommissionAccountLog').map((b) => String(b.page))).toEqual(['1', '1'])
+    await tapText(app, '.rebate__entry', '提现到钱包余额')
+    expect(app.toasts().at(-1)).toBe('当前没有余额')
   })
 })

@@ -56,9 +56,9 @@ describe("the store's wallet seed", () => {
 })
 
 describe("the store's withdrawal", () => {
-  // balance 5230 + 800 - 99 - 300 - 200 = 5431.00 after the seed
+  // balance 5230 + 800 - 99 + 18.80 (rebates) - 300 - 200 = 5449.80 after the seed
   it.each([
-    ['an amount above the balance', () => ({ money: '5431.01', code: smsCode(user(STORE).mobile) }), '提现金额不能超过可用余额'],
+    ['an amount above the balance', () => ({ money: '5449.81', code: smsCode(user(STORE).mobile) }), '提现金额不能超过可用余额'],
     ['no amount', () => ({ money: ' ', code: smsCode(user(STORE).mobile) }), '请输入提现金额'],
     ['a zero amount', () => ({ money: '0', code: smsCode(user(STORE).mobile) }), '请输入正确的金额'],
     ['a negative amount', () => ({ money: '-5', code: smsCode(user(STORE).mobile) }), '请输入正确的金额'],
@@ -91,14 +91,14 @@ describe("the store's withdrawal", () => {
     const code = smsCode(user(STORE).mobile)
     // a refused amount leaves the code for the mended one
     expect((await call('Shop/withdraw_verify', { money: '99999', code }, token)).msg).toBe('提现金额不能超过可用余额')
-    expect(await call('Shop/withdraw_verify', { money: ' 431.00 ', code }, token)).toMatchObject({ code: 200 })
+    expect(await call('Shop/withdraw_verify', { money: ' 449.80 ', code }, token)).toMatchObject({ code: 200 })
     expect(user(STORE).money).toBe('5000.00')
-    expect(storeRows().at(-1)).toMatchObject({ status: 1, to: 'wechat', amount: 43100, fee: 0, wechatImage: user(STORE).extra.wechatImage })
-    expect(moneyLogOf(app.zlvr.db).at(-1)).toMatchObject({ user_id: STORE, kind: 'withdraw', amount: -43100, memo: '提现到微信' })
-    expect(logged.some((l) => l.includes('431.00') && l.includes('待审核'))).toBe(true)
+    expect(storeRows().at(-1)).toMatchObject({ status: 1, to: 'wechat', amount: 44980, fee: 0, wechatImage: user(STORE).extra.wechatImage })
+    expect(moneyLogOf(app.zlvr.db).at(-1)).toMatchObject({ user_id: STORE, kind: 'withdraw', amount: -44980, memo: '提现到微信' })
+    expect(logged.some((l) => l.includes('449.80') && l.includes('待审核'))).toBe(true)
     expect((await call('Shop/withdraw_verify', { money: '1', code }, token)).msg).toBe('验证码不正确')
     const pending = (await call('Shop/shop/withDraw', { type: 1, page: 1 }, token)).data.data
-    expect(pending[0]).toMatchObject({ money: '431.00', true_money: '431.00', updatetime: '' })
+    expect(pending[0]).toMatchObject({ money: '449.80', true_money: '449.80', updatetime: '' })
   })
 })
 
@@ -134,5 +134,17 @@ describe("the store's money endpoints", () => {
     const wechatImage = url()
     expect((await call('Shop/withdraw_image', { wechatImage }, tokenOf(STORE))).code).toBe(code)
     expect(user(STORE).extra.wechatImage).toBe(code === 200 ? wechatImage : before)
+  })
+})
+
+describe("the store's rebate move", () => {
+  it('takes the whole balance into the wallet once, however many moves arrive together', async () => {
+    const token = tokenOf(STORE)
+    const replies = await Promise.all([1, 2, 3].map(() => call('Commission/withDrawMyWallet', {}, token)))
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 500, 500])
+    expect(user(STORE).money).toBe('5512.30')
+    expect((await call('Commission/myCommissionAccount', {}, token)).data).toEqual({ commissionMoney: 0 })
+    const moves = moneyLogOf(app.zlvr.db).filter((e) => e.user_id === STORE && e.memo === '返佣提现到钱包')
+    expect(moves.map((e) => e.amount)).toEqual([1880, 6250])
   })
 })
