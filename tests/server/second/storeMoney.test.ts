@@ -25,13 +25,13 @@ const MASTER = 2
 const user = (id: number) => app.zlvr.db.users.find((u) => u.id === id)!
 const tokenOf = (userId: number) => startSession(app.zlvr, userId, user(userId).role)
 
-async function call(path: string, fields: Record<string, unknown>, token: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/sp-server/${path}`,
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
+async function call(path: string, fields: Record<string, unknown>, token: string, method: 'POST' | 'GET' = 'POST') {
+  const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const res = await app.inject(
+    method === 'GET'
+      ? { method, url: `/sp-server/${path}?${query}`, headers: { token } }
+      : { method, url: `/sp-server/${path}`, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: query },
+  )
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the reply it asked for
   return res.json() as { code: number; msg: string; data: any }
 }
@@ -104,13 +104,14 @@ describe("the store's withdrawal", () => {
 
 describe("the store's money endpoints", () => {
   it.each([
-    ['Shop/shop/moneyLog', { page: 1 }],
-    ['Shop/shop/withDraw', { type: 1, page: 1 }],
-    ['Shop/withdraw_image', { wechatImage: 'x' }],
-    ['Shop/withdraw_verify', { money: '1', code: '1' }],
-  ])('%s answers the store role only', async (path, fields) => {
-    for (const id of [CUSTOMER, MASTER]) expect(await call(path, fields, tokenOf(id))).toMatchObject({ code: 403 })
-    expect(await call(path, fields, '')).toMatchObject({ code: 401 })
+    ['Shop/shop/moneyLog', { page: 1 }, 'POST'],
+    ['Shop/shop/withDraw', { type: 1, page: 1 }, 'POST'],
+    ['Shop/withdraw_image', { wechatImage: 'x' }, 'POST'],
+    ['Shop/withdraw_verify', { money: '1', code: '1' }, 'POST'],
+    ['FreeOfCharge/myShopValRecord', { dateValue: '2026-12-31' }, 'GET'],
+  ] as const)('%s answers the store role only', async (path, fields, method) => {
+    for (const id of [CUSTOMER, MASTER]) expect(await call(path, fields, tokenOf(id), method)).toMatchObject({ code: 403 })
+    expect(await call(path, fields, '', method)).toMatchObject({ code: 401 })
   })
 
   it("lists only the caller's own log and withdrawals", async () => {
@@ -146,5 +147,38 @@ describe("the store's rebate move", () => {
     expect((await call('Commission/myCommissionAccount', {}, token)).data).toEqual({ commissionMoney: 0 })
     const moves = moneyLogOf(app.zlvr.db).filter((e) => e.user_id === STORE && e.memo === '返佣提现到钱包')
     expect(moves.map((e) => e.amount)).toEqual([1880, 6250])
+  })
+})
+
+describe("the shop's allocation records", () => {
+  const records = async (dateValue: string, token = tokenOf(STORE)) => call('FreeOfCharge/myShopValRecord', { dateValue }, token, 'GET')
+
+  it("lists yesterday's parts of the caller's own shop, phones masked, one reaching its amount", async () => {
+    const reply = await records('2026-12-31')
+    expect(reply.code).toBe(200)
+    const rows: Record<string, string>[] = reply.data
+    expect(rows.map((r) => [r.mobile, r.needMoney, r.afterMoney])).toEqual([
+      ['139****0103', '176.00', '144.43'],
+      ['139****0103', '88.00', '51.67'],
+      ['139****0101', '39.80', '23.51'],
+      ['139****0102', '19.90', '19.90'],
+    ])
+    for (const r of rows) expect(Number(r.afterMoney)).toBeCloseTo(Number(r.beforeMoney) + Number(r.assignMoney), 2)
+    expect(new Set(rows.map((r) => r.createTime))).toEqual(new Set(['2027-01-01 00:05:30']))
+  })
+
+  it.each([
+    ['a day without allocations', '2026-11-30', 200, 0],
+    ['a day that is no date', '2026-02-30', 500, null],
+    ['another format', '2026/12/31', 500, null],
+  ])('answers %s', async (_what, day, code, count) => {
+    const reply = await records(day)
+    expect(reply.code).toBe(code)
+    if (count !== null) expect(reply.data).toHaveLength(count)
+  })
+
+  it('answers nothing of a shop the caller does not own', async () => {
+    app.zlvr.db.users.push({ ...user(STORE), id: 90, mobile: '13800000090', extra: {} })
+    expect(await records('2026-12-31', tokenOf(90))).toMatchObject({ code: 500, msg: '店铺不存在' })
   })
 })
