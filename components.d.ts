@@ -46,6 +46,7 @@ declare module 'vue' {
     PqyType: typeof import('./src/components/pqyType.vue')['default']
     ProfileHead: typeof import('./src/components/account/profileHead.vue')['default']
     PwdPopup: typeof import('./src/components/pwdPopup.vue')['default']
+    RebateAccount: typeof import('./src/components/money/rebateAccount.vue')['default']
     RegionPicker: typeof import('./src/components/regionPicker.vue')['default']
     SetPayPwdPopup: typeof import('./src/components/setPayPwdPopup.vue')['default']
     ShopGoodsRow: typeof import('./src/components/shopGoodsRow.vue')['default']
@@ -73,8 +74,11 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    WalletScreen: typeof import('./src/components/money/walletScreen.vue')['default']
     WithdrawalCard: typeof import('./src/components/money/withdrawalCard.vue')['default']
+    WithdrawalHistory: typeof import('./src/components/money/withdrawalHistory.vue')['default']
     WithdrawForm: typeof import('./src/components/money/withdrawForm.vue')['default']
+    WithdrawResult: typeof import('./src/components/money/withdrawResult.vue')['default']
     ZeroFilterBar: typeof import('./src/components/zeroFilterBar.vue')['default']
   }
 }

@@ -35,6 +35,17 @@ export interface QueueEntry {
   endedAt: number | null
 }
 
+/** What one queued order had, got and reached in one day's allocation. */
+export interface AllocationShare {
+  orderId: number
+  userId: number
+  /** the order's amount */
+  orderCents: number
+  beforeCents: number
+  assignCents: number
+  afterCents: number
+}
+
 /** What one day's allocation of one shop did; the store's records list these. */
 export interface AllocationRecord {
   id: number
@@ -49,6 +60,8 @@ export interface AllocationRecord {
   eachCents: number
   queued: number
   completedOrderIds: number[]
+  /** every queued order's part, first in line first; none on a day without money to share */
+  shares: AllocationShare[]
   at: number
 }
 
@@ -145,6 +158,7 @@ export function allocateDay(db: Db, shopId: number, dayMs: number, now: number):
     eachCents: 0,
     queued: queue.length,
     completedOrderIds: [],
+    shares: [],
     at,
   }
   all.push(record)
@@ -154,13 +168,16 @@ export function allocateDay(db: Db, shopId: number, dayMs: number, now: number):
   record.firstOrderId = queue[0].orderId
   record.firstCents = firstCents
   record.eachCents = eachCents
+  const before = new Map(queue.map((e) => [e.orderId, e.reachedCents]))
   queue[0].reachedCents += firstCents
   for (const e of queue) e.reachedCents += eachCents
   for (const e of queue) {
     const target = Math.round(e.cents * plan.orderOverProportion)
-    if (e.reachedCents < target) continue
     // what goes past the end ratio stays with the shop
-    e.reachedCents = target
+    if (e.reachedCents > target) e.reachedCents = target
+    const beforeCents = before.get(e.orderId) ?? 0
+    record.shares.push({ orderId: e.orderId, userId: e.userId, orderCents: e.cents, beforeCents, assignCents: e.reachedCents - beforeCents, afterCents: e.reachedCents })
+    if (e.reachedCents < target) continue
     e.state = 'completed'
     e.endedAt = at
     record.completedOrderIds.push(e.orderId)

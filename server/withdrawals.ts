@@ -1,6 +1,7 @@
 /**
- * Withdrawals to a bank card, for every role: a request takes the amount off the balance at
- * once, keeps the account for the next form, and waits for the review (server/review.ts).
+ * Withdrawals, for every role: to a bank card (customers and masters) or to WeChat change against
+ * the stored collection code (stores). A request takes the amount off the balance at once and
+ * waits for the review (server/review.ts); a bank request keeps the account for the next form.
  */
 import { formatTime, refuse } from './core'
 import { nextId, type Db } from './db'
@@ -12,6 +13,9 @@ import { isPayableAmount } from '../src/utils/amount'
 export interface WithdrawalRow {
   id: number
   user_id: number
+  /** where the money goes: the bank account below, or the WeChat collection code `wechatImage` */
+  to: 'bank' | 'wechat'
+  wechatImage: string
   bank_name: string
   /** digits only */
   card_number: string
@@ -59,6 +63,8 @@ export function requestWithdrawal(db: Db, userId: number, form: Partial<Withdraw
   const row: WithdrawalRow = {
     id: nextId(rows),
     user_id: userId,
+    to: 'bank',
+    wechatImage: '',
     bank_name: bank,
     card_number: cardDigits(form.card_number),
     real_name: name,
@@ -72,6 +78,36 @@ export function requestWithdrawal(db: Db, userId: number, form: Partial<Withdraw
   rows.push(row)
   // the next form starts from this account
   Object.assign(user.extra, { bank_name: row.bank_name, card_number: row.card_number, real_name: row.real_name })
+  return row
+}
+
+/** The stored collection code of a user, '' for none. */
+export function wechatImageOf(db: Db, userId: number): string {
+  const image = db.users.find((u) => u.id === userId)?.extra.wechatImage
+  return typeof image === 'string' ? image : ''
+}
+
+/**
+ * A withdrawal to WeChat change: the amount as amounts are checked, within the balance, against
+ * the stored collection code. `beforeFiling` runs once every check passed, right before the money
+ * moves (the SMS code is used up there, so a refused amount leaves it valid); it refuses by throwing.
+ */
+export function requestWechatWithdrawal(db: Db, userId: number, money: unknown, now: number, beforeFiling?: () => void): WithdrawalRow {
+  const text = typeof money === 'string' ? money.trim() : ''
+  if (!text) refuse('请输入提现金额')
+  if (!isPayableAmount(text)) refuse('请输入正确的金额')
+  const amount = cents(text)
+  const user = db.users.find((u) => u.id === userId)
+  if (!user) refuse('用户不存在')
+  const image = wechatImageOf(db, userId)
+  if (!image) refuse('请上传微信收款码')
+  if (amount > cents(user.money)) refuse('提现金额不能超过可用余额')
+  beforeFiling?.()
+  moveBalance(db, userId, -amount, { kind: 'withdraw', memo: '提现到微信' }, now)
+  const rows = withdrawalsOf(db)
+  // the store's screens show no fee: what is asked is what is paid out
+  const row: WithdrawalRow = { id: nextId(rows), user_id: userId, to: 'wechat', wechatImage: image, bank_name: '', card_number: '', real_name: '', amount, fee: 0, status: 1, createdAt: now, updatetime: '', audinfo: '' }
+  rows.push(row)
   return row
 }
 

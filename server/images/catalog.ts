@@ -176,6 +176,7 @@ export const PICTURES: readonly PictureRow[] = [
   ...storeTiles.map(([name, emoji, hue], i) => img(`store/my/func/00${i + 1}.jpg`, `workbench tile "${name}"`, [442, 255], photo(emoji, hue))),
   img('store/free-order-banner.png', 'banner of the subsidised-shop list, to the queue ranking', [750, 250], header('排队免单', '补贴店铺 · 查看排行榜', 'trophy')),
   img('store/my/func/008.jpg', 'workbench settings tile', SQ(60), icon('settings', GREY)),
+  img('store/wechat-code.png', "the demo store's WeChat collection code", SQ(280), icon('qrcode', WECHAT_GREEN, { shape: 'square', colour: WHITE })),
 
   // full-screen pictures of the image host
   img('masterSkip/%E4%B8%8A%E9%97%A811.png', 'home-service picture page with its six tap areas', [750, 1624], {

@@ -155,7 +155,7 @@ function payRecharge(ctx: Ctx, row: RechargeRow, tier: RechargeTierRow): unknown
 export const inviteCodeOf = (userId: number): string => `ZL${String(userId).padStart(6, '0')}`
 const INVITE_CODE = /^ZL\d{6}$/
 
-function maskMobile(mobile: string): string {
+export function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : ''
 }
 

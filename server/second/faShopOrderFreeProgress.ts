@@ -37,6 +37,8 @@ const SEED_ORDERS: [number, number, number, number, SettlementType][] = [
   [3, 103, 2, 1, 'pdbt'],
   [3, 101, 2, 3, 'points'],
   [2, 101, 1, 2, 'pdbt'],
+  // small enough to reach its target in yesterday's allocation
+  [2, 102, 1, 1, 'pdbt'],
   [2, 102, 2, 3, 'points'],
   [1, 103, 2, 3, 'points'],
 ]

@@ -90,3 +90,14 @@ export function withdrawalProblem(form: WithdrawalForm, balance: unknown): strin
   if (Number(form.money) > Number(balance ?? 0)) return '提现金额不能超过可用余额'
   return null
 }
+
+/**
+ * The store's withdrawal checks in their order: the collection code, an amount, a code. The
+ * amount and the code are the server's to judge.
+ */
+export function wechatWithdrawalProblem(form: { wxImg: string; money: string; code: string }): string | null {
+  if (form.wxImg === '') return '请上传微信收款码'
+  if (form.money.trim() === '') return '请输入提现金额'
+  if (form.code.trim() === '') return '请输入验证码'
+  return null
+}

@@ -29,3 +29,18 @@ export const WITHDRAW_TITLE = '提现确认'
 export const withdrawQuestion = (amount: string) => `确定要提现吗？确定之后将提前提现${amount}元提现收取10%手续费！一经提交不可撤回！`
 export const CONVERT_TITLE = '转变积分确认'
 export const CONVERT_QUESTION = '确认要转换积分吗转化后你的排队进度将结束 你会获得当前排队金额等额的积分'
+
+/** The allocation records' first day: the day before `today` on the phone's own calendar, as "YYYY-MM-DD". */
+export function defaultRecordDay(today: Date): string {
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+}
+
+/** Whether an allocation brought its order to its amount: compared as amounts, never as texts. */
+export function reachesTarget(afterMoney: unknown, needMoney: unknown): boolean {
+  const after = Number(afterMoney)
+  const need = Number(needMoney)
+  if (afterMoney === '' || needMoney === '' || afterMoney === null || needMoney === null || !Number.isFinite(after) || !Number.isFinite(need)) return false
+  return Math.round(after * 100) >= Math.round(need * 100)
+}

@@ -21,3 +21,19 @@ export interface QueueCompletionNotice {
   nickname?: string
   freeOrderMoney?: number
 }
+
+/** One allocation of a day's queue subsidy to one queued order, as the store's records read it. */
+export interface AllocationRecord {
+  id: number
+  /** the order's queue progress */
+  faShopOrderFreeProgressId: number | string
+  mobile: string
+  /** the order amount, the target of the subsidy */
+  needMoney: number | string
+  beforeMoney: number | string
+  assignMoney: number | string
+  /** the account after this allocation on that day */
+  afterMoney: number | string
+  /** display text */
+  createTime: string
+}

@@ -1,6 +1,6 @@
 /** The queue subsidy of the second API: the ranked shops, a shop's ranking and notices, the customer's two decisions. */
 import { getRequest, postRequest, type CallOptions, type SecondApiReply } from '@/common/api'
-import type { QueueCompletionNotice, QueueOrderRank, QueueUserRank } from '@/types/queue'
+import type { AllocationRecord, QueueCompletionNotice, QueueOrderRank, QueueUserRank } from '@/types/queue'
 import type { faShop } from '@/types/shop'
 
 export function rankShopList(page: number, offset: number, options?: CallOptions): Promise<SecondApiReply<{ data: faShop[] }>> {
@@ -21,4 +21,9 @@ export function advanceWithdrawal(orderId: number, options?: CallOptions): Promi
 
 export function changeToPoints(orderId: number, options?: CallOptions): Promise<SecondApiReply<unknown>> {
   return postRequest('/sp-server/FaPoints/startChangePoints', { orderId }, options)
+}
+
+/** One day's allocations of the caller's shop ("YYYY-MM-DD"). */
+export function myShopValRecord(dateValue: string, options?: CallOptions): Promise<SecondApiReply<AllocationRecord[] | null>> {
+  return getRequest('/sp-server/FreeOfCharge/myShopValRecord', { dateValue }, options)
 }

@@ -160,7 +160,7 @@ describe('the stand-in money rules', () => {
   it('builds a seed the ledger accounts for, with withdrawals in every state, under a clock hours later too', async () => {
     for (const now of [SEED_TIME, SEED_TIME + 7 * 3600 * 1000]) {
       await server(now)
-      expect(withdrawalsOf(app.zlvr.db).map((w) => w.status)).toEqual([2, 3, 1])
+      expect(withdrawalsOf(app.zlvr.db).filter((w) => w.user_id === 1).map((w) => w.status)).toEqual([2, 3, 1])
       expect(moneyLogOf(app.zlvr.db).some((e) => e.kind === 'recharge')).toBe(true)
       expect(money(1)).toBe('1000.00')
       expectLedgerMatches()

@@ -157,6 +157,6 @@ describe('the withdrawal history', () => {
     expect(shown('.record__head')[0]).toContain('到账时间：')
     await tapText(app, '.state-tabs__item', '已拒绝')
     expect(shown('.record__foot')).toEqual(['※拒绝原因：开户姓名与银行卡不符'])
-    expect(withdrawalsOf(app.standIn.ctx.db).length).toBe(3)
+    expect(withdrawalsOf(app.standIn.ctx.db).filter((w) => w.user_id === 1).length).toBe(3)
   })
 })
