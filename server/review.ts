@@ -11,7 +11,7 @@ import { fieldsOf, formatTime, Refusal, refuse, type Ctx } from './core'
 import type { Db } from './db'
 import { moveBalance } from './balance'
 import { withdrawalsOf } from './withdrawals'
-import { approveSkill } from './main/usermaster'
+import { approveSkill, dropPendingSkill, pendingSkillsOf } from './main/usermaster'
 
 export interface ReviewItem {
   kind: string
@@ -139,3 +139,23 @@ export function reviewWithdrawal(ctx: Ctx, id: number, decision: Decision): void
 export function reviewSkill(ctx: Ctx, userId: number, categoryId: number): void {
   approveSkill(ctx.db, userId, categoryId)
 }
+
+// the reviewer sees waiting withdrawals and skills beside the applications
+addReviewKind('withdrawal', {
+  pending: (ctx) =>
+    withdrawalsOf(ctx.db)
+      .filter((w) => w.status === 1)
+      .map((w) => ({ kind: 'withdrawal', id: w.id, title: `用户${w.user_id} 提现 ${(w.amount / 100).toFixed(2)} 至${w.to === 'wechat' ? '微信' : '银行卡'}`, submittedAt: w.createdAt })),
+  approve: (ctx, id) => reviewWithdrawal(ctx, id, { pass: true }),
+  refuse: (ctx, id, reason) => reviewWithdrawal(ctx, id, { pass: false, reason }),
+})
+
+addReviewKind('skill', {
+  pending: (ctx) => pendingSkillsOf(ctx.db).map((p) => ({ kind: 'skill', id: p.id, title: `师傅${p.user_id} 申请服务 ${p.category_id}`, submittedAt: p.createdAt })),
+  approve(ctx, id) {
+    const skill = pendingSkillsOf(ctx.db).find((p) => p.id === id)
+    if (!skill) refuse('技能不存在', 404)
+    approveSkill(ctx.db, skill.user_id, skill.category_id)
+  },
+  refuse: (ctx, id) => dropPendingSkill(ctx.db, id),
+})

@@ -127,6 +127,19 @@ export function approvedSkills(db: Db, userId: number): Leaf[] {
   return leaves(db).filter((l) => names.includes(l.name))
 }
 
+/** The skills waiting for the platform's review, oldest first. */
+export function pendingSkillsOf(db: Db): readonly PendingSkill[] {
+  return masterDb(db).pendingSkills
+}
+
+/** The platform turns a waiting skill down: the master may ask for it again. */
+export function dropPendingSkill(db: Db, id: number): void {
+  const pending = masterDb(db).pendingSkills
+  const at = pending.findIndex((p) => p.id === id)
+  if (at < 0) refuse('技能不存在', 404)
+  pending.splice(at, 1)
+}
+
 /** The platform approves a waiting skill: it joins the services the master is offered orders of. */
 export function approveSkill(db: Db, userId: number, categoryId: number): void {
   const pending = masterDb(db).pendingSkills

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
 import { startSession } from '../../server/core'
 import { review, reviewKeyOf } from '../../server/review'
+import { withdrawalsOf } from '../../server/withdrawals'
 import { shopRows } from '../../server/shops'
 import { PARTNERSHIP_THANKS } from '../../server/second/questionnaires'
 
@@ -220,6 +221,19 @@ describe('the review desk over HTTP', () => {
     const approve = await app.inject({ method: 'POST', url: '/stand-in/review/approve', headers, payload: { kind: 'master', id: CUSTOMER } })
     expect(approve.json()).toEqual({ ok: true, data: null })
     expect((await masterOf(token)).master_status).toBe(2)
+  })
+  it('decides waiting withdrawals: a pass pays out once, a refusal gives the amount back', async () => {
+    const desk = review(app)
+    const waiting = desk.pending('withdrawal')
+    expect(waiting.length).toBeGreaterThan(0)
+    const [first] = waiting
+    const row = withdrawalsOf(app.zlvr.db).find((w) => w.id === first.id)!
+    const balance = () => app.zlvr.db.users.find((u) => u.id === row.user_id)!.money
+    const before = balance()
+    desk.refuse('withdrawal', first.id, '收款码不清晰')
+    expect([row.status, row.audinfo]).toEqual([3, '收款码不清晰'])
+    expect(Math.round((Number(balance()) - Number(before)) * 100)).toBe(row.amount)
+    expect(() => desk.approve('withdrawal', first.id)).toThrow('该提现已审核')
   })
 })
 
