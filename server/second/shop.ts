@@ -27,7 +27,7 @@ export function seed(db: Db): void {
       shopAddress: '浙江省杭州市滨江区江南大道100号',
       shopTime: '09:00-21:00',
       shopMImage: '/ZLVR/static/store/shop.png',
-      shopAllImage: '',
+      shopAllImage: '/ZLVR/static/store/shop1-1.png,/ZLVR/static/store/shop1-2.png,/ZLVR/static/store/shop1-3.png',
       freecharge: 1,
     })
   }

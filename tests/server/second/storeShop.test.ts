@@ -37,7 +37,7 @@ async function call(path: string, fields: Record<string, unknown>, userId = STOR
 /** A second store with its own shop, one listed and one reviewing goods record. */
 function stranger() {
   db().users.push({ ...db().users.find((u) => u.id === STORE)!, id: STRANGER, mobile: '13800000090', extra: {} })
-  shopRows(db()).push({ ...shopOf(STORE), id: 90, ownerId: STRANGER, shopMImage: '/ZLVR/static/store/shop.png' })
+  shopRows(db()).push({ ...shopOf(STORE), id: 90, ownerId: STRANGER, shopMImage: '/ZLVR/static/store/shop.png', shopAllImage: '' })
   goods().push({ ...goods()[0], id: 90, shopId: 90, status: 2 }, { ...goods()[0], id: 91, shopId: 90, status: 1 })
 }
 
