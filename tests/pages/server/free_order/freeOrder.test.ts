@@ -96,7 +96,7 @@ describe('the subsidised shop and service', () => {
 
   it('shows the reviews while there are some and orders through the in-store checkout', async () => {
     app = await mountApp({ route: '/pages/server/free_order/shop_detail?id=1', loginAs: 1, pages })
-    expect(visible('.swiper')).toHaveLength(0)
+    expect(visible('.swiper__image')).toHaveLength(3)
     await tap(app, '.row[data-id="1"]')
     expect(app.stack().at(-1)).toBe('pages/server/free_order/shop_goods_detail?id=1')
     expect(text('.reviews__head span')[0]).toBe('评价(1)')
