@@ -69,6 +69,7 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    VirtualRows: typeof import('./src/components/VirtualRows.vue')['default']
     WithdrawalCard: typeof import('./src/components/money/withdrawalCard.vue')['default']
     WithdrawForm: typeof import('./src/components/money/withdrawForm.vue')['default']
     ZeroFilterBar: typeof import('./src/components/zeroFilterBar.vue')['default']
