@@ -74,6 +74,7 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    VirtualRows: typeof import('./src/components/VirtualRows.vue')['default']
     WalletScreen: typeof import('./src/components/money/walletScreen.vue')['default']
     WithdrawalCard: typeof import('./src/components/money/withdrawalCard.vue')['default']
     WithdrawalHistory: typeof import('./src/components/money/withdrawalHistory.vue')['default']

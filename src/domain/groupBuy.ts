@@ -54,3 +54,26 @@ export function emptySeats(syUser: unknown, cap = 20): number {
 export function payKindText(payType: unknown): string {
   return payType === 'wechat' ? '微信支付' : payType === 'alipay' ? '支付宝支付' : '余额支付'
 }
+
+/**
+ * The ends of countdowns given in seconds left, fixed when each is first asked for: a row drawn
+ * again after it was scrolled away counts on from there instead of starting afresh.
+ */
+export function countdownEnds(now: () => number = Date.now) {
+  const ends = new Map<string, number>()
+  return {
+    /** ms left for `key`, whose countdown had `seconds` left when it was first asked for */
+    left(key: string, seconds: unknown): number {
+      let end = ends.get(key)
+      if (end === undefined) {
+        end = now() + Number(seconds) * 1000
+        ends.set(key, end)
+      }
+      return Math.max(0, end - now())
+    },
+    /** forgets every end: a fresh page 1 brings new seconds left */
+    clear(): void {
+      ends.clear()
+    },
+  }
+}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { List } from 'vant'
 import PagedList from '@/components/PagedList.vue'
@@ -160,5 +160,93 @@ describe('PagedList', () => {
     // one reload, which outranks the refreshes
     expect(asks).toEqual([[1, 2], [1, 2]])
     expect(rowsShown()).toEqual([])
+  })
+})
+
+/** A phone-sized scroll box with rows 100 px high: happy-dom has no layout of its own. */
+function stubLayout() {
+  const get = (name: string, value: number) => vi.spyOn(HTMLElement.prototype, name as 'clientHeight', 'get').mockReturnValue(value)
+  get('clientHeight', 812)
+  get('clientWidth', 375)
+  get('offsetWidth', 375)
+  get('offsetHeight', 100)
+}
+
+let longRows: { value: number[] } = { value: [] }
+const longScreen = defineComponent({
+  setup() {
+    const rows = ref<number[]>([])
+    longRows = rows
+    const el = ref<Paging | null>(null)
+    screenPaging = el as unknown as typeof screenPaging
+    return () =>
+      h('div', { class: 'box', style: 'overflow-y: auto' }, [
+        h(
+          PagedList,
+          {
+            ref: el,
+            modelValue: rows.value,
+            'onUpdate:modelValue': (v: unknown[]) => (rows.value = v as number[]),
+            pageSize: 250,
+            estimateSize: 100,
+            onQuery: (pageNo: number, pageSize: number) => asks.push([pageNo, pageSize]),
+          },
+          { row: ({ item }: { item: number }) => h('p', { class: 'row' }, `row ${item}`) },
+        ),
+      ])
+  },
+})
+
+describe('PagedList with a thousand rows', () => {
+  const page = (n: number) => Array.from({ length: 250 }, (_, i) => (n - 1) * 250 + i) as unknown as string[]
+  const drawn = () => host!.wrapper.findAll('.row').map((r) => Number(r.text().slice(4)))
+  const scrollTo = async (top: number) => {
+    const box = document.querySelector<HTMLElement>('.box')!
+    box.scrollTop = top
+    box.dispatchEvent(new Event('scroll'))
+    await host!.settle()
+  }
+
+  it('keeps every row, draws a window of them, and moves the window as the box scrolls', async () => {
+    stubLayout()
+    host = await hostScreens({ 'pages/tabBar/index': longScreen }, 'pages/tabBar/index')
+    // the box has no rect for the list's own end check here: the end is reached by hand
+    for (let n = 1; n <= 4; n++) {
+      await answer(page(n))
+      await reachEnd()
+    }
+    expect(asks.map(([p]) => p)).toEqual([1, 2, 3, 4, 5])
+    expect(longRows.value).toHaveLength(1000)
+    const first = drawn()
+    expect(first[0]).toBe(0)
+    expect(first.length).toBeGreaterThanOrEqual(9)
+    expect(first.length).toBeLessThan(20)
+
+    await scrollTo(50_000)
+    const middle = drawn()
+    expect(middle).toContain(500)
+    expect(middle).toContain(507)
+    expect(middle.length).toBeLessThan(20)
+    expect(middle).not.toContain(0)
+    // the list is as tall as all its rows, so the end of the box is still the end of the list
+    expect(document.querySelector<HTMLElement>('.virtual-rows')!.style.height).toBe('100000px')
+  })
+
+  it('asks the same page again after a failure and stops after a short page, at the thousandth row', async () => {
+    stubLayout()
+    host = await hostScreens({ 'pages/tabBar/index': longScreen }, 'pages/tabBar/index')
+    for (let n = 1; n <= 3; n++) {
+      await answer(page(n))
+      await reachEnd()
+    }
+    await answer(false)
+    expect(host!.wrapper.text()).toContain('加载失败，点击重试')
+    await reachEnd()
+    expect(asks.at(-1)).toEqual([4, 250])
+    await answer(page(4).slice(0, 249))
+    await scrollTo(99_900 - 812)
+    expect(drawn()).toContain(998)
+    expect(host!.wrapper.text()).toContain('没有更多了')
+    expect(longRows.value).toHaveLength(999)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptySeats, groupBuyStatus, payKindText } from '@/domain/groupBuy'
+import { countdownEnds, emptySeats, groupBuyStatus, payKindText } from '@/domain/groupBuy'
 
 describe('groupBuyStatus', () => {
   // status, pay_status, row, header title, header line, heading, bar
@@ -34,4 +34,19 @@ describe('groupBuyStatus', () => {
     ['alipay', '支付宝支付'],
     ['balance', '余额支付'],
   ])('names %s as %s', (kind, text) => expect(payKindText(kind)).toBe(text))
+})
+
+describe('countdownEnds', () => {
+  it('counts on from the first ask when a row is drawn again, and afresh after a clear', () => {
+    let now = 1_000_000
+    const ends = countdownEnds(() => now)
+    expect(ends.left('7:60', 60)).toBe(60_000)
+    now += 45_000
+    // the row scrolled away and back: the seconds it still carries are those of the first answer
+    expect(ends.left('7:60', 60)).toBe(15_000)
+    now += 20_000
+    expect(ends.left('7:60', 60)).toBe(0)
+    ends.clear()
+    expect(ends.left('7:60', 60)).toBe(60_000)
+  })
 })
