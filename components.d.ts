@@ -66,8 +66,6 @@ declare module 'vue' {
     VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
-    VanTabbar: typeof import('vant/es')['Tabbar']
-    VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
     WithdrawalCard: typeof import('./src/components/money/withdrawalCard.vue')['default']
     WithdrawForm: typeof import('./src/components/money/withdrawForm.vue')['default']

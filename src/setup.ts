@@ -12,10 +12,12 @@ import { routes, entryRoute } from '@/config/routes'
 import { navMixin, shareContent, shareMixin } from '@/mixins'
 import { installRouter, setDefaultShare } from '@/platform/router'
 import { homeFirstData } from '@/pages/tabBar/parts/homeData'
-import { lazyValidators, loadValidators } from '@/utils/lazyValidators'
+import { lazyValidators } from '@/utils/lazyValidators'
 
 export interface SetupOptions {
   pages: Record<string, () => Promise<unknown>>
+  /** the screens not in `pages`, loaded when one of them is first asked for */
+  morePages?: () => Promise<Record<string, () => Promise<unknown>>>
   syncAddress: boolean
 }
 
@@ -40,13 +42,13 @@ export function setupApp(app: App, options: SetupOptions): void {
   app.mixin(shareMixin)
   setDefaultShare(shareContent)
 
-  // the shared validators on the global object; their rules load beside the first screen
+  // the shared validators on the global object; their rules load with the first screen that
+  // checks with them, or with the prefetch after the first screen
   globalThis.validators = lazyValidators
-  void loadValidators()
 
   // the state store
   app.use(createPinia())
 
   // the home's first requests start while its code loads
-  installRouter({ routes, pages: options.pages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })
+  installRouter({ routes, pages: options.pages, morePages: options.morePages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })
 }
