@@ -14,10 +14,10 @@ setAppVersion(settings.versionName)
 void getSystemInfo().then(publishSystemInfo)
 
 setupApp(app, {
-  // the entry route's screen is at hand; the index of all the others is loaded on first need,
-  // so its table of files stays out of the first screen's code
+  // the entry route's screen and the tab routes are at hand; every other screen and route is
+  // loaded on first need, so their tables stay out of the first screen's code
   pages: import.meta.glob('./pages/tabBar/index.vue'),
-  morePages: () => import('./screens').then((m) => m.screens),
+  morePages: () => import('./screens').then((m) => ({ pages: m.screens, routes: m.routes })),
   syncAddress: true,
 })
 

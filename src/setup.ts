@@ -8,16 +8,18 @@ import api from '@/common/api'
 import util from '@/common/util'
 import { systemValues } from '@/common/systemValues'
 import CuCustom from '@/components/cu-custom.vue'
-import { routes, entryRoute } from '@/config/routes'
+import { entryRoute, tabRoutes } from '@/config/tabRoutes'
 import { navMixin, shareContent, shareMixin } from '@/mixins'
-import { installRouter, setDefaultShare } from '@/platform/router'
+import { installRouter, setDefaultShare, type MorePages, type PageRoute } from '@/platform/router'
 import { homeFirstData } from '@/pages/tabBar/parts/homeData'
 import { lazyValidators } from '@/utils/lazyValidators'
 
 export interface SetupOptions {
   pages: Record<string, () => Promise<unknown>>
-  /** the screens not in `pages`, loaded when one of them is first asked for */
-  morePages?: () => Promise<Record<string, () => Promise<unknown>>>
+  /** the routes of `pages`; the tab routes by default */
+  routes?: readonly PageRoute[]
+  /** the other screens and their routes, loaded when one of them is first asked for */
+  morePages?: () => Promise<MorePages>
   syncAddress: boolean
 }
 
@@ -50,5 +52,5 @@ export function setupApp(app: App, options: SetupOptions): void {
   app.use(createPinia())
 
   // the home's first requests start while its code loads
-  installRouter({ routes, pages: options.pages, morePages: options.morePages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })
+  installRouter({ routes: options.routes ?? tabRoutes, pages: options.pages, morePages: options.morePages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })
 }

@@ -61,12 +61,17 @@ export interface PageEntry {
   readonly data: ScreenData
 }
 
+export interface MorePages {
+  pages: Record<string, () => Promise<unknown>>
+  routes: readonly PageRoute[]
+}
+
 export interface RouterOptions {
   routes: readonly PageRoute[]
   /** import.meta.glob of the screens, keyed like '../pages/login/role.vue' */
   pages: Record<string, () => Promise<unknown>>
-  /** the other screens, loaded the first time a screen outside `pages` is asked for */
-  morePages?: () => Promise<Record<string, () => Promise<unknown>>>
+  /** the other screens and their routes, loaded the first time a route outside these is asked for */
+  morePages?: () => Promise<MorePages>
   entry: string
   /** mirror the top screen in the address hash (off in unit tests) */
   syncAddress?: boolean
@@ -122,17 +127,27 @@ function addPages(pages: Record<string, () => Promise<unknown>>): void {
   }
 }
 
+/** Fetches the index of the other screens and their routes, once (again after a failure). */
+function loadMorePages(load: NonNullable<RouterOptions['morePages']>): Promise<void> {
+  morePagesLoaded ??= load().then(
+    (more) => {
+      addPages(more.pages)
+      for (const r of more.routes) if (!routeTable.has(normalize(r.path))) routeTable.set(normalize(r.path), r)
+    },
+    (err: unknown) => {
+      // offline: the next screen asked for tries again
+      morePagesLoaded = null
+      console.error('[router] the screens could not be loaded', err)
+    },
+  )
+  return morePagesLoaded
+}
+
 /** The loader of a route's screen, fetching the index of the other screens when it is not at hand. */
 async function loaderOf(route: string): Promise<(() => Promise<unknown>) | undefined> {
   const known = pageLoaders.get(route)
   if (known || !morePages) return known
-  const load = morePages
-  morePagesLoaded ??= load().then(addPages, (err: unknown) => {
-    // offline: the next screen asked for tries again
-    morePagesLoaded = null
-    console.error('[router] the screens could not be loaded', err)
-  })
-  await morePagesLoaded
+  await loadMorePages(morePages)
   return pageLoaders.get(route)
 }
 
@@ -343,12 +358,13 @@ function startScreenData(route: string, query: PageQuery): ScreenData {
 
 async function createEntry(url: string): Promise<PageEntry | null> {
   const { route, query } = resolveRoute(url)
-  const config = routeTable.get(route)
+  let config = routeTable.get(route)
   let loader = pageLoaders.get(route)
-  if (config && !loader && morePages) {
+  if ((!config || !loader) && morePages) {
     screensLoading++
     try {
       loader = await loaderOf(route)
+      config = routeTable.get(route)
     } finally {
       screensLoading--
     }

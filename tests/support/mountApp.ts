@@ -12,6 +12,7 @@ import { getStorageSync, setStorageSync } from '../../src/platform/storage'
 import { homeOfRole } from '../../src/domain/landing'
 import { onUiEvent, type UiEvent } from '../../src/platform/ui'
 import { setupApp } from '../../src/setup'
+import { routes } from '../../src/config/routes'
 import { prefetchAfterFirstScreen } from '../../src/prefetch'
 import { startStandIn, type StandIn } from './standIn'
 
@@ -64,7 +65,7 @@ export async function mountApp(options: MountOptions): Promise<MountedApp> {
       plugins: [
         {
           install: (app) => {
-            setupApp(app, { pages: options.pages ?? allPages, syncAddress: false })
+            setupApp(app, { routes, pages: options.pages ?? allPages, syncAddress: false })
             if (options.prefetch) result.prefetched = prefetchAfterFirstScreen()
           },
         },
