@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { compressPlugin } from './scripts/compress.ts'
 import { preloadScreenPlugin } from './scripts/preloadScreen.ts'
-import { entryRoute } from './src/config/routes.ts'
+import { entryRoute } from './src/config/tabRoutes.ts'
 
 export default defineConfig({
   base: './',

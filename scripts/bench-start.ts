@@ -126,8 +126,8 @@ async function start(browser: Browser, origin: string, full: boolean): Promise<R
     await back(page, home)
     run.repeatPush = await timedTap(page, home, DETAIL)
     await back(page, home)
-    run.tabSwitch = await timedTap(page, '.tab-bar .van-tabbar-item:nth-child(3)', MY_TAB)
-    await timedTap(page, '.tab-bar .van-tabbar-item:nth-child(1)', home)
+    run.tabSwitch = await timedTap(page, '.tab-bar .tab-bar__item:nth-child(3)', MY_TAB)
+    await timedTap(page, '.tab-bar .tab-bar__item:nth-child(1)', home)
     // ten screens opened and closed again: the heap should come back to where it was
     const before = await heap()
     for (let i = 0; i < 10; i++) {

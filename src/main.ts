@@ -3,10 +3,9 @@ import App from './App.vue'
 import './styles.css'
 import { publishSystemInfo } from '@/common/systemValues'
 import { settings } from '@/config'
-import { whenIdle } from '@/platform/idle'
-import { openAddress, prefetchScreens } from '@/platform/router'
+import { openAddress } from '@/platform/router'
 import { getSystemInfo, setAppVersion } from '@/platform/system'
-import { prefetchOverlays } from '@/platform/ui'
+import { prefetchAfterFirstScreen } from './prefetch'
 import { setupApp } from './setup'
 
 // the App object, then the system information, which nothing waits for
@@ -15,23 +14,15 @@ setAppVersion(settings.versionName)
 void getSystemInfo().then(publishSystemInfo)
 
 setupApp(app, {
-  pages: import.meta.glob(['./pages/**/*.vue', '!./pages/**/parts/**']),
+  // the entry route's screen and the tab routes are at hand; every other screen and route is
+  // loaded on first need, so their tables stay out of the first screen's code
+  pages: import.meta.glob('./pages/tabBar/index.vue'),
+  morePages: () => import('./screens').then((m) => ({ pages: m.screens, routes: m.routes })),
   syncAddress: true,
 })
 
-// the screens a tap on the home opens: their code is fetched once the first screen is up and idle
-const NEXT_SCREENS = [
-  '/pages/user/service_detail/service_detail',
-  '/pages/client/goods/search',
-  '/pages/tabBar/groupon',
-  '/pages/tabBar/my',
-]
-
-// mount, then open the screen the address names or the entry route
+// mount, then open the screen the address names or the entry route; what a tap on it opens
+// loads once it is drawn
 app.mount('#app')
-void openAddress().then(() =>
-  whenIdle(() => {
-    void prefetchScreens(NEXT_SCREENS)
-    void prefetchOverlays()
-  }),
-)
+void openAddress()
+void prefetchAfterFirstScreen()

@@ -8,14 +8,18 @@ import api from '@/common/api'
 import util from '@/common/util'
 import { systemValues } from '@/common/systemValues'
 import CuCustom from '@/components/cu-custom.vue'
-import { routes, entryRoute } from '@/config/routes'
+import { entryRoute, tabRoutes } from '@/config/tabRoutes'
 import { navMixin, shareContent, shareMixin } from '@/mixins'
-import { installRouter, setDefaultShare } from '@/platform/router'
+import { installRouter, setDefaultShare, type MorePages, type PageRoute } from '@/platform/router'
 import { homeFirstData } from '@/pages/tabBar/parts/homeData'
-import { lazyValidators, loadValidators } from '@/utils/lazyValidators'
+import { lazyValidators } from '@/utils/lazyValidators'
 
 export interface SetupOptions {
   pages: Record<string, () => Promise<unknown>>
+  /** the routes of `pages`; the tab routes by default */
+  routes?: readonly PageRoute[]
+  /** the other screens and their routes, loaded when one of them is first asked for */
+  morePages?: () => Promise<MorePages>
   syncAddress: boolean
 }
 
@@ -40,13 +44,13 @@ export function setupApp(app: App, options: SetupOptions): void {
   app.mixin(shareMixin)
   setDefaultShare(shareContent)
 
-  // the shared validators on the global object; their rules load beside the first screen
+  // the shared validators on the global object; their rules load with the first screen that
+  // checks with them, or with the prefetch after the first screen
   globalThis.validators = lazyValidators
-  void loadValidators()
 
   // the state store
   app.use(createPinia())
 
   // the home's first requests start while its code loads
-  installRouter({ routes, pages: options.pages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })
+  installRouter({ routes: options.routes ?? tabRoutes, pages: options.pages, morePages: options.morePages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })
 }

@@ -3,8 +3,6 @@
  * phone and pictures, location, uploads, checks and formats, and the workbenches' current user.
  */
 import { settings } from '@/config'
-import { getMasterProfile } from '@/api/main/usermaster'
-import { getStoreProfile } from '@/api/second/shop'
 import { systemValues } from '@/common/systemValues'
 import { uploadFile as httpUpload } from '@/platform/http'
 import type { LocationResult } from '@/platform/location'
@@ -300,9 +298,10 @@ export function getSystemInfo(_screen?: unknown): Promise<SystemInfo> {
 }
 
 /** The workbenches' current user: the store owner for stored role 3, else the master. */
-export function getUserInfo(): Promise<MasterProfile | StoreProfile> {
-  if (getStorageSync('userType') === 3) return getStoreProfile()
-  return getMasterProfile()
+export async function getUserInfo(): Promise<MasterProfile | StoreProfile> {
+  // the workbenches' endpoints load with the workbenches, not with the customer's first screen
+  if (getStorageSync('userType') === 3) return (await import('@/api/second/shop')).getStoreProfile()
+  return (await import('@/api/main/usermaster')).getMasterProfile()
 }
 
 let debounceTimer: ReturnType<typeof setTimeout> | null = null

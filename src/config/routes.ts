@@ -1,33 +1,17 @@
-export interface RouteRow {
-  /** route name without leading slash, e.g. 'pages/login/role' */
-  path: string
-  /** platform bar title; '' where the screen shows none or sets it at run time */
-  title: string
-  /** true: the platform draws no bar, the screen draws its own */
-  ownBar?: boolean
-  /** platform bar background where it differs from the default '#FFFFFF' */
-  barBg?: string
-  /** platform bar title colour where it differs from the default black */
-  barText?: 'white'
-  /** one of the three customer tab routes: tab bar shows, back leaves the app */
-  tab?: boolean
-  /** the update installer: transparent page, no scrolling, 200 ms fade-in */
-  overlay?: boolean
-}
+import { entryRoute, tabRoutes, type RouteRow } from './tabRoutes'
+
+export { entryRoute, type RouteRow }
 
 export const appName = 'Zelvora'
-export const entryRoute = 'pages/tabBar/index'
 
 /** Accent bar used by the order details, the reward screen and the master profiles. */
 const ACCENT_BAR = { barBg: '#A28BE1', barText: 'white' } as const
 
 export const routes: readonly RouteRow[] = [
   // customer tab folder, plus the installer screen the update plug-in registers
-  { path: 'pages/tabBar/index', title: '', ownBar: true, tab: true },
+  ...tabRoutes,
   { path: 'pages/tabBar/rank', title: '排行榜', ownBar: true },
-  { path: 'pages/tabBar/my', title: '', ownBar: true, tab: true },
   { path: 'pages/tabBar/integral', title: '我的积分', ownBar: true },
-  { path: 'pages/tabBar/groupon', title: '团购', ownBar: true, tab: true },
   { path: 'pages/app-update/app-update', title: '', ownBar: true, overlay: true },
 
   // role choice and sign-in

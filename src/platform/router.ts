@@ -14,6 +14,7 @@ import {
   type ComputedRef,
   type InjectionKey,
 } from 'vue'
+import { afterPaint } from './idle'
 import { showToast } from './ui'
 
 export interface PageRoute {
@@ -60,10 +61,17 @@ export interface PageEntry {
   readonly data: ScreenData
 }
 
+export interface MorePages {
+  pages: Record<string, () => Promise<unknown>>
+  routes: readonly PageRoute[]
+}
+
 export interface RouterOptions {
   routes: readonly PageRoute[]
   /** import.meta.glob of the screens, keyed like '../pages/login/role.vue' */
   pages: Record<string, () => Promise<unknown>>
+  /** the other screens and their routes, loaded the first time a route outside these is asked for */
+  morePages?: () => Promise<MorePages>
   entry: string
   /** mirror the top screen in the address hash (off in unit tests) */
   syncAddress?: boolean
@@ -82,6 +90,8 @@ const state = reactive({
 
 let routeTable = new Map<string, PageRoute>()
 let pageLoaders = new Map<string, () => Promise<unknown>>()
+let morePages: RouterOptions['morePages'] | null = null
+let morePagesLoaded: Promise<void> | null = null
 let screenFetches = new Map<string, ScreenFetch>()
 let entryRoute = ''
 let nextId = 1
@@ -94,19 +104,51 @@ let defaultShare: (() => ShareContent) | null = null
 export function installRouter(options: RouterOptions): void {
   routeTable = new Map(options.routes.map((r) => [normalize(r.path), r]))
   pageLoaders = new Map()
-  for (const [file, loader] of Object.entries(options.pages)) {
-    const m = /pages\/(.+)\.vue$/.exec(file)
-    if (m) pageLoaders.set(`pages/${m[1]}`, loader)
-  }
+  addPages(options.pages)
+  morePages = options.morePages ?? null
+  morePagesLoaded = null
   screenFetches = new Map(Object.entries(options.screenData ?? {}).map(([route, fetch]) => [normalize(route), fetch]))
   entryRoute = normalize(options.entry)
   syncAddress = options.syncAddress ?? false
   opening.clear()
+  firstDrawn = drawnSignal()
+  firstMounted = false
   watchVisibility()
   for (const e of [...state.entries].reverse()) fire(e, 'unload')
   state.entries.splice(0)
   state.stack.splice(0)
   if (syncAddress) watchAddress()
+}
+
+function addPages(pages: Record<string, () => Promise<unknown>>): void {
+  for (const [file, loader] of Object.entries(pages)) {
+    const m = /pages\/(.+)\.vue$/.exec(file)
+    if (m && !pageLoaders.has(`pages/${m[1]}`)) pageLoaders.set(`pages/${m[1]}`, loader)
+  }
+}
+
+/** Fetches the index of the other screens and their routes, once (again after a failure). */
+function loadMorePages(load: NonNullable<RouterOptions['morePages']>): Promise<void> {
+  morePagesLoaded ??= load().then(
+    (more) => {
+      addPages(more.pages)
+      for (const r of more.routes) if (!routeTable.has(normalize(r.path))) routeTable.set(normalize(r.path), r)
+    },
+    (err: unknown) => {
+      // offline: the next screen asked for tries again
+      morePagesLoaded = null
+      console.error('[router] the screens could not be loaded', err)
+    },
+  )
+  return morePagesLoaded
+}
+
+/** The loader of a route's screen, fetching the index of the other screens when it is not at hand. */
+async function loaderOf(route: string): Promise<(() => Promise<unknown>) | undefined> {
+  const known = pageLoaders.get(route)
+  if (known || !morePages) return known
+  await loadMorePages(morePages)
+  return pageLoaders.get(route)
 }
 
 /** What leaving the app means on this platform (tests observe it). */
@@ -215,6 +257,11 @@ export function pageMounted(entry: PageEntry, instance: unknown): void {
   if (entry.loaded) return
   entry.instance = instance
   entry.loaded = true
+  if (!firstMounted) {
+    firstMounted = true
+    // the entry screen says itself when its content is drawn; any other counts once painted
+    if (entry.route !== entryRoute) afterPaint(firstScreenDrawn)
+  }
   fire(entry, 'load', { ...entry.query }, entry.data)
   if (currentPage() === entry) fire(entry, 'show')
 }
@@ -236,6 +283,27 @@ function close(entry: PageEntry): void {
   if (i >= 0) state.entries.splice(i, 1)
 }
 
+// ---- the first screen drawn ----
+
+function drawnSignal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {}
+  const promise = new Promise<void>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+let firstDrawn = drawnSignal()
+let firstMounted = false
+
+/** The first screen's content is on the page (the home: its first service card has been painted). */
+export function firstScreenDrawn(): void {
+  firstDrawn.resolve()
+}
+
+/** Settles once the first screen's content has been drawn: work that would compete with it waits. */
+export function whenFirstScreenDrawn(): Promise<void> {
+  return firstDrawn.promise
+}
+
 let screensLoading = 0
 
 /** Screens whose code is still being fetched (a test waits for none before it looks). */
@@ -250,14 +318,28 @@ export function screensPending(): number {
 export async function prefetchScreens(routes: readonly string[]): Promise<void> {
   await Promise.all(
     routes.map(async (url) => {
-      const loader = pageLoaders.get(resolveRoute(url).route)
       try {
+        const loader = await loaderOf(resolveRoute(url).route)
         await loader?.()
       } catch (err) {
         console.log('[router] prefetch failed', url, err)
       }
     }),
   )
+}
+
+// how long a screen with declared requests waits for their answers before it mounts without them
+const FIRST_ANSWERS_WAIT_MS = 250
+
+/**
+ * Settles once every declared request has answered, or after `ms`: a screen whose answers are in
+ * by the time its code is draws them in its first frame, not an empty frame before them.
+ */
+function answered(data: ScreenData, ms: number): Promise<unknown> {
+  const waits = Object.values(data)
+  if (waits.length === 0) return Promise.resolve()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return Promise.race([Promise.allSettled(waits), new Promise((r) => (timer = setTimeout(r, ms)))]).finally(() => clearTimeout(timer))
 }
 
 function startScreenData(route: string, query: PageQuery): ScreenData {
@@ -276,8 +358,17 @@ function startScreenData(route: string, query: PageQuery): ScreenData {
 
 async function createEntry(url: string): Promise<PageEntry | null> {
   const { route, query } = resolveRoute(url)
-  const config = routeTable.get(route)
-  const loader = pageLoaders.get(route)
+  let config = routeTable.get(route)
+  let loader = pageLoaders.get(route)
+  if ((!config || !loader) && morePages) {
+    screensLoading++
+    try {
+      loader = await loaderOf(route)
+      config = routeTable.get(route)
+    } finally {
+      screensLoading--
+    }
+  }
   if (!config || !loader) {
     console.error(`[router] no screen for route "${route}"${config ? ' (screen file missing)' : ''}`)
     // a screen of the app that is not there yet: tell the user the tap was heard
@@ -289,7 +380,7 @@ async function createEntry(url: string): Promise<PageEntry | null> {
   const data = startScreenData(route, query)
   screensLoading++
   try {
-    const mod = (await loader()) as { default: Component }
+    const [mod] = (await Promise.all([loader(), answered(data, FIRST_ANSWERS_WAIT_MS)])) as [{ default: Component }, unknown]
     component = mod.default
   } catch (err) {
     console.error(`[router] screen "${route}" failed to load`, err)

@@ -129,5 +129,16 @@ export function previewImage(urls: string[], current = 0): void {
 
 /** Loads the overlays ahead of their first use (the idle prefetch asks for it). */
 export function prefetchOverlays(): Promise<unknown> {
+  buildToast()
   return withOverlays(() => undefined)
+}
+
+/**
+ * The toast's overlay is built on its first showing, which a screen's first loading indicator
+ * would pay for: build it ahead, opened and closed in one step, so nothing is ever drawn.
+ */
+function buildToast(): void {
+  if (overlay !== 'none') return
+  vantToast({ message: '', duration: 0 })
+  closeToast()
 }

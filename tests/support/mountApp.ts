@@ -12,6 +12,8 @@ import { getStorageSync, setStorageSync } from '../../src/platform/storage'
 import { homeOfRole } from '../../src/domain/landing'
 import { onUiEvent, type UiEvent } from '../../src/platform/ui'
 import { setupApp } from '../../src/setup'
+import { routes } from '../../src/config/routes'
+import { prefetchAfterFirstScreen } from '../../src/prefetch'
 import { startStandIn, type StandIn } from './standIn'
 
 export interface MountedApp {
@@ -26,6 +28,8 @@ export interface MountedApp {
   exits: number
   /** wait for requests and re-renders to settle */
   settle(ms?: number): Promise<void>
+  /** with `prefetch`: settles once the app's prefetch after the first screen is done */
+  prefetched: Promise<void> | null
   unmount(): Promise<void>
 }
 
@@ -36,6 +40,8 @@ export interface MountOptions {
   storage?: Record<string, unknown>
   /** screens to offer the router; all screens of the app by default */
   pages?: Record<string, () => Promise<unknown>>
+  /** start the prefetch after the first screen, as the app's entry does */
+  prefetch?: boolean
 }
 
 const allPages = import.meta.glob(['../../src/pages/**/*.vue', '!../../src/pages/**/parts/**'])
@@ -49,14 +55,21 @@ export async function mountApp(options: MountOptions): Promise<MountedApp> {
 
   const ui: UiEvent[] = []
   const stopUi = onUiEvent((e) => ui.push(e))
-  const result = { exits: 0 } as MountedApp
+  const result = { exits: 0, prefetched: null } as MountedApp
   setExitHandler(() => result.exits++)
 
   const Root = defineComponent({ render: () => h(PageHost, { tabBar, homeRoute: () => homeOfRole(getStorageSync('userType')) }) })
   const wrapper = mount(Root, {
     attachTo: document.body,
     global: {
-      plugins: [{ install: (app) => setupApp(app, { pages: options.pages ?? allPages, syncAddress: false }) }],
+      plugins: [
+        {
+          install: (app) => {
+            setupApp(app, { routes, pages: options.pages ?? allPages, syncAddress: false })
+            if (options.prefetch) result.prefetched = prefetchAfterFirstScreen()
+          },
+        },
+      ],
     },
   })
   await reLaunch(options.route)

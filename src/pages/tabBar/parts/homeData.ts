@@ -8,40 +8,42 @@ import { goods, masterList } from '@/api/main/indexuser'
 import { shellFor } from '@/domain/landing'
 import { getStorageSync } from '@/platform/storage'
 import type { ScreenData } from '@/platform/router'
-import type { GoodsRow, PageOf } from '@/types/goods'
+import type { GoodsRow, HomeIndexData, PageOf, RecommendMaster } from '@/types/goods'
 
 export const DEFAULT_PLACE = { longitude: '116.772931', latitude: '33.995129', addressName: '淮北市' }
 
 export type Place = typeof DEFAULT_PLACE
 
-/** A page of services, or word that it was refused (the refusal has been shown). */
-export type GoodsFirstPage = { answer: PageOf<GoodsRow> } | { failed: true }
+/** An answer, or word that the request was refused or got none (the refusal has been shown). */
+export type Settled<T> = { answer: T } | { failed: true }
+
+/** A page of services, or word that it was refused. */
+export type GoodsFirstPage = Settled<PageOf<GoodsRow>>
 
 export interface HomeFirstData {
-  index: ReturnType<typeof getIndexData>
-  masters: ReturnType<typeof masterList>
+  index: Promise<Settled<{ data: HomeIndexData }>>
+  masters: Promise<Settled<RecommendMaster[]>>
   goods: Promise<GoodsFirstPage>
+}
+
+/** A request whose promise also settles when it is refused, so the home can wait for all of them. */
+function settled<T>(send: (options: CallOptions) => Promise<T>): Promise<Settled<T>> {
+  return new Promise((resolve) => {
+    void send({ onFail: () => resolve({ failed: true }) }).then((answer) => resolve({ answer }))
+  })
 }
 
 export function recommendedGoods(place: Place, page: number, options?: CallOptions) {
   return goods({ page, recommend: 1, longitude: place.longitude, latitude: place.latitude }, options)
 }
 
-/** The page's blocks and the recommended masters of a place. */
-export function blockRequests(place: Place): Pick<HomeFirstData, 'index' | 'masters'> {
-  return {
-    index: getIndexData({ lng: place.longitude, lat: place.latitude }),
-    masters: masterList({ lng: place.longitude, lat: place.latitude, page: 1 }),
-  }
-}
-
 /** What the home asks for a place, in its order: the page's blocks, the masters, page 1 of services. */
 export function homeRequests(place: Place): HomeFirstData {
-  const { index, masters } = blockRequests(place)
-  const firstGoods = new Promise<GoodsFirstPage>((resolve) => {
-    void recommendedGoods(place, 1, { onFail: () => resolve({ failed: true }) }).then((answer) => resolve({ answer }))
-  })
-  return { index, masters, goods: firstGoods }
+  return {
+    index: settled((o) => getIndexData({ lng: place.longitude, lat: place.latitude }, o)),
+    masters: settled((o) => masterList({ lng: place.longitude, lat: place.latitude, page: 1 }, o)),
+    goods: settled((o) => recommendedGoods(place, 1, o)),
+  }
 }
 
 /** The router's hook: nothing for a signed-in master or store, whom the home sends to their shell. */

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setFetch } from '@/platform/http'
+import { mountApp, type MountedApp } from '../../support/mountApp'
+
+const screens = import.meta.glob(['../../../src/pages/**/*.vue', '!../../../src/pages/**/parts/**'])
+const pages = Object.fromEntries(Object.entries(screens).map(([k, v]) => [k.replace('../../../src', ''), v]))
+
+let app: MountedApp | null = null
+afterEach(async () => {
+  setFetch(null)
+  await app?.unmount()
+  app = null
+})
+
+/** Holds back the answers of the requests whose path matches, by `ms`. */
+function slowDown(path: RegExp, ms: number) {
+  setFetch(async (input, init) => {
+    const answer = await globalThis.fetch(input, init)
+    if (path.test(String(input))) await new Promise((r) => setTimeout(r, ms))
+    return answer
+  })
+}
+
+const SECTIONS = ['.home__banner', '.home__master', '.home__article', '.service-card']
+
+describe('customer home: the first draw', () => {
+  it.each([
+    ['the blocks', /getIndexData/],
+    ['the masters', /master_list/],
+    ['the services', /indexuser\/goods/],
+  ])('draws every section in one render when %s answer last', async (_last, path) => {
+    slowDown(path, 150)
+    // the render in which each section first appeared, counted by batches of page changes
+    let batch = 0
+    const firstSeen = new Map<string, number>()
+    const observer = new MutationObserver(() => {
+      batch++
+      for (const s of SECTIONS) if (!firstSeen.has(s) && document.querySelector(s)) firstSeen.set(s, batch)
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true }, pages })
+    await app.settle()
+    observer.disconnect()
+    expect(SECTIONS.map((s) => firstSeen.has(s))).toEqual(SECTIONS.map(() => true))
+    expect(new Set(firstSeen.values()).size).toBe(1)
+  })
+
+  it('loads the code of what a tap opens only once the first service card is drawn', async () => {
+    slowDown(/indexuser\/goods/, 300)
+    let cardsWhenAsked = -1
+    const detail = vi.fn(() => {
+      cardsWhenAsked = document.querySelectorAll('.service-card').length
+      return pages['/pages/user/service_detail/service_detail.vue']()
+    })
+    app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true }, pages: { ...pages, '/pages/user/service_detail/service_detail.vue': detail }, prefetch: true })
+    await app.prefetched
+    expect(detail).toHaveBeenCalledTimes(1)
+    expect(cardsWhenAsked).toBeGreaterThan(0)
+  })
+})
