@@ -31,17 +31,14 @@ export function setupApp(app: App, options: SetupOptions): void {
   // the custom navigation bar
   app.component('CuCustom', CuCustom)
 
-  // global mixins: the system values, then the global methods, then the share hooks
-  app.mixin({
-    computed: {
-      appSystemInfo: () => systemValues.appSystemInfo,
-      StatusBar: () => systemValues.StatusBar,
-      CustomBar: () => systemValues.CustomBar,
-      windowHeight: () => systemValues.windowHeight,
-    },
-  })
-  app.mixin(navMixin)
-  app.mixin(shareMixin)
+  // the system values, then the global methods, then the share hooks, on every component: read
+  // through the application's globals, so a component instance pays nothing for them as it is
+  // created (a global mixin would add them to each of the first screen's many instances)
+  const globals = app.config.globalProperties
+  for (const key of ['appSystemInfo', 'StatusBar', 'CustomBar', 'windowHeight'] as const) {
+    Object.defineProperty(globals, key, { get: () => systemValues[key], enumerable: true, configurable: true })
+  }
+  Object.assign(globals, navMixin.methods, shareMixin.methods)
   setDefaultShare(shareContent)
 
   // the shared validators on the global object; their rules load with the first screen that
