@@ -27,6 +27,11 @@ test('the home loads near the default place, opens a service after login and sho
   await expect(page.locator('.detail__title')).toBeVisible()
   await expect(page.getByText('服务保障')).toBeVisible()
   await expect(page.locator('.detail__counter')).toHaveText('1/3')
+  // the app's font stack, not Vant's: its Latin faces ahead of any Chinese one sent every Chinese
+  // character through the system's font fallback
+  const font = await page.locator('.detail__title').evaluate((el) => getComputedStyle(el).fontFamily)
+  expect(font).toContain('WenQuanYi Micro Hei')
+  expect(font).not.toContain('Helvetica')
 
   await page.getByText('查看更多').click()
   await expect(page.locator('.comment-list .comment').first()).toBeVisible()

@@ -25,7 +25,7 @@ if (!process.argv.includes('--no-build')) {
   execFileSync(process.execPath, [vite, 'build', '--config', 'scripts/bench/floor/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
 }
 
-type Measure = 'jsGzip' | 'cssGzip' | 'fcp' | 'lcp' | 'longTaskExcess' | 'ready' | 'heapReady' | 'firstPush' | 'repeatPush' | 'tabSwitch' | 'heapBack'
+type Measure = 'jsGzip' | 'cssGzip' | 'fcp' | 'lcp' | 'longTaskExcess' | 'ready' | 'heapReady' | 'firstPush' | 'repeatPush' | 'tabSwitch' | 'heapBack' | 'objectsBack'
 type Run = Partial<Record<Measure, number>>
 
 async function phone(browser: Browser) {
@@ -62,7 +62,30 @@ async function phone(browser: Browser) {
     await cdp.send('HeapProfiler.collectGarbage')
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
   }
-  return { context, page, heap }
+  /** What the page's objects hold after a GC: a heap snapshot without the machine code and type
+   * feedback V8 compiles as a path gets hot, which grows with use and is no screen's to free. */
+  const objectHeap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const chunks: string[] = []
+    const take = ({ chunk }: { chunk: string }) => chunks.push(chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+    return objectBytes(JSON.parse(chunks.join('')) as HeapSnapshot)
+  }
+  return { context, page, heap, objectHeap }
+}
+
+type HeapSnapshot = { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+
+function objectBytes({ snapshot: { meta }, nodes }: HeapSnapshot): number {
+  const width = meta.node_fields.length
+  const type = meta.node_fields.indexOf('type')
+  const size = meta.node_fields.indexOf('self_size')
+  const code = meta.node_types[0].indexOf('code')
+  let sum = 0
+  for (let i = 0; i < nodes.length; i += width) if (nodes[i + type] !== code) sum += nodes[i + size]
+  return sum
 }
 
 /** Taps in the page and answers the ms until the frame after `selector` is visible. */
@@ -93,7 +116,7 @@ async function back(page: Page, selector: string) {
 }
 
 async function start(browser: Browser, origin: string, full: boolean): Promise<Run> {
-  const { context, page, heap } = await phone(browser)
+  const { context, page, heap, objectHeap } = await phone(browser)
   const bodies = new Map<string, Promise<number>>()
   page.on('response', (res) => {
     const type = res.request().resourceType()
@@ -128,13 +151,16 @@ async function start(browser: Browser, origin: string, full: boolean): Promise<R
     await back(page, home)
     run.tabSwitch = await timedTap(page, '.tab-bar .tab-bar__item:nth-child(3)', MY_TAB)
     await timedTap(page, '.tab-bar .tab-bar__item:nth-child(1)', home)
-    // ten screens opened and closed again: the heap should come back to where it was
+    // ten screens opened and closed again: what they held should be freed. The used heap is
+    // shown too; it also counts the code compiled meanwhile, which stops growing once hot
     const before = await heap()
+    const objectsBefore = await objectHeap()
     for (let i = 0; i < 10; i++) {
       await timedTap(page, home, DETAIL)
       await back(page, home)
     }
     run.heapBack = (await heap()) / before - 1
+    run.objectsBack = (await objectHeap()) / objectsBefore - 1
     return run
   } finally {
     await context.close()
@@ -178,7 +204,8 @@ try {
     ['first push to a service detail (ms)', 'firstPush', ms],
     ['repeated push to a service detail (ms)', 'repeatPush', ms],
     ['tab switch (ms)', 'tabSwitch', ms],
-    ['heap after 10 screens and back (change %)', 'heapBack', (n) => (n * 100).toFixed(1)],
+    ['used heap after 10 screens and back (change %)', 'heapBack', (n) => (n * 100).toFixed(1)],
+    ['objects after 10 screens and back (change %)', 'objectsBack', (n) => (n * 100).toFixed(1)],
   ]
   const cell = (s: ReturnType<typeof stat>, f: (n: number) => string) => (s ? `${f(s.median)} (${f(s.min)}–${f(s.max)})` : '–')
   console.log(`\nStart-up on the customer home against the floor, ${CPU_SLOWDOWN}× CPU, 375×812 DPR 3, cache off, median (range) of ${RUNS}\n`)
@@ -192,7 +219,7 @@ try {
     [`ready ≤ ${BUDGET.readyToFloor}× the floor`, `${readyRatio.toFixed(2)}×`, readyRatio <= BUDGET.readyToFloor],
     [`first-screen JS ≤ ${BUDGET.firstScreenJsKb} KB gzip`, `${kb(a('jsGzip'))} KB`, a('jsGzip') <= BUDGET.firstScreenJsKb * 1024],
     [`first push ≤ ${BUDGET.firstToRepeatPush}× the repeated push`, `${pushRatio.toFixed(2)}×`, pushRatio <= BUDGET.firstToRepeatPush],
-    [`heap back within ${BUDGET.heapDrift * 100} %`, `${(a('heapBack') * 100).toFixed(1)} %`, Math.abs(a('heapBack')) <= BUDGET.heapDrift],
+    [`objects back within ${BUDGET.heapDrift * 100} %`, `${(a('objectsBack') * 100).toFixed(1)} %`, Math.abs(a('objectsBack')) <= BUDGET.heapDrift],
   ]
   console.log('\n| budget | measured | verdict |\n|---|---|---|')
   for (const [name, value, ok] of checks) console.log(`| ${name} | ${value} | ${ok ? 'within' : 'OVER'} |`)

@@ -15,9 +15,17 @@ export const NEXT_SCREENS = [
   '/pages/tabBar/my',
 ]
 
-/** Settles once the code of the next screens, the dialogs and the shared validators' rules is in. */
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve))
+
+/**
+ * Settles once the code of the next screens, the dialogs and the shared validators' rules is in,
+ * and the service detail's sanitiser has run once.
+ */
 export async function prefetchAfterFirstScreen(): Promise<void> {
   await whenFirstScreenDrawn()
-  await new Promise<void>((resolve) => whenIdle(resolve))
+  await idle()
   await Promise.all([prefetchScreens(NEXT_SCREENS), prefetchOverlays(), loadValidators()])
+  const { prepareSanitizer } = await import('@/common/richText')
+  await idle()
+  prepareSanitizer()
 }

@@ -29,10 +29,12 @@ export function confinedStyle(style: string): string {
     .join('; ')
 }
 
-let hooked = false
-function addHooks(): void {
-  if (hooked) return
-  hooked = true
+let configured = false
+/** The allowed tags, attributes and addresses, and the style hook: set once, not on every call. */
+function configure(): void {
+  if (configured) return
+  configured = true
+  DOMPurify.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP, ALLOW_DATA_ATTR: false, ALLOW_UNKNOWN_PROTOCOLS: false })
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     // styles may lay out text, never load anything
     const style = node.getAttribute?.('style')
@@ -54,14 +56,16 @@ export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
   // without a DOM the library hands markup back untouched: show it as text instead
   if (!DOMPurify.isSupported) return escapeHtml(String(html))
-  addHooks()
-  return DOMPurify.sanitize(String(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-  }) as string
+  configure()
+  return DOMPurify.sanitize(String(html)) as string
+}
+
+/**
+ * Runs the sanitiser once over a little of everything it keeps and cuts, so its code is compiled
+ * before the first rich-text screen needs it: called while the main thread is idle.
+ */
+export function prepareSanitizer(): void {
+  sanitizeHtml('<p style="color:#333;position:fixed">说明<img src="/a.png" alt="" onerror="x"><a href="javascript:x">链接</a></p><script>x</script>')
 }
 
 /** What a rich-text view shows: `formatText`, then the sanitiser. */
