@@ -28,7 +28,7 @@ export type Art =
   /** a person illustration, or the nickname's initial */
   | { kind: 'avatar'; emoji?: string; initial?: string; hue: number }
   /** an accent band behind headers and cards, with an optional headline and illustration */
-  | { kind: 'band'; from: string; to: string; headline?: string; sub?: string; emoji?: string; radius?: number }
+  | { kind: 'band'; from: string; to: string; headline?: string; sub?: string; emoji?: string; radius?: number; headlineIn?: number }
   /** a light "nothing here" illustration in the manner of Vant's van-empty */
   | { kind: 'empty'; icon: string }
   /** a rounded button face with its label */
@@ -128,12 +128,14 @@ function draw(art: Art, w: number, h: number): string {
       let out = `<defs>${gradient('b', art.from, art.to)}</defs><rect width="${w}" height="${h}" rx="${r}" fill="url(#b)"/>`
       out += `<circle cx="${w * 0.88}" cy="${h * 0.12}" r="${m * 0.42}" fill="#FFFFFF" fill-opacity="0.08"/>`
       out += `<circle cx="${w * 0.08}" cy="${h * 0.95}" r="${m * 0.3}" fill="#FFFFFF" fill-opacity="0.07"/>`
+      // the headline and illustration sit in the band's top part where something is laid over the rest
+      const hb = h * (art.headlineIn ?? 1)
       if (art.emoji) {
-        const size = Math.min(h * 0.5, w * 0.3)
-        out += emoji(art.emoji, w * 0.93 - size, h * 0.5 - size / 2, size)
+        const size = Math.min(hb * 0.5, w * 0.3)
+        out += emoji(art.emoji, w * 0.93 - size, hb * 0.5 - size / 2, size)
       }
-      if (art.headline) out += text(art.headline, w * 0.07, h * (art.sub ? 0.42 : 0.5), Math.min(h * 0.16, w * 0.07), WHITE)
-      if (art.sub) out += text(art.sub, w * 0.07, h * 0.64, Math.min(h * 0.09, w * 0.04), WHITE, 'start', 400)
+      if (art.headline) out += text(art.headline, w * 0.07, hb * (art.sub ? 0.42 : 0.5), Math.min(hb * 0.16, w * 0.07), WHITE)
+      if (art.sub) out += text(art.sub, w * 0.07, hb * 0.64, Math.min(hb * 0.09, w * 0.04), WHITE, 'start', 400)
       return out
     }
     case 'empty': {
