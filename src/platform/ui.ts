@@ -129,16 +129,22 @@ export function previewImage(urls: string[], current = 0): void {
 
 /** Loads the overlays ahead of their first use (the idle prefetch asks for it). */
 export function prefetchOverlays(): Promise<unknown> {
-  buildToast()
+  rehearseLoading()
   return withOverlays(() => undefined)
 }
 
+/** Long enough for the loading indicator's fade in to run. */
+const REHEARSAL_MS = 400
+
 /**
- * The toast's overlay is built on its first showing, which a screen's first loading indicator
- * would pay for: build it ahead, opened and closed in one step, so nothing is ever drawn.
+ * The loading indicator is rendered, styled and faded in only on its first showing, which a
+ * screen's first loading indicator would pay for. Show it once ahead, hidden and letting taps
+ * through, then close it, unless a real toast or indicator took its place meanwhile.
  */
-function buildToast(): void {
+function rehearseLoading(): void {
   if (overlay !== 'none') return
-  vantToast({ message: '', duration: 0 })
-  closeToast()
+  showLoadingToast({ message: '', duration: 0, forbidClick: false, className: 'toast--rehearsal' })
+  setTimeout(() => {
+    if (overlay === 'none') closeToast()
+  }, REHEARSAL_MS)
 }

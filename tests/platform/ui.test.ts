@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { showActionSheet } from '@/platform/ui'
+import { hideLoading, isLoadingShown, onUiEvent, prefetchOverlays, showActionSheet, showLoading } from '@/platform/ui'
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -24,5 +24,36 @@ describe('action sheet', () => {
     await flushPromises()
     await tick()
     expect(await picked).toBe(answer)
+  })
+})
+
+describe('the loading indicator shown once ahead', () => {
+  const toast = () => document.querySelector<HTMLElement>('.van-toast')
+  const shown = () => !!toast() && toast()!.style.display !== 'none'
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+  it('is hidden, tells no one, lets taps through and closes by itself', async () => {
+    const events: unknown[] = []
+    const stop = onUiEvent((e) => events.push(e))
+    await prefetchOverlays()
+    await flushPromises()
+    expect(toast()?.classList.contains('toast--rehearsal')).toBe(true)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    await wait(700)
+    expect(shown()).toBe(false)
+    expect(events).toEqual([])
+    stop()
+  })
+
+  it('leaves a real indicator that took its place open', async () => {
+    await prefetchOverlays()
+    showLoading({ title: '加载中' })
+    await flushPromises()
+    await wait(700)
+    expect(isLoadingShown()).toBe(true)
+    expect(shown()).toBe(true)
+    expect(toast()!.classList.contains('toast--rehearsal')).toBe(false)
+    expect(toast()!.textContent).toContain('加载中')
+    hideLoading()
   })
 })
