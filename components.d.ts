@@ -13,6 +13,8 @@ declare module 'vue' {
   export interface GlobalComponents {
     AddressPicker: typeof import('./src/components/AddressPicker.vue')['default']
     BackspaceIcon: typeof import('./src/components/backspaceIcon.vue')['default']
+    BalanceScreen: typeof import('./src/components/money/balanceScreen.vue')['default']
+    BannerPage: typeof import('./src/components/money/bannerPage.vue')['default']
     CheckoutContact: typeof import('./src/components/checkoutContact.vue')['default']
     CheckoutFrame: typeof import('./src/components/checkoutFrame.vue')['default']
     CheckoutPrice: typeof import('./src/components/checkoutPrice.vue')['default']
