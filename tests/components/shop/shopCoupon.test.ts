@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { $emit } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { tap, visible } from '../../pages/client/order/orderScreens'
-
-const stub = (text: string) => async () => ({ default: defineComponent({ render: () => h('p', { class: 'stub' }, text) }) })
-const pages = {
-  ...import.meta.glob('../../../src/pages/client/shop/confirm_order_to_store.vue'),
-  ...import.meta.glob('../../../src/pages/server/free_order/confirm_order.vue'),
-  '/pages/tabBar/index.vue': stub('home'),
-  '/pages/user/group_buying/select_coupon.vue': stub('coupons'),
-}
 
 let app: MountedApp
 afterEach(async () => {
@@ -26,7 +17,7 @@ describe.each([
   ['the subsidised checkout', '/pages/server/free_order/confirm_order?id=1'],
 ])('the coupon of %s', (_screen, route) => {
   it('is picked on the coupon list, re-reads the goods, and is handed back to the list while the screen is open only', async () => {
-    app = await mountApp({ route: '/pages/tabBar/index', loginAs: 1, pages })
+    app = await mountApp({ route: '/pages/tabBar/index', loginAs: 1 })
     await navigateTo(route)
     await app.settle()
     expect(couponLine()).toBe('可使用1张券')
