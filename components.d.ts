@@ -31,6 +31,7 @@ declare module 'vue' {
     NoData: typeof import('./src/components/noData.vue')['default']
     NoticeDetail: typeof import('./src/components/account/noticeDetail.vue')['default']
     OfferCard: typeof import('./src/components/shop/offerCard.vue')['default']
+    OfferHead: typeof import('./src/components/shop/offerHead.vue')['default']
     OrderGoodsRow: typeof import('./src/components/orderGoodsRow.vue')['default']
     OrderNotices: typeof import('./src/components/account/orderNotices.vue')['default']
     OwnerProfile: typeof import('./src/components/account/ownerProfile.vue')['default']
