@@ -52,6 +52,7 @@ declare module 'vue' {
     ShopGoodsRow: typeof import('./src/components/shopGoodsRow.vue')['default']
     ShopSearchBar: typeof import('./src/components/shopSearchBar.vue')['default']
     StateTabs: typeof import('./src/components/stateTabs.vue')['default']
+    StatusTabs: typeof import('./src/components/order/StatusTabs.vue')['default']
     TabbedDeleteList: typeof import('./src/components/tabbedDeleteList.vue')['default']
     TimeSlot: typeof import('./src/components/TimeSlot.vue')['default']
     VanCheckbox: typeof import('vant/es')['Checkbox']
