@@ -68,6 +68,13 @@ describe('the in-store order detail', () => {
     expect(text('.detail .card').join('')).toContain('支付方式：微信支付')
     expect(text('.detail .card').join('')).toContain('备 注：无')
   })
+
+  it('shows an order paid by amount with an empty name and a grey tile, not a broken picture', async () => {
+    await openDetail((o) => ((o.goodsId = null), (o.goodsName = null), (o.goodsImage = '')))
+    expect(text('.goods__name')).toEqual([''])
+    expect(visible('.goods img')).toEqual([])
+    expect(visible('.goods__image--tile').length).toBe(1)
+  })
 })
 
 describe('the watch of a waiting order', () => {
