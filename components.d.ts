@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AddressPicker: typeof import('./src/components/AddressPicker.vue')['default']
+    AlbumGrid: typeof import('./src/components/account/albumGrid.vue')['default']
     BackspaceIcon: typeof import('./src/components/backspaceIcon.vue')['default']
     CheckoutContact: typeof import('./src/components/checkoutContact.vue')['default']
     CheckoutFrame: typeof import('./src/components/checkoutFrame.vue')['default']
