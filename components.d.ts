@@ -80,6 +80,7 @@ declare module 'vue' {
     WithdrawalHistory: typeof import('./src/components/money/withdrawalHistory.vue')['default']
     WithdrawForm: typeof import('./src/components/money/withdrawForm.vue')['default']
     WithdrawResult: typeof import('./src/components/money/withdrawResult.vue')['default']
+    WorkbenchTabBar: typeof import('./src/components/account/workbenchTabBar.vue')['default']
     ZeroFilterBar: typeof import('./src/components/zeroFilterBar.vue')['default']
   }
 }
