@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AddressPicker: typeof import('./src/components/AddressPicker.vue')['default']
+    AlbumGrid: typeof import('./src/components/account/albumGrid.vue')['default']
     BackspaceIcon: typeof import('./src/components/backspaceIcon.vue')['default']
     BalanceScreen: typeof import('./src/components/money/balanceScreen.vue')['default']
     BannerPage: typeof import('./src/components/money/bannerPage.vue')['default']
@@ -88,6 +89,7 @@ declare module 'vue' {
     WithdrawalHistory: typeof import('./src/components/money/withdrawalHistory.vue')['default']
     WithdrawForm: typeof import('./src/components/money/withdrawForm.vue')['default']
     WithdrawResult: typeof import('./src/components/money/withdrawResult.vue')['default']
+    WorkbenchTabBar: typeof import('./src/components/account/workbenchTabBar.vue')['default']
     ZeroFilterBar: typeof import('./src/components/zeroFilterBar.vue')['default']
   }
 }
