@@ -62,6 +62,7 @@ declare module 'vue' {
     ShopTag: typeof import('./src/components/shop/shopTag.vue')['default']
     StateTabs: typeof import('./src/components/stateTabs.vue')['default']
     StatusTabs: typeof import('./src/components/order/StatusTabs.vue')['default']
+    SwipeCounter: typeof import('./src/components/swipeCounter.vue')['default']
     TabbedDeleteList: typeof import('./src/components/tabbedDeleteList.vue')['default']
     TimeSlot: typeof import('./src/components/TimeSlot.vue')['default']
     VanCheckbox: typeof import('vant/es')['Checkbox']
