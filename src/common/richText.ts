@@ -61,11 +61,12 @@ export function sanitizeHtml(html: unknown): string {
 }
 
 /**
- * Runs the sanitiser once over a little of everything it keeps and cuts, so its code is compiled
- * before the first rich-text screen needs it: called while the main thread is idle.
+ * Runs the sanitiser once over the markup a description is made of, so its code is compiled
+ * before the first rich-text screen needs it: called while the main thread is idle. The sample
+ * holds no handler or script: even parsed aside, the page's content policy would report one.
  */
 export function prepareSanitizer(): void {
-  sanitizeHtml('<p style="color:#333;position:fixed">说明<img src="/a.png" alt="" onerror="x"><a href="javascript:x">链接</a></p><script>x</script>')
+  sanitizeHtml('<p style="color:#333;position:fixed">说明<strong>加粗</strong><a href="/x">链接</a></p><ul><li>一</li></ul>')
 }
 
 /** What a rich-text view shows: `formatText`, then the sanitiser. */
