@@ -59,6 +59,13 @@ export function moneyLogOf(db: Db): MoneyLogEntry[] {
   return x.moneyLog
 }
 
+/** One user's log as a wallet lists it: newest first by its time, the later row first at the same time. */
+export function userMoneyLog(db: Db, userId: number): MoneyLogEntry[] {
+  return moneyLogOf(db)
+    .filter((e) => e.user_id === userId)
+    .sort((a, b) => b.at - a.at || b.id - a.id)
+}
+
 /** Adds `amountCents` (negative takes money off) to a balance; refused when the balance would go below 0. */
 export function moveBalance(db: Db, userId: number, amountCents: number, movement: Movement, now: number): MoneyLogEntry {
   const user = db.users.find((u) => u.id === userId)

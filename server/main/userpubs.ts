@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, smsKey, type Ctx, type Fields, type Role } from '../core'
 import type { Db } from '../db'
-import { moneyLogOf, yuan, type MoneyLogEntry } from '../balance'
+import { userMoneyLog, yuan, type MoneyLogEntry } from '../balance'
 import { requestWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
 import { decideWithdrawal } from '../review'
 import type { CommonDb } from './common'
@@ -189,8 +189,7 @@ export default function register(app: FastifyInstance): void {
 
   // newest first; only the caller's own rows
   mainRoute(app, 'userpubs/money_log', (args) => {
-    const userId = me(args).userId
-    const rows = moneyLogOf(ctx.db).filter((e) => e.user_id === userId).reverse().map(moneyLogRow)
+    const rows = userMoneyLog(ctx.db, me(args).userId).map(moneyLogRow)
     return ok(pageOf(rows, args.fields))
   })
 

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { me, pageOf, refuse, secondOk, secondRoute, takeSmsCode } from '../core'
 import type { Db } from '../db'
-import { cents, moneyLogOf, moveBalance } from '../balance'
+import { cents, moveBalance, userMoneyLog } from '../balance'
 import { decideWithdrawal } from '../review'
 import { requestWechatWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
 import { isOwnUpload } from '../main/upload'
@@ -45,8 +45,7 @@ export default function register(app: FastifyInstance): void {
 
   // newest first
   secondRoute(app, 'Shop/shop/moneyLog', (args) => {
-    const userId = me(args).userId
-    const rows = moneyLogOf(ctx.db).filter((e) => e.user_id === userId).reverse().map(moneyLogRow)
+    const rows = userMoneyLog(ctx.db, me(args).userId).map(moneyLogRow)
     return secondOk(pageOf(rows, args.fields))
   }, store)
 

@@ -106,6 +106,23 @@ describe('the stand-in money rules', () => {
     expect((await main(store, 'userpubs/money_log', { page: 1, offset: 50 })).data.data.map((r: { id: number }) => r.id)).not.toContain(rows[0].id)
   })
 
+  it.each([
+    ['the customer', 'main'],
+    ['the store', 'second'],
+  ] as const)('lists %s\'s log newest first by its time, whatever order its rows were written in', async (_who, api) => {
+    const { customer, store } = await server()
+    const list = async () =>
+      api === 'main'
+        ? (await main(customer, 'userpubs/money_log', { page: 1, offset: 50 })).data.data
+        : (await second(store, 'POST', 'Shop/shop/moneyLog', '?page=1&offset=50')).data.data
+    // a row written last but dated before every other one
+    const own = moneyLogOf(app.zlvr.db).filter((e) => e.user_id === (api === 'main' ? 1 : 4))
+    own[own.length - 1].at = Math.min(...own.map((e) => e.at)) - 1000
+    const times = ((await list()) as { createtime: string }[]).map((r) => r.createtime)
+    expect(times.length).toBe(own.length)
+    expect([...times].sort().reverse()).toEqual(times)
+  })
+
   it('moves the whole rebate balance once, then refuses; the rebate log adds up to the balance', async () => {
     const { customer } = await server()
     const logSum = async () => {
