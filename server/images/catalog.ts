@@ -224,7 +224,7 @@ export const PICTURES: readonly PictureRow[] = [
   mainImg('kefu.png', 'customer-service button of the home', SQ(100), onCircle('headset', ACCENT)),
   mainImg('un-address.png', 'no address yet', SQ(320), empty('map-pin-off')),
   mainImg('upload.png', 'add a photo', SQ(160), icon('camera-plus', LIGHT_GREY, { shape: 'square', colour: '#F7F8FA' }, 0.36)),
-  mainImg('self-photo.png', 'selfie placeholder', [300, 300], frame('camera-selfie', '上传自拍照')),
+  mainImg('self-photo.png', 'selfie placeholder, in the shape of the picture tiles', [330, 210], frame('camera-selfie', '上传自拍照')),
   mainImg('real-name-1.png', 'identity card front placeholder', [330, 210], frame('id', '身份证人像面')),
   mainImg('real-name-2.png', 'identity card back placeholder', [330, 210], frame('id-badge-2', '身份证国徽面')),
   mainImg('master-application.png', 'certificate placeholder', [330, 210], frame('certificate', '资质证书')),
