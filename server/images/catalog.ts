@@ -213,8 +213,9 @@ export const PICTURES: readonly PictureRow[] = [
   mainImg('invite-bg.png', 'invitation background', [750, 1000], header()),
   mainImg('about-bg.png', 'about screen background', [750, 600], header()),
   mainImg('about-content-bg.png', 'about screen card', [690, 900], { kind: 'band', from: '#FFFFFF', to: '#F6F3FE', radius: 24 }),
-  mainImg('share-img.jpg', 'invitation poster', [750, 1200], header('邀请好友', '一起享受Zelvora本地生活', 'wrapped-gift')),
-  mainImg('placard-btn-bg.png', 'face of a poster button', [300, 88], { kind: 'band', from: '#B9A6EC', to: ACCENT, radius: 44 }),
+  // the poster screen is red (its bar turns #FF3B53): the poster and its buttons are drawn to match
+  mainImg('share-img.jpg', 'invitation poster', [750, 1200], { kind: 'band', from: '#FF7A8A', to: '#FF3B53', headline: '邀请好友', sub: '一起享受Zelvora本地生活', emoji: 'wrapped-gift' }),
+  mainImg('placard-btn-bg.png', 'face of a poster button', [300, 88], { kind: 'band', from: '#FFFFFF', to: '#FFE4E8', radius: 44 }),
   mainImg('user-template-wallet.png', 'card "我的钱包"', SQ(80), onSoft('wallet')),
   mainImg('user-template-coupon.png', 'card "优惠券"', SQ(80), onSoft('ticket')),
   ...orderShortcuts.map(([name, glyph], i) => mainImg(`order-${i + 1}.png`, `order shortcut "${name}"`, SQ(64), icon(glyph, ACCENT))),
