@@ -8,8 +8,9 @@
  */
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
+import { benchPhone } from './bench/phone'
 import { chromiumPath } from './chromium'
 
 const PAGES = 10
@@ -24,15 +25,7 @@ const app = await buildServer({ staticDir })
 const origin = await app.listen({ host: '127.0.0.1', port: 0 })
 const browser = await chromium.launch({ executablePath: chromiumPath() || undefined })
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: devices['Pixel 7'].userAgent,
-  })
-  await context.addInitScript(() => localStorage.setItem('zlvr:userConsent', 'true'))
+  const context = await benchPhone(browser)
   const page = await context.newPage()
   let asked = 0
   await page.route('**/indexuser/goods', async (route) => {

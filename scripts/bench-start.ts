@@ -8,8 +8,9 @@
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
+import { benchPhone } from './bench/phone'
 import { chromiumPath } from './chromium'
 
 const RUNS = 7
@@ -29,18 +30,9 @@ type Measure = 'jsGzip' | 'cssGzip' | 'fcp' | 'lcp' | 'longTaskExcess' | 'ready'
 type Run = Partial<Record<Measure, number>>
 
 async function phone(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: devices['Pixel 7'].userAgent,
-  })
+  const context = await benchPhone(browser)
   // tsx names the functions this script hands to the page: give the page the helper it calls
   await context.addInitScript({ content: 'window.__name = (f) => f' })
-  // the consent was given on an earlier start
-  await context.addInitScript(() => localStorage.setItem('zlvr:userConsent', 'true'))
   // ready: the frame after the first service card is in the page
   await context.addInitScript(() => {
     const w = window as unknown as { __ready?: number; __lcp?: number; __longTasks: { start: number; duration: number }[] }

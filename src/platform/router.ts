@@ -18,12 +18,19 @@ import { afterPaint } from './idle'
 import { showToast } from './ui'
 
 export interface PageRoute {
+  /** route name without leading slash, e.g. 'pages/login/role' */
   path: string
+  /** platform bar title; '' where the screen shows none or sets it at run time */
   title: string
+  /** true: the platform draws no bar, the screen draws its own */
   ownBar?: boolean
+  /** platform bar background where it differs from the default '#FFFFFF' */
   barBg?: string
+  /** platform bar title colour where it differs from the default black */
   barText?: 'white'
+  /** one of the three customer tab routes: tab bar shows, back leaves the app */
   tab?: boolean
+  /** the update installer: transparent page, no scrolling, 200 ms fade-in */
   overlay?: boolean
 }
 
