@@ -24,7 +24,7 @@ const idle = () => new Promise<void>((resolve) => whenIdle(resolve))
 export async function prefetchAfterFirstScreen(): Promise<void> {
   await whenFirstScreenDrawn()
   await idle()
-  await Promise.all([prefetchScreens(NEXT_SCREENS), prefetchOverlays(), loadValidators()])
+  await Promise.all([prefetchScreens(NEXT_SCREENS), prefetchOverlays(), loadValidators().catch((err: unknown) => console.log('[validators] not loaded yet', err))])
   const { prepareSanitizer } = await import('@/common/richText')
   await idle()
   prepareSanitizer()

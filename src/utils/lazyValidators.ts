@@ -3,18 +3,22 @@ import type { Validators } from './validators'
 
 /**
  * The global `validators` from start-up, without the weight of the phone and identity rules in the
- * entry: those load beside the first screen. A screen that checks with them imports them itself,
- * so they are always in place before its first check.
+ * entry: those load beside the first screen. A screen that checks with them awaits
+ * `loadValidators()` before its first check.
  */
 let real: Validators | undefined
+let loading: Promise<Validators> | undefined
 
-/** The rules module hands itself over as it loads, however it was imported. */
-export function provideValidators(rules: Validators): void {
-  real = rules
-}
-
-export function loadValidators(): Promise<unknown> {
-  return import('./validators').catch((err: unknown) => console.log('[validators] not loaded yet', err))
+/** Loads the rules once; later calls share the first load, and a failed load is tried again. */
+export function loadValidators(): Promise<Validators> {
+  loading ??= import('./validators').then(
+    (module) => (real = module.validators),
+    (err: unknown) => {
+      loading = undefined
+      throw err
+    },
+  )
+  return loading
 }
 
 function loaded(): Validators {

@@ -1,7 +1,8 @@
-import isMobilePhone from 'validator/lib/isMobilePhone.js'
-import isIdentityCard from 'validator/lib/isIdentityCard.js'
+// The package's ES build: its CommonJS files hand a bundle, Node and Vitest three different
+// default exports, and only the ES modules give every loader the function itself.
+import isMobilePhone from 'validator/es/lib/isMobilePhone.js'
+import isIdentityCard from 'validator/es/lib/isIdentityCard.js'
 import { isMoneyAmount } from './amount'
-import { provideValidators } from './lazyValidators'
 
 /** The shared form checks; each caller shows its own toast when a check answers false. */
 export const validators = {
@@ -14,8 +15,6 @@ export const validators = {
 }
 
 export type Validators = typeof validators
-
-provideValidators(validators)
 
 declare global {
   var validators: Validators
