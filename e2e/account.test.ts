@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/guard'
 import { verifySecret } from '../server/core'
 import { NO_PASSWORD_CUSTOMER } from '../server/main/userinfo'
 import { keptOrders } from '../server/serviceOrders'

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test } from './support/guard'
 import { smsKey } from '../server/core'
 import { reviewKeyOf } from '../server/review'
 import { guardedTap, openScreen, ownStandIn, phoneOf, screen } from './support/phone'

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test } from './support/guard'
 import { demoAccounts } from '../server/seed/accounts'
 import type { ServiceOrder } from '../src/types/serviceOrder'
 import { payPassword, screen, signedInPhone, tokenFor } from './support/phone'

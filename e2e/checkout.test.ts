@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { allowProblems, expect, test } from './support/guard'
 import { demoAccounts } from '../server/seed/accounts'
 import { guardedTap, payPassword, screen, signedInPhone, tokenFor } from './support/phone'
 
@@ -6,6 +6,7 @@ const customer = demoAccounts.find((a) => a.role === 1)!
 const CHECKOUT = 'pages/user/service_detail/confirm_order'
 
 test('a pay answer lost after the charge, then a second 确定, charges once', async ({ browser, request, baseURL }) => {
+  allowProblems(/^500 from POST .*order\/pay|status of 500/)
   const token = await tokenFor(baseURL!, customer)
   const call = async <T>(action: string, form: Record<string, string> = {}) =>
     ((await (await request.post(`/index.php/api/${action}`, { headers: { token }, form })).json()) as { data: T }).data

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/guard'
 import { demoAccounts } from '../server/seed/accounts'
 
 const customer = demoAccounts.find((a) => a.role === 1)!

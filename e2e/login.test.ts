@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { allowProblems, expect, test } from './support/guard'
 import { smsKey } from '../server/core'
 import { guardedTap, ownStandIn, screen } from './support/phone'
 
@@ -43,6 +44,8 @@ test('a master signs in by SMS and lands on the master shell', async ({ page }) 
 })
 
 test('the sign-in screens fit a phone and the agreement shows no server script', async ({ page }) => {
+  // the content policy blocks the handler the hostile text carries, and says so
+  allowProblems(/violates the following Content Security Policy directive/)
   ;(standIn.ctx.db as unknown as { commonSettings: Record<string, string> }).commonSettings.privacy =
     '<p>隐私条款</p><img src="x.png" onerror="window.hacked=1"><script>window.hacked=2</script>'
   await page.goto(`${standIn.origin}/#/pages/login/login`)

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './support/guard'
 
 /** The home's services answered as one page of a thousand cards. */
 async function thousandServices(page: Page): Promise<void> {

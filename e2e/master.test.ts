@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/guard'
 import type { ServiceOrderRow } from '../server/main/order'
 import { guardedTap, openScreen, ownStandIn, payPassword, phoneOf, screen } from './support/phone'
 

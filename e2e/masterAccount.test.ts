@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/guard'
 import { smsKey } from '../server/core'
 import { offeredList } from '../server/main/indexmaster'
 import { guardedTap, openScreen, ownStandIn, phoneOf, screen } from './support/phone'

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, guardContext, test } from './support/guard'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
@@ -37,7 +38,9 @@ async function allPicturesDrawn(page: Page, route: string, shot: string): Promis
 }
 
 test('the home, "我的", the sign-in and the master tab bar draw every picture from the catalogue', async ({ browser }) => {
-  const guest = await (await browser.newContext({ baseURL: origin })).newPage()
+  const guestContext = await browser.newContext({ baseURL: origin })
+  guardContext(guestContext)
+  const guest = await guestContext.newPage()
   await guest.goto('/#/pages/login/role')
   await allPicturesDrawn(guest, 'pages/login/role', 'role')
   await guest.goto('/#/pages/login/password_login')

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/guard'
 import { shopOrderRows } from '../server/second/faShopOrder'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
 

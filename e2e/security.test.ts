@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { allowProblems, expect, test } from './support/guard'
 import { findGoods } from '../server/main/indexuser'
 import { openScreen, ownStandIn, phoneOf, screen } from './support/phone'
 
@@ -24,6 +24,7 @@ test('the app runs under its content policy, and server HTML stays inside its bo
 })
 
 test('a server error on the order list shows the network toast, not an empty list', async ({ browser }) => {
+  allowProblems(/^500 from GET .*order_list|^500 from POST .*order_list|status of 500/)
   const phone = await phoneOf(browser, standIn, 1)
   await phone.route('**/order/order_list', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' }))
   await openScreen(phone, 'pages/client/order/order')

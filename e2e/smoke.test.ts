@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/guard'
 
 test('the built app boots from the server that serves both APIs and the pictures', async ({ page }) => {
   const errors: string[] = []

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test } from './support/guard'
 import { goodsRows } from '../server/second/faShopGoods'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/guard'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { shopOrderRows } from '../server/second/faShopOrder'
 import { writeOffText } from '../src/domain/inStoreOrder'

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { type BrowserContext, type Page } from '@playwright/test'
+import { expect, guardContext, test } from './support/guard'
 import type { ServiceOrderRow } from '../server/main/order'
 import { ownStandIn, payPassword, phoneOf, screen } from './support/phone'
 
@@ -36,6 +37,7 @@ async function tapTwice(page: Page, target: ReturnType<Page['locator']>): Promis
 test('on a slow network: sign in, book and pay, then the master takes the order, each step sent once', async ({ browser }) => {
   test.setTimeout(90000)
   const context = await browser.newContext({ baseURL: standIn.origin })
+  guardContext(context)
   await throttle(context)
   const customer = await context.newPage()
 

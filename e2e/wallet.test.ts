@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/guard'
 import { demoAccounts } from '../server/seed/accounts'
 import { guardedTap, openScreen, screen, signedInPhone, tokenFor } from './support/phone'
 

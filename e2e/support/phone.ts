@@ -2,11 +2,12 @@
  * What the browser flows share: a stand-in of the test's own process (so a flow can read the SMS
  * codes it sent and check its records), phones signed in as a seeded user, and the screen locator.
  */
-import { test, type Browser, type Locator, type Page } from '@playwright/test'
+import { type Browser, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/app'
 import { startSession, type Ctx, type Role } from '../../server/core'
+import { guardContext, test } from './guard'
 
 export interface OwnStandIn {
   origin: string
@@ -56,10 +57,13 @@ export async function signedInPhone(browser: Browser, baseURL: string, options: 
     baseURL,
     ...(options.geolocation ? { permissions: ['geolocation'], geolocation: options.geolocation } : {}),
   })
+  guardContext(context)
   await context.addInitScript(
     ([t, r, once]) => {
+      // the blank page a fresh start passes through has no storage
+      if (location.origin === 'null') return
       if (once) {
-        if (location.origin === 'null' || sessionStorage.getItem('e2e:signedIn')) return
+        if (sessionStorage.getItem('e2e:signedIn')) return
         sessionStorage.setItem('e2e:signedIn', '1')
       }
       localStorage.setItem('zlvr:token', JSON.stringify(t))

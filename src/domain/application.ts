@@ -3,7 +3,7 @@
  * form shows, the ordered checks before sending, and the records the forms are filled from and send.
  * The stand-in checks the questionnaires with the same rules.
  */
-import isEmail from 'validator/es/lib/isEmail.js'
+import isEmail from 'validator/lib/isEmail.js'
 import { masterStatus, statusText } from '../common/status'
 import { validators } from '../utils/validators'
 import type { faShop } from '../types/shop'

@@ -1,8 +1,19 @@
-// The package's ES build: its CommonJS files hand a bundle, Node and Vitest three different
-// default exports, and only the ES modules give every loader the function itself.
-import isMobilePhone from 'validator/es/lib/isMobilePhone.js'
-import isIdentityCard from 'validator/es/lib/isIdentityCard.js'
+import mobileModule from 'validator/lib/isMobilePhone.js'
+import identityModule from 'validator/lib/isIdentityCard.js'
 import { isMoneyAmount } from './amount'
+
+/**
+ * The package's files are CommonJS: a bundle and Vitest hand over their `default` export as the
+ * function, Node (the stand-in under tsx, the browser tests' process) hands over the whole exports
+ * object with the function as its `default`. This takes the function from either.
+ */
+function commonJsFunction<F extends (...args: never[]) => unknown>(imported: F): F {
+  const inner = (imported as unknown as { default?: F }).default
+  return typeof imported === 'function' ? imported : (inner as F)
+}
+
+const isMobilePhone = commonJsFunction(mobileModule)
+const isIdentityCard = commonJsFunction(identityModule)
 
 /** The shared form checks; each caller shows its own toast when a check answers false. */
 export const validators = {
