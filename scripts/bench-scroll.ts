@@ -1,10 +1,11 @@
 /**
  * Scroll benchmark of the home at a thousand service cards: the built app (`npm run build -- --mode
  * standalone`, or a dist folder given as the first argument) against its stand-in, the services
- * answered as ten pages of a hundred. The list is paged to its end, then flung down its whole
- * length and back up, 150 px a frame, in headless Chromium as a phone (375×812, DPR 3, touch) at
- * 4× CPU, paging included. Prints the frame times of the fling and the long tasks of both
- * phases; exits 1 when a frame of the fling took more than 50 ms. Not run by CI.
+ * answered as ten pages of a hundred. In headless Chromium as a phone (375×812, DPR 3, touch) at
+ * 4× CPU from the first byte, the home draws its first page, is paged to its end, then flung down
+ * its whole length and back up by touch at a phone's fling speed. Every frame counts, the first
+ * render included. Prints the frame times and long tasks of each phase; exits 1 when any frame
+ * took more than 50 ms. Not run by CI.
  */
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,7 +18,8 @@ const PAGES = 10
 const PER_PAGE = 100
 const CPU_SLOWDOWN = 4
 const FRAME_BUDGET_MS = 50
-const STEP_PX = 150
+// a brisk thumb's fling, in px per second
+const FLING_SPEED = 3000
 const SEEDED_SERVICES = 27
 
 const staticDir = process.argv[2] ? resolve(process.argv[2]) : fileURLToPath(new URL('../dist', import.meta.url))
@@ -26,7 +28,25 @@ const origin = await app.listen({ host: '127.0.0.1', port: 0 })
 const browser = await chromium.launch({ executablePath: chromiumPath() || undefined })
 try {
   const context = await benchPhone(browser)
+  // tsx names the functions this script hands to the page: give the page the helper it calls
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  // every frame from the first: the gaps between animation frames, and the long tasks
+  await context.addInitScript(() => {
+    const w = window as unknown as { frameGaps: number[]; longTasks: number[] }
+    w.frameGaps = []
+    w.longTasks = []
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+    let last = performance.now()
+    const frame = (now: number) => {
+      w.frameGaps.push(now - last)
+      last = now
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   let asked = 0
   await page.route('**/indexuser/goods', async (route) => {
     asked += 1
@@ -43,14 +63,16 @@ try {
   })
   await page.goto(`${origin}/`)
   await page.locator('.service-card').first().waitFor()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.evaluate(() => {
-    const tasks: number[] = ((window as unknown as { longTasks: number[] }).longTasks = [])
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask' })
-  })
-  /** the long tasks since the last call */
-  const longTasks = () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0))
+  await page.waitForTimeout(500)
+  /** the frame gaps and long tasks since the last call */
+  const phase = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { frameGaps: number[]; longTasks: number[] }
+      return { gaps: w.frameGaps.splice(0), tasks: w.longTasks.splice(0) }
+    })
+  // the first gap waits for the first frame of the page
+  const firstRender = await phase()
+  firstRender.gaps.shift()
   const box = page.locator('.home__box')
   const end = page.locator('.page[data-route="pages/tabBar/index"] .no-data__end')
   // each reach of the bottom asks the next page
@@ -61,43 +83,33 @@ try {
   const drawnCards = await page.locator('.service-card').count()
   await box.evaluate((el) => el.scrollTo({ top: 0 }))
   await page.waitForTimeout(500)
-  const pagingTasks = await longTasks()
-  const gaps = await box.evaluate(async (el, step) => {
-    const out: number[] = []
-    let last = performance.now()
-    for (const dir of [1, -1]) {
-      for (let n = 0; n < 2000; n++) {
-        await new Promise((r) => requestAnimationFrame(r))
-        const now = performance.now()
-        out.push(now - last)
-        last = now
-        el.scrollTop += dir * step
-        // the list's height settles as its rows are measured: its end is read again each frame
-        if ((dir > 0 && el.scrollTop >= el.scrollHeight - el.clientHeight - 1) || (dir < 0 && el.scrollTop <= 0)) break
-      }
+  const paging = await phase()
+  // touch flings down the whole list and back, as a thumb does, until each end is reached
+  const atEnd = (down: boolean) => box.evaluate((el, d) => (d ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0), down)
+  for (const down of [true, false]) {
+    for (let n = 0; n < 200 && !(await atEnd(down)); n++) {
+      await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance: down ? -600 : 600, speed: FLING_SPEED, gestureSourceType: 'touch', repeatCount: 1 })
     }
-    // the first gap waits for the first frame after the slow-down is set
-    return out.slice(1)
-  }, STEP_PX)
-  const flingTasks = await longTasks()
+  }
+  const fling = await phase()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
-  const sorted = [...gaps].sort((a, b) => a - b)
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1)
-  const over = gaps.filter((g) => g > FRAME_BUDGET_MS).length
-  console.table({
-    'pages asked': asked,
-    'cards in the page at the end': drawnCards,
-    frames: gaps.length,
-    [`frames over ${FRAME_BUDGET_MS} ms`]: over,
-    'median (ms)': at(0.5),
-    'p95 (ms)': at(0.95),
-    'longest (ms)': sorted.at(-1)!.toFixed(1),
-    'paging: tasks over 50 ms': pagingTasks.filter((t) => t > 50).length,
-    'paging: longest task (ms)': Math.max(0, ...pagingTasks).toFixed(0),
-    'fling: tasks over 50 ms': flingTasks.filter((t) => t > 50).length,
-    'fling: longest task (ms)': Math.max(0, ...flingTasks).toFixed(0),
-  })
+  const row = ({ gaps, tasks }: { gaps: number[]; tasks: number[] }) => {
+    const sorted = [...gaps].sort((a, b) => a - b)
+    const at = (q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1) : '–')
+    return {
+      frames: gaps.length,
+      [`frames over ${FRAME_BUDGET_MS} ms`]: gaps.filter((g) => g > FRAME_BUDGET_MS).length,
+      'median (ms)': at(0.5),
+      'p95 (ms)': at(0.95),
+      'longest frame (ms)': (sorted.at(-1) ?? 0).toFixed(1),
+      'tasks over 50 ms': tasks.filter((t) => t > 50).length,
+      'longest task (ms)': Math.max(0, ...tasks).toFixed(0),
+    }
+  }
+  console.log(`pages asked: ${asked}, cards in the page at the end: ${drawnCards}, fling at ${FLING_SPEED} px/s`)
+  console.table({ 'first render': row(firstRender), paging: row(paging), fling: row(fling) })
+  const over = [firstRender, paging, fling].reduce((n, p) => n + p.gaps.filter((g) => g > FRAME_BUDGET_MS).length, 0)
   process.exitCode = over > 0 ? 1 : 0
 } finally {
   await browser.close()
