@@ -10,6 +10,7 @@ import { systemValues } from '@/common/systemValues'
 import CuCustom from '@/components/cu-custom.vue'
 import { entryRoute, tabRoutes } from '@/config/tabRoutes'
 import { navMixin, shareContent, shareMixin } from '@/mixins'
+import { installPlacePicker } from '@/platform/location'
 import { installRouter, setDefaultShare, type MorePages, type PageRoute } from '@/platform/router'
 import { homeFirstData } from '@/pages/tabBar/parts/homeData'
 import { lazyValidators } from '@/utils/lazyValidators'
@@ -47,6 +48,9 @@ export function setupApp(app: App, options: SetupOptions): void {
 
   // the state store
   app.use(createPinia())
+
+  // the place picker panel, loaded with the first pick
+  installPlacePicker(() => import('@/platform/placePickerPanel').then((m) => m.openPlacePicker))
 
   // the home's first requests start while its code loads
   installRouter({ routes: options.routes ?? tabRoutes, pages: options.pages, morePages: options.morePages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })

@@ -1,5 +1,4 @@
-import { createApp, h, ref, type ComponentPublicInstance } from 'vue'
-import PlacePicker from './PlacePicker.vue'
+import { showToast } from './ui'
 
 /**
  * The phone's position in GCJ-02 (the maps of China) or WGS-84, with an address where a geocoder
@@ -46,6 +45,11 @@ let addressLookup: AddressLookup | null = null
 /** The other direction: a map service that finds a typed address's point. */
 export function setAddressLookup(fn: AddressLookup | null): void {
   addressLookup = fn
+}
+
+/** Whether typed addresses can be looked up at all. */
+export function canLookUpAddress(): boolean {
+  return addressLookup !== null
 }
 
 /** Looks a typed address up; null without a map service or when it finds nothing. */
@@ -165,17 +169,32 @@ export interface PickedPlace {
   latitude: number | string
 }
 
-type PickerHandle = ComponentPublicInstance & { open(current?: Partial<PickedPlace>): Promise<PickedPlace | null> }
-let picker: PickerHandle | null = null
+/** How the picker panel reads for one use: the region row asks for a region, not a street. */
+export interface PickerLook {
+  placeholder?: string
+}
+
+/** Opens the picker panel; answers the picked place, or null when it is left without one. */
+export type PlacePickerOpener = (current: Partial<PickedPlace>, look: PickerLook) => Promise<PickedPlace | null>
+
+let loadPicker: (() => Promise<PlacePickerOpener>) | null = null
+
+/** The app installs its picker panel at start-up; this module only knows how to ask it. */
+export function installPlacePicker(load: (() => Promise<PlacePickerOpener>) | null): void {
+  loadPicker = load
+}
 
 /** The map location picker; answers the picked place, or null when it is left without one. */
-export function chooseLocation(current: Partial<PickedPlace> = {}): Promise<PickedPlace | null> {
-  if (!picker || !picker.$el?.isConnected) {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const handle = ref<PickerHandle | null>(null)
-    createApp({ render: () => h(PlacePicker, { ref: handle }) }).mount(el)
-    picker = handle.value
+export async function chooseLocation(current: Partial<PickedPlace> = {}, look: PickerLook = {}): Promise<PickedPlace | null> {
+  let open: PlacePickerOpener
+  try {
+    if (!loadPicker) throw new Error('no place picker installed')
+    open = await loadPicker()
+  } catch (err) {
+    // a panel that cannot load is left at once, as a cancel, and says so
+    console.warn('[location] no place picker', err)
+    showToast({ title: '地址选择加载失败，请稍后重试', icon: 'none' })
+    return null
   }
-  return picker ? picker.open(current) : Promise.resolve(null)
+  return open(current, look)
 }

@@ -268,7 +268,6 @@ describe('customer home: the change of place never names the wrong city', () => 
     await new Promise((r) => setTimeout(r, 700))
     await app!.settle()
   }
-  const confirmButton = () => document.querySelector<HTMLButtonElement>('.place-picker__link--go')!
   const header = () => document.querySelector('.home__place-name')?.textContent
   const asked = () => app!.standIn.ctx.requests.filter((r) => r.path.endsWith('getIndexData')).map((r) => r.body)
 
@@ -284,28 +283,26 @@ describe('customer home: the change of place never names the wrong city', () => 
     setAddressLookup(async (text) => (text === '合肥市蜀山区' ? { longitude: 117.26, latitude: 31.85 } : null))
     await openPicker()
     await type('合肥市')
-    expect(confirmButton().disabled).toBe(true)
     expect(document.body.textContent).toContain('未找到该地址')
+    await click('.place-picker__link--go')
+    expect(asked()).toHaveLength(1)
     await type('合肥市蜀山区')
-    expect(confirmButton().disabled).toBe(false)
     await click('.place-picker__link--go')
     expect(asked().at(-1)).toMatchObject({ lng: '117.260000', lat: '31.850000' })
     expect(header()).toBe('合肥市蜀山区')
   })
 
-  it('takes no typed place without a point, and names the located phone "当前位置" without an address', async () => {
-    placePhoneAt(116.8, 33.95, {})
+  it('takes no typed place without a point, and names the located phone with the name typed', async () => {
+    const { gcj02 } = placePhoneAt(116.8, 33.95, {})
     setGeocoder(null)
     await openPicker()
     await type('合肥市蜀山区')
-    expect(confirmButton().disabled).toBe(true)
     await click('.place-picker__link--go')
     expect(asked()).toHaveLength(1)
     await click('.place-picker__locate')
-    expect(confirmButton().disabled).toBe(false)
     await click('.place-picker__link--go')
-    expect(asked()).toHaveLength(2)
-    expect(header()).toBe('当前位置')
+    expect(asked().at(-1)).toMatchObject({ lng: gcj02[0].toFixed(6), lat: gcj02[1].toFixed(6) })
+    expect(header()).toBe('合肥市蜀山区')
   })
 
   it('says so when the location is refused', async () => {
@@ -316,6 +313,6 @@ describe('customer home: the change of place never names the wrong city', () => 
     await openPicker()
     await click('.place-picker__locate')
     expect(app!.ui).toContainEqual(expect.objectContaining({ kind: 'modal', content: '定位权限已被禁止，请手动打开授权' }))
-    expect(confirmButton().disabled).toBe(true)
+    expect(document.querySelector('.place-picker__point')?.textContent).toBe('请先使用当前位置，再输入地址名称')
   })
 })

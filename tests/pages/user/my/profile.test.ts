@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import tools from '@/utils/tools'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
+import { placePhoneAt } from '../../../support/location'
 import { accountPages, openSignedIn, sent, tap, topText, visible } from './accountApp'
 
-const place = vi.hoisted(() => ({ next: null as { name: string; address: string; longitude: string; latitude: string } | null }))
-vi.mock('@/platform/location', async (real) => ({
-  ...(await real<typeof import('@/platform/location')>()),
-  chooseLocation: async () => place.next,
-}))
+// 'panel' opens the real picker panel, anything else is the pick it answers
+const place = vi.hoisted(() => ({ next: null as { name: string; address: string; longitude: string; latitude: string } | null | 'panel' }))
+vi.mock('@/platform/location', async (real) => {
+  const location = await real<typeof import('@/platform/location')>()
+  return { ...location, chooseLocation: async (...args: Parameters<typeof location.chooseLocation>) => (place.next === 'panel' ? location.chooseLocation(...args) : place.next) }
+})
 
 vi.mock('@/platform/media', () => ({ chooseImage: async () => ({ tempFilePaths: ['local/face.png'] }) }))
 
@@ -65,15 +67,46 @@ describe('the other rows', () => {
     expect(topText()).toContain(shown)
   })
 
-  it('saves the gender picked, shown at once', async () => {
+  it('saves the region of a place named after "使用当前位置", and shows it', async () => {
+    place.next = 'panel'
+    placePhoneAt(114.05, 22.54)
     await open()
+    await tap(app, '[data-row="city"]')
+    const box = document.querySelector<HTMLTextAreaElement>('textarea[name="place"]')!
+    expect(box.placeholder).toBe('请输入所在地区，如：广东省深圳市南山区')
+    await tap(app, '.place-picker__locate')
+    box.value = '广东省深圳市南山区科技园'
+    box.dispatchEvent(new Event('input'))
+    await tap(app, '.place-picker__link--go')
+    expect(sent(app, 'user/save_userinfo')).toEqual([{ ...blank, city: '广东省深圳市南山区' }])
+    expect(app.standIn.ctx.db.users[0].extra.city).toBe('广东省深圳市南山区')
+    expect(visible('[data-row="city"]')[0].textContent).toContain('广东省深圳市南山区')
+  })
+
+  it.each([
+    [0, '女', '1'],
+    [1, '男', '0'],
+    [-1, '女', '1'],
+  ])('opens the gender selector of gender %j on %j, and saves a turn to the other', async (gender, shown, turned) => {
+    await open()
+    useStore().setUserInfo({ ...useStore().userInfo, gender })
     await tap(app, '[data-row="gender"]')
-    const columns = document.querySelectorAll('.van-picker-column__item')
-    expect([...columns].map((c) => c.textContent)).toEqual(['女', '男'])
+    const columns = [...document.querySelectorAll('.van-picker-column__item')]
+    expect(columns.map((c) => c.textContent)).toEqual(['女', '男'])
+    expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe(shown)
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await app.settle()
-    expect(sent(app, 'user/save_userinfo')).toEqual([{ ...blank, gender: '0' }])
-    expect(useStore().userInfo.gender).toBe(0)
+    await tap(app, '[data-row="gender"]')
+    ;(columns[Number(turned)] as HTMLElement).click()
+    await app.settle()
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await app.settle()
+    const kept = gender === -1 ? 0 : gender
+    expect(sent(app, 'user/save_userinfo')).toEqual([
+      { ...blank, gender: String(kept) },
+      { ...blank, gender: turned },
+    ])
+    expect(useStore().userInfo.gender).toBe(Number(turned))
   })
 })
 
