@@ -1,5 +1,5 @@
-import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './support/guard'
+import { attachPicture, pickRow } from './support/forms'
 import { smsKey } from '../server/core'
 import { reviewKeyOf } from '../server/review'
 import { guardedTap, openScreen, ownStandIn, phoneOf, screen } from './support/phone'
@@ -7,21 +7,6 @@ import { guardedTap, openScreen, ownStandIn, phoneOf, screen } from './support/p
 const standIn = ownStandIn()
 const FORM = 'pages/user/my/master_application/master_application'
 const ID_NUMBER = '11010519491231002X'
-// a tiny real PNG, as a phone's album would hand one over
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
-/** Turns a picker column to a row by tapping it, as a finger picks a row it scrolled to. */
-async function pickRow(column: Locator, name: string): Promise<void> {
-  await column.locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
-  await column.page().waitForTimeout(300)
-}
-
-async function attachPicture(page: Page, tile: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tile.click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
-  await expect(tile.locator('img')).toHaveAttribute('src', /\/uploads\//)
-}
 
 test('a customer applies as a master, is approved, and signs in by SMS as a master who owes a deposit', async ({ browser, page }) => {
   test.setTimeout(60000)
@@ -44,7 +29,7 @@ test('a customer applies as a master, is approved, and signs in by SMS as a mast
 
   await form.getByPlaceholder('请输入您的真实姓名').fill('林小雨')
   await form.getByPlaceholder('请输入您的身份证号').fill(ID_NUMBER)
-  for (const tile of ['self_photo', 'idcard_y_image', 'idcard_n_image']) await attachPicture(customer, form.locator(`[data-tile="${tile}"]`))
+  for (const tile of ['self_photo', 'idcard_y_image', 'idcard_n_image']) await attachPicture(form.locator(`[data-tile="${tile}"]`), form.locator(`[data-tile="${tile}"] img[src*="/uploads/"]`))
   await form.locator('.agree .van-checkbox').click()
   await guardedTap(form.getByRole('button', { name: '提交' }))
 

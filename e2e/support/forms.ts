@@ -96,3 +96,29 @@ export function submitsEveryForm(standIn: OwnStandIn, rows: FormRow[]): void {
     })
   }
 }
+
+// ---- pictures and pickers: the applications' and the workbench's forms ----
+
+// a tiny real PNG, as a phone's album would hand one over
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+/**
+ * Attaches a picture from the album: taps `tap` (and "相册" where the phone asks where from), hands
+ * the file chooser the PNG and waits until `shown` is visible.
+ */
+export async function attachPicture(tap: Locator, shown: Locator): Promise<void> {
+  const page = tap.page()
+  const chooser = page.waitForEvent('filechooser')
+  await tap.click()
+  const album = page.locator('.van-action-sheet:visible').getByText('相册', { exact: true })
+  const from = await Promise.race([chooser.then(() => 'chooser' as const), album.waitFor().then(() => 'sheet' as const)])
+  if (from === 'sheet') await album.click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+  await expect(shown).toBeVisible()
+}
+
+/** Turns a picker column to a row by tapping it, as a finger picks a row it scrolled to. */
+export async function pickRow(column: Locator, name: string): Promise<void> {
+  await column.locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
+  await column.page().waitForTimeout(300)
+}

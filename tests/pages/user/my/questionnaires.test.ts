@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import AddressPicker from '@/components/AddressPicker.vue'
 import { setFetch } from '@/platform/http'
+import { isLoadingShown } from '@/platform/ui'
+import { validators } from '@/utils/validators'
 import { navigateTo } from '@/platform/router'
 import { PARTNERSHIP_THANKS } from '../../../../server/second/questionnaires'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
@@ -16,6 +18,7 @@ const pages = {
 let app: MountedApp
 afterEach(async () => {
   setFetch(null)
+  vi.restoreAllMocks()
   await app?.unmount()
 })
 
@@ -99,9 +102,27 @@ describe('the cross-industry cooperation questionnaire', () => {
     })
     await submit()
     expect(app.toasts()).toEqual(['服务繁忙，请稍后再试'])
+    expect(isLoadingShown()).toBe(false)
     expect(app.stack().at(-1)).toBe(COOPERATION)
     expect((visible('[name="company_name"]')[0] as HTMLInputElement).value).toBe('某某科技')
     setFetch(null)
+    await submit()
+    expect(app.stack()).toEqual(['pages/tabBar/index'])
+  })
+
+  it('closes the loading indicator when its phone check throws, and a later tap sends the form', async () => {
+    await open(COOPERATION)
+    await fill(cooperation)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const check = vi.spyOn(validators, 'mobile').mockImplementationOnce(() => {
+      throw new TypeError('isMobilePhone is not a function')
+    })
+    await submit()
+    expect(app.ui.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading').map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
+    expect(isLoadingShown()).toBe(false)
+    expect(sentTo('PartnershipApplications/addPartnership')).toEqual([])
+    check.mockRestore()
+    await app.settle(600)
     await submit()
     expect(app.stack()).toEqual(['pages/tabBar/index'])
   })
