@@ -96,3 +96,28 @@ export function submitsEveryForm(standIn: OwnStandIn, rows: FormRow[]): void {
     })
   }
 }
+
+// ---- pictures and region rows of the store's and the sign-in forms ----
+
+// a tiny real PNG, as a phone's album would hand one over
+const ALBUM_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+/** Taps a picture control and hands over `count` album pictures (an Android phone asks album or camera first). */
+export async function pickFromAlbum(page: Page, control: Locator, count = 1): Promise<void> {
+  await control.click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet:visible').getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `photo${i}.png`, mimeType: 'image/png', buffer: ALBUM_PNG })))
+}
+
+/** Opens a region picker from its row, turns each column to its name in turn and confirms. */
+export async function pickRegion(page: Page, row: Locator, names: string[]): Promise<void> {
+  await row.click()
+  const popup = page.locator('.van-popup--bottom:visible')
+  for (const [i, name] of names.entries()) {
+    // a tap on a row turns the column to it, as a finger picks the row it scrolled to
+    await popup.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
+    await page.waitForTimeout(300)
+  }
+  await popup.locator('.van-picker__confirm').click()
+}
