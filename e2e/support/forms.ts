@@ -122,3 +122,19 @@ export async function pickRow(column: Locator, name: string): Promise<void> {
   await column.locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
   await column.page().waitForTimeout(300)
 }
+
+/** Taps a picture control and hands over `count` album pictures (an Android phone asks album or camera first). */
+export async function pickFromAlbum(page: Page, control: Locator, count = 1): Promise<void> {
+  await control.click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet:visible').getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `photo${i}.png`, mimeType: 'image/png', buffer: PNG })))
+}
+
+/** Opens a region picker from its row, turns each column to its name in turn and confirms. */
+export async function pickRegion(page: Page, row: Locator, names: string[]): Promise<void> {
+  await row.click()
+  const popup = page.locator('.van-popup--bottom:visible')
+  for (const [i, name] of names.entries()) await pickRow(popup.locator('.van-picker-column').nth(i), name)
+  await popup.locator('.van-picker__confirm').click()
+}
