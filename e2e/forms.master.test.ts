@@ -181,8 +181,8 @@ submitsEveryForm(standIn, [
     route: 'pages/server/user',
     fill: async ({ form }) => {
       await form.locator('input[name="nickname"]').fill('王师傅')
-      await confirmRegion(form.locator('.form__region'))
-      await expect(form.locator('.form__region')).not.toHaveText('请选择')
+      await confirmRegion(form.locator('[data-row="region"]'))
+      await expect(form.locator('[data-row="region"]')).not.toContainText('请选择')
       await form.locator('textarea[name="bio"]').fill('十年家电维修经验')
     },
     submit: '保存',
