@@ -35,6 +35,12 @@ export interface FormRow {
   invalid?: { set: (step: FormStep) => Promise<void>; message: string }
   /** a flow of its own may need more time (pictures, pickers) */
   timeout?: number
+  /** prepares the stand-in's state before the form opens, in each of the row's flows */
+  before?: (standIn: OwnStandIn) => void | Promise<void>
+  /** where the user's phone stands, for a form that asks for the position */
+  geolocation?: { longitude: number; latitude: number }
+  /** why the built app cannot pass this row yet; its flows are marked to be fixed */
+  fixme?: string
 }
 
 function sentTo(target: string | RegExp, url: string): boolean {
@@ -43,7 +49,11 @@ function sentTo(target: string | RegExp, url: string): boolean {
 }
 
 async function openForm(row: FormRow, standIn: OwnStandIn, browser: import('@playwright/test').Browser): Promise<FormStep> {
-  const page = row.user === undefined ? await signedInPhone(browser, standIn.origin, { token: '', role: 1 }) : await phoneOf(browser, standIn, row.user)
+  await row.before?.(standIn)
+  const page =
+    row.user === undefined
+      ? await signedInPhone(browser, standIn.origin, { token: '', role: 1, geolocation: row.geolocation })
+      : await phoneOf(browser, standIn, row.user, row.geolocation)
   await openScreen(page, row.route)
   const form = screen(page, row.route.split('?')[0])
   await expect(form).toBeVisible()
@@ -70,6 +80,7 @@ export function submitsEveryForm(standIn: OwnStandIn, rows: FormRow[]): void {
   for (const row of rows) {
     test.describe(row.name, () => {
       if (row.timeout) test.describe.configure({ timeout: row.timeout })
+      test.fixme(row.fixme !== undefined, row.fixme)
       const invalid = row.invalid
       if (invalid) {
         test(`refuses with "${invalid.message}" and sends nothing`, async ({ browser }) => {
@@ -95,4 +106,36 @@ export function submitsEveryForm(standIn: OwnStandIn, rows: FormRow[]): void {
       })
     })
   }
+}
+
+// ---- steps the account and order rows share ----
+
+// a tiny real PNG, as a phone's album hands one over
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+/** Turns a picker column to the row of exactly this text, as a finger picks a row it scrolled to. */
+export async function pickRow(column: Locator, text: string): Promise<void> {
+  await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().dispatchEvent('click')
+  await column.page().waitForTimeout(300)
+}
+
+/** The columns of the picker open on the phone now. */
+export const openPicker = (page: Page): Locator => page.locator('.van-popup--bottom:visible .van-picker-column')
+
+/** Hands a picture to the file chooser a tap opens, through the album entry of the sheet that asks for the source first. */
+export async function attachPicture(page: Page, opener: Locator, albumEntry: '从相册选择' | '相册'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await opener.click()
+  await page.locator('.van-action-sheet:visible').getByText(albumEntry, { exact: true }).click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+}
+
+/**
+ * Taps a form's button and, when the form goes on to ask (a confirmation, a payment sheet), answers
+ * with `onward`; a form that refuses shows its toast instead, and nothing more is tapped.
+ */
+export async function submitAndAnswer(step: FormStep, button: string, asks: Locator, onward: () => Promise<void>): Promise<void> {
+  await guardedTap(step.form.getByRole('button', { name: button, exact: true }))
+  await expect(asks.or(toast(step.page)).first()).toBeVisible()
+  if (await asks.isVisible()) await onward()
 }
