@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect } from './support/guard'
-import { pickFromAlbum, pickRegion, smsCodeOf, submitsEveryForm, toast, type FormStep } from './support/forms'
+import { attachPicture, pickRegion, smsCodeOf, submitsEveryForm, toast, type FormStep } from './support/forms'
 import { guardedTap, openScreen, ownStandIn, screen } from './support/phone'
 import { goodsRows } from '../server/second/faShopGoods'
 import { shopOfOwner } from '../server/shops'
@@ -63,10 +63,10 @@ submitsEveryForm(standIn, [
     name: 'shop photos',
     user: STORE,
     route: 'pages/tabBarStore/second/shop-photo',
-    fill: async ({ form, page }) => {
+    fill: async ({ form }) => {
       await expect(form).toContainText('店铺主图（1/1)')
       await expect(form).toContainText('店铺详情图（3/9)')
-      await pickFromAlbum(page, form.locator('[data-grid="detail"] .grid__add'))
+      await attachPicture(form.locator('[data-grid="detail"] .grid__add'))
       await expect(form).toContainText('店铺详情图（4/9)')
     },
     submit: '保存',
@@ -108,8 +108,8 @@ submitsEveryForm(standIn, [
       await form.getByPlaceholder('请输入您的商品名称').fill('法式美甲')
       await form.getByPlaceholder('请输入您的商品价格').fill('68.8')
       await form.getByPlaceholder('请输入您的商品介绍').fill('含卸甲与基础护理')
-      await pickFromAlbum(page, form.locator('[data-grid="thumbnail"] .grid__add'))
-      await pickFromAlbum(page, form.locator('[data-grid="carousel"] .grid__add'), 2)
+      await attachPicture(form.locator('[data-grid="thumbnail"] .grid__add'))
+      await attachPicture(form.locator('[data-grid="carousel"] .grid__add'), undefined, 2)
       await expect(form).toContainText('商品轮播图（2/9)')
     },
     submit: '添加',

@@ -35,6 +35,12 @@ export interface FormRow {
   invalid?: { set: (step: FormStep) => Promise<void>; message: string }
   /** a flow of its own may need more time (pictures, pickers) */
   timeout?: number
+  /** prepares the stand-in's state before the form opens, in each of the row's flows */
+  before?: (standIn: OwnStandIn) => void | Promise<void>
+  /** where the user's phone stands, for a form that asks for the position */
+  geolocation?: { longitude: number; latitude: number }
+  /** why the built app cannot pass this row yet; its flows are marked to be fixed */
+  fixme?: string
 }
 
 function sentTo(target: string | RegExp, url: string): boolean {
@@ -43,7 +49,11 @@ function sentTo(target: string | RegExp, url: string): boolean {
 }
 
 async function openForm(row: FormRow, standIn: OwnStandIn, browser: import('@playwright/test').Browser): Promise<FormStep> {
-  const page = row.user === undefined ? await signedInPhone(browser, standIn.origin, { token: '', role: 1 }) : await phoneOf(browser, standIn, row.user)
+  await row.before?.(standIn)
+  const page =
+    row.user === undefined
+      ? await signedInPhone(browser, standIn.origin, { token: '', role: 1, geolocation: row.geolocation })
+      : await phoneOf(browser, standIn, row.user, row.geolocation)
   await openScreen(page, row.route)
   const form = screen(page, row.route.split('?')[0])
   await expect(form).toBeVisible()
@@ -70,6 +80,7 @@ export function submitsEveryForm(standIn: OwnStandIn, rows: FormRow[]): void {
   for (const row of rows) {
     test.describe(row.name, () => {
       if (row.timeout) test.describe.configure({ timeout: row.timeout })
+      test.fixme(row.fixme !== undefined, row.fixme)
       const invalid = row.invalid
       if (invalid) {
         test(`refuses with "${invalid.message}" and sends nothing`, async ({ browser }) => {
@@ -97,44 +108,50 @@ export function submitsEveryForm(standIn: OwnStandIn, rows: FormRow[]): void {
   }
 }
 
-// ---- pictures and pickers: the applications' and the workbench's forms ----
+// ---- pictures, pickers and asking forms, shared by the rows ----
 
-// a tiny real PNG, as a phone's album would hand one over
+// a tiny real PNG, as a phone's album hands one over
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 /**
- * Attaches a picture from the album: taps `tap` (and "相册" where the phone asks where from), hands
- * the file chooser the PNG and waits until `shown` is visible.
+ * Attaches `count` pictures from the album: taps `tap`, takes the album entry where the phone asks
+ * where from (an Android phone does), hands the file chooser the PNGs and, given `shown`, waits
+ * until it is visible.
  */
-export async function attachPicture(tap: Locator, shown: Locator): Promise<void> {
+export async function attachPicture(tap: Locator, shown?: Locator, count = 1): Promise<void> {
   const page = tap.page()
   const chooser = page.waitForEvent('filechooser')
   await tap.click()
-  const album = page.locator('.van-action-sheet:visible').getByText('相册', { exact: true })
+  const album = page.locator('.van-action-sheet:visible').getByText(/^(相册|从相册选择)$/)
   const from = await Promise.race([chooser.then(() => 'chooser' as const), album.waitFor().then(() => 'sheet' as const)])
   if (from === 'sheet') await album.click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
-  await expect(shown).toBeVisible()
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `photo${i}.png`, mimeType: 'image/png', buffer: PNG })))
+  if (shown) await expect(shown.first()).toBeVisible()
 }
 
-/** Turns a picker column to a row by tapping it, as a finger picks a row it scrolled to. */
-export async function pickRow(column: Locator, name: string): Promise<void> {
-  await column.locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
+/** Turns a picker column to the row of exactly this text, as a finger picks a row it scrolled to. */
+export async function pickRow(column: Locator, text: string): Promise<void> {
+  await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().dispatchEvent('click')
   await column.page().waitForTimeout(300)
 }
 
-/** Taps a picture control and hands over `count` album pictures (an Android phone asks album or camera first). */
-export async function pickFromAlbum(page: Page, control: Locator, count = 1): Promise<void> {
-  await control.click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet:visible').getByRole('button', { name: '相册' }).click()
-  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `photo${i}.png`, mimeType: 'image/png', buffer: PNG })))
-}
+/** The columns of the picker open on the phone now. */
+export const openPicker = (page: Page): Locator => page.locator('.van-popup--bottom:visible .van-picker-column')
 
 /** Opens a region picker from its row, turns each column to its name in turn and confirms. */
 export async function pickRegion(page: Page, row: Locator, names: string[]): Promise<void> {
   await row.click()
-  const popup = page.locator('.van-popup--bottom:visible')
-  for (const [i, name] of names.entries()) await pickRow(popup.locator('.van-picker-column').nth(i), name)
-  await popup.locator('.van-picker__confirm').click()
+  const columns = openPicker(page)
+  for (const [i, name] of names.entries()) await pickRow(columns.nth(i), name)
+  await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
+}
+
+/**
+ * Taps a form's button and, when the form goes on to ask (a confirmation, a payment sheet), answers
+ * with `onward`; a form that refuses shows its toast instead, and nothing more is tapped.
+ */
+export async function submitAndAnswer(step: FormStep, button: string, asks: Locator, onward: () => Promise<void>): Promise<void> {
+  await guardedTap(step.form.getByRole('button', { name: button, exact: true }))
+  await expect(asks.or(toast(step.page)).first()).toBeVisible()
+  if (await asks.isVisible()) await onward()
 }
