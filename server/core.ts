@@ -222,7 +222,7 @@ export function endSessions(ctx: Ctx, userId: number, role?: Role): void {
   for (const [token, s] of ctx.sessions) if (s.userId === userId && (role === undefined || s.role === role)) ctx.sessions.delete(token)
 }
 
-/** A main-API action at "/index.php/api/<name>" (the client's doubled slash is accepted). */
+/** A main-API action at "/index.php/api/<name>" (a doubled slash is accepted too). */
 export function mainRoute(app: FastifyInstance, name: string, handler: Handler, options: RouteOptions = {}): void {
   const ctx = app.zlvr
   const url = name.startsWith('/') ? name : `/index.php/api/${name}`
