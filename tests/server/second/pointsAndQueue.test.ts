@@ -70,7 +70,8 @@ describe('the points and queue rules of the stand-in', () => {
     ['a customer withdraws only their own queued order', () => call('ShopOrder/advanceCustomerShopOrderProgress', { orderId: queued().orderId }, undefined, false), 500, '订单不存在', () => expect(queued().state).toBe('queued')],
     ['a customer converts only their own queued order', () => call('FaPoints/startChangePoints', { orderId: queued().orderId }, undefined, false), 500, '订单不存在', () => expect(queued().state).toBe('queued')],
     ['a booking needs the caller\'s own address', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 3, sm_time: SEED_TIME + DAY }), 500, '请选择服务地址', () => {}],
-    ['a booking\'s visit lies ahead of the server\'s clock', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 1, sm_time: SEED_TIME }), 500, '请选择上门时间', () => {}],
+    ['a booking\'s visit lies ahead of the server\'s clock', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 1, sm_time: SEED_TIME }), 500, '上门时间不能早于当前时间', () => {}],
+    ['a booking names its visit', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 1, sm_time: '' }), 500, '请选择上门时间', () => {}],
     ['a booking is for listed goods', () => call('faShopOrder/createOrder', { goodsId: 99, address_id: 1, sm_time: SEED_TIME + DAY }), 500, '商品不存在或已下架', () => {}],
     [
       'conversion waits for the settlement at 00:10:59',
