@@ -188,6 +188,16 @@ export interface RouteOptions {
   methods?: ('GET' | 'POST')[]
 }
 
+/**
+ * A signed-in caller of another role is refused like any other request, so the session stays: a
+ * log-out answer would sign a customer out for opening a store's screen.
+ */
+export const WRONG_ROLE = '当前身份无权访问'
+
+function wrongRole(user: Caller | null, options: RouteOptions): boolean {
+  return !!user && !!options.roles && !options.roles.includes(user.role)
+}
+
 /** The live session of a token; an expired one is ended. */
 export function sessionOf(ctx: Ctx, token: string): Session | undefined {
   const session = token ? ctx.sessions.get(token) : undefined
@@ -212,7 +222,7 @@ export function endSessions(ctx: Ctx, userId: number, role?: Role): void {
   for (const [token, s] of ctx.sessions) if (s.userId === userId && (role === undefined || s.role === role)) ctx.sessions.delete(token)
 }
 
-/** A main-API action at "/index.php/api/<name>" (the client's doubled slash is accepted). */
+/** A main-API action at "/index.php/api/<name>" (a doubled slash is accepted too). */
 export function mainRoute(app: FastifyInstance, name: string, handler: Handler, options: RouteOptions = {}): void {
   const ctx = app.zlvr
   const url = name.startsWith('/') ? name : `/index.php/api/${name}`
@@ -228,7 +238,7 @@ export function mainRoute(app: FastifyInstance, name: string, handler: Handler, 
       const user = caller(ctx, req)
       const auth = options.auth ?? 'required'
       if (auth === 'required' && !user) return failed(401, '请先登录')
-      if (user && options.roles && !options.roles.includes(user.role)) return failed(0, '无权访问')
+      if (wrongRole(user, options)) return failed(0, WRONG_ROLE)
       try {
         const fields = boundedFields(req)
         const out = (await handler({ fields, user, req, reply, ctx })) as { code: number; msg: string; data: unknown }
@@ -257,7 +267,7 @@ export function secondRoute(app: FastifyInstance, name: string, handler: Handler
       const user = caller(ctx, req)
       const auth = options.auth ?? 'required'
       if (auth === 'required' && !user) return failed(401, '请先登录')
-      if (user && options.roles && !options.roles.includes(user.role)) return failed(403, '无权访问')
+      if (wrongRole(user, options)) return failed(500, WRONG_ROLE)
       try {
         const out = await handler({ fields: boundedFields(req), user, req, reply, ctx })
         if (reply.sent) return reply

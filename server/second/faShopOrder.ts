@@ -279,7 +279,8 @@ export default function register(app: FastifyInstance): void {
         const address = /^\d+$/.test((f.address_id ?? '').trim()) ? findAddress(ctx.db, user.userId, f.address_id) : undefined
         if (!address) refuse('请选择服务地址')
         const visit = Number((f.sm_time ?? '').trim())
-        if (!/^\d+$/.test((f.sm_time ?? '').trim()) || !Number.isSafeInteger(visit) || visit <= ctx.now()) refuse('请选择上门时间')
+        if (!/^\d+$/.test((f.sm_time ?? '').trim()) || !Number.isSafeInteger(visit) || visit === 0) refuse('请选择上门时间')
+        if (visit <= ctx.now()) refuse('上门时间不能早于当前时间')
         row = placeOrder(ctx.db, user.userId, goods, 1, 'pdbt', ctx.now())
         row.visitAt = visit
         row.addressId = address.id

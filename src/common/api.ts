@@ -3,7 +3,7 @@
  * by the code in its body and settles only on success; failures are shown here and the caller's
  * continuation never runs. A caller that must undo something on failure passes `onFail`.
  */
-import { settings } from '@/config'
+import { mainApiUrl, secondApiUrl, settings } from '@/config'
 import { NetworkError, request as httpRequest } from '@/platform/http'
 import { reLaunch } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
@@ -109,7 +109,7 @@ export function request<T = unknown>(
   json = false,
   options?: CallOptions,
 ): Promise<T | MainApiReply<T>> {
-  return httpRequest({ url: settings.mainApiBase + url, method, data, json, headers: headers(json) }).then(
+  return httpRequest({ url: mainApiUrl(url), method, data, json, headers: headers(json) }).then(
     (res) => {
       if (!isEnvelope(res)) {
         noAnswer(options, new NotAnEnvelope(res.statusCode))
@@ -150,7 +150,7 @@ export interface JavaRequest {
 
 export function javaRequest<T = unknown>(req: JavaRequest): Promise<SecondApiReply<T>> {
   const { url, method = 'POST', data = {}, isJson = false } = req
-  return httpRequest({ url: settings.secondApiBase + url, method, data, json: isJson, headers: headers(isJson) }).then(
+  return httpRequest({ url: secondApiUrl(url), method, data, json: isJson, headers: headers(isJson) }).then(
     (res) => {
       if (!isEnvelope(res)) {
         noAnswer(req, new NotAnEnvelope(res.statusCode))

@@ -2,7 +2,7 @@
  * The utility module every screen has as `util`: toasts and dialogs, navigation, the tap guard,
  * phone and pictures, location, uploads, checks and formats, and the workbenches' current user.
  */
-import { settings } from '@/config'
+import { mainApiUrl } from '@/config'
 import { systemValues } from '@/common/systemValues'
 import { uploadFile as httpUpload } from '@/platform/http'
 import type { LocationResult } from '@/platform/location'
@@ -220,7 +220,7 @@ export function uploadFile(filePath: string, mode: number | string = 1): Promise
   if (own) showLoading({ title: '上传中' })
   const token = getStorageSync('token')
   return httpUpload({
-    url: `${settings.mainApiBase}/index.php/api/common/upload`,
+    url: mainApiUrl('/index.php/api/common/upload'),
     filePath,
     name: 'file',
     formData: { token: token === '' || token === null ? '' : String(token) },

@@ -10,10 +10,15 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
+/** A base and a path joined by exactly one "/", whatever slashes either brings. */
+function joinUrl(base: string, path: string): string {
+  return `${trimSlash(base)}/${path.replace(/^\/+/, '')}`
+}
+
 export const settings = {
-  /** main API base; ends in "/", so paths ("/index.php/api/…") make a doubled slash */
+  /** main API base, without a trailing "/" */
   get mainApiBase(): string {
-    return `${trimSlash(import.meta.env.VITE_MAIN_API_BASE || origin())}/`
+    return trimSlash(import.meta.env.VITE_MAIN_API_BASE || origin())
   },
   /** second API base, without a trailing "/" */
   get secondApiBase(): string {
@@ -53,12 +58,22 @@ export const settings = {
   applicationTemplateId: import.meta.env.VITE_APPLICATION_TEMPLATE_ID ?? '',
 }
 
+/** An address of the main API, e.g. mainApiUrl('/index.php/api/user/userinfo'). */
+export function mainApiUrl(path: string): string {
+  return joinUrl(settings.mainApiBase, path)
+}
+
+/** An address of the second API, e.g. secondApiUrl('/sp-server/Shop/shopUserInfo'). */
+export function secondApiUrl(path: string): string {
+  return joinUrl(settings.secondApiBase, path)
+}
+
 /** A remote picture by role folder and file, e.g. remoteImage('client/rolebg.png'). */
 export function remoteImage(file: string): string {
-  return `${settings.imageBase}/${settings.productFolder}/${settings.assetsFolder}/${file.replace(/^\/+/, '')}`
+  return joinUrl(settings.imageBase, `${settings.productFolder}/${settings.assetsFolder}/${file.replace(/^\/+/, '')}`)
 }
 
 /** A picture of the main API host ("/static/img/" + file). */
 export function apiImage(file: string): string {
-  return `${trimSlash(settings.mainApiBase)}/static/img/${file.replace(/^\/+/, '')}`
+  return mainApiUrl(`static/img/${file.replace(/^\/+/, '')}`)
 }

@@ -5,7 +5,7 @@
  * a real payment app would, and the provider's signed notification lets the server mark its order
  * paid. A payment the order no longer takes is refunded, and the panel says "支付失败".
  */
-import { settings } from '@/config'
+import { mainApiUrl, settings } from '@/config'
 import { request } from './http'
 import { getStorageSync } from './storage'
 import { showToast } from './ui'
@@ -76,7 +76,7 @@ export async function confirmPaid(ref: { id?: string; qr?: string }, result: 'su
   const token = getStorageSync('token')
   try {
     const res = await request<{ ok?: boolean; status?: string }>({
-      url: `${settings.mainApiBase.replace(/\/+$/, '')}/pay-sim/confirm`,
+      url: mainApiUrl('/pay-sim/confirm'),
       method: 'POST',
       data: { ...ref, result },
       // the provider answers only the payer's own session

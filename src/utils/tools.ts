@@ -2,7 +2,7 @@
  * Operations screens import by name: the date-time format, the picture upload that answers a
  * plain URL, the WeChat Pay and Alipay launchers, and a debounce for text input.
  */
-import { settings } from '@/config'
+import { mainApiUrl, settings } from '@/config'
 import { formatChinaTime } from '@/utils/chinaTime'
 import { replyOf, showToast } from '@/common/util'
 import { uploadFile as httpUpload } from '@/platform/http'
@@ -32,7 +32,7 @@ export function formatTime(date: number | string | Date, pattern = 'YYYY-MM-DD H
 export function uploadFile(filePath: string): Promise<string> {
   const token = getStorageSync('token')
   return httpUpload({
-    url: `${settings.mainApiBase}/api/common/upload`,
+    url: mainApiUrl('/api/common/upload'),
     filePath,
     name: 'file',
     headers: { token: token === '' || token === null ? '' : String(token) },

@@ -118,11 +118,11 @@ describe('main API, plain mode', () => {
     expect(getStorageSync('token')).toBe('t-1')
   })
 
-  it('sends the doubled-slash URL, the headers and a form body', async () => {
+  it('sends a single-slash URL, the headers and a form body', async () => {
     setStorageSync('token', 'abc')
     nextBody = { code: 1, data: null }
     await api.request('/index.php/api/order/buy', { id: 3, pics: ['a', 'b'] })
-    expect(received[0].url).toBe('//index.php/api/order/buy')
+    expect(received[0].url).toBe('/index.php/api/order/buy')
     expect(received[0].headers).toMatchObject({ token: 'abc', 'accept-language': 'zh-cn', 'content-type': 'application/x-www-form-urlencoded' })
     expect(received[0].body).toEqual({ id: '3', pics: 'a,b' })
   })

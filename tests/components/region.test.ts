@@ -126,7 +126,7 @@ describe('region pickers', () => {
   it.each([1, '1'])('CityPicker posts getCity and takes the tree on code %j', async (code) => {
     serve({ code, msg: '', data: tree })
     const w = await pickFirst(CityPicker)
-    expect(seen).toEqual(['POST //index.php/api/common/getCity token:'])
+    expect(seen).toEqual(['POST /index.php/api/common/getCity token:'])
     expect(w.emitted('change')).toEqual([[{ data: [{ name: '安徽省', id: 1 }, { name: '合肥市', id: 11 }] }]])
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/app'
-import { mainRoute, me, refuse, secondOk, secondRoute, startSession } from '../../server/core'
+import { mainRoute, me, refuse, secondOk, secondRoute, startSession, WRONG_ROLE } from '../../server/core'
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -39,13 +39,23 @@ describe('the two APIs', () => {
     }
   })
 
-  it('honours a main-API token on the second API and refuses a role with 403', async () => {
+  it('honours a main-API token on the second API', async () => {
     await withActions()
     const token = startSession(app.zlvr, 1, 1)
     expect((await app.inject({ method: 'POST', url: '/sp-server/Probe/who', headers: { token } })).json()).toEqual({ code: 200, msg: 'success', data: 1 })
     expect((await app.inject({ method: 'POST', url: '/sp-server/Probe/who' })).json()).toMatchObject({ code: 401 })
-    expect((await app.inject({ method: 'POST', url: '/sp-server/Probe/store', headers: { token } })).json()).toMatchObject({ code: 403 })
-    expect((await app.inject({ method: 'POST', url: '/index.php/api/probe/store', headers: { token } })).json()).toMatchObject({ code: 0 })
+  })
+
+  // the clients sign out on 401 and on the second API's 403, so a wrong role must be neither
+  it.each([
+    ['/sp-server/Probe/store', 500],
+    ['/index.php/api/probe/store', 0],
+  ])('refuses another role at %s with a plain refusal and keeps the session', async (url, code) => {
+    await withActions()
+    const token = startSession(app.zlvr, 1, 1)
+    const reply = await app.inject({ method: 'POST', url, headers: { token } })
+    expect([reply.statusCode, reply.json()]).toEqual([200, expect.objectContaining({ code, msg: WRONG_ROLE })])
+    expect((await app.inject({ method: 'POST', url: '/sp-server/Probe/who', headers: { token } })).json()).toMatchObject({ code: 200, data: 1 })
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
-import { startSession } from '../../server/core'
+import { startSession, WRONG_ROLE } from '../../server/core'
 import { review, reviewKeyOf } from '../../server/review'
 import { withdrawalsOf } from '../../server/withdrawals'
 import { shopRows } from '../../server/shops'
@@ -114,7 +114,7 @@ describe('the master application', () => {
   })
 
   it('is for customers only', async () => {
-    expect(await main('user/add_master', tokenOf(2), {})).toMatchObject({ code: 0, msg: '无权访问' })
+    expect(await main('user/add_master', tokenOf(2), {})).toMatchObject({ code: 0, msg: WRONG_ROLE })
   })
 
   it('is reviewed once: a refusal keeps the reason, an approval opens the master account', async () => {

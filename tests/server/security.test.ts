@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, REQUEST_LOG_SIZE, SEED_TIME, type ServerOptions } from '../../server/app'
-import { SESSION_MS, SMS_BURNT, smsKey, startSession, TEXT_TOO_LONG } from '../../server/core'
+import { SESSION_MS, SMS_BURNT, smsKey, startSession, TEXT_TOO_LONG, WRONG_ROLE } from '../../server/core'
 import { PASSWORD_PAUSED } from '../../server/main/userLogin'
 import { findPayment, refundsOf, settlePayment, signNotification } from '../../server/payments'
 import { keptOrders } from '../../server/serviceOrders'
@@ -260,7 +260,7 @@ describe('roles', () => {
     ['order/order_list', {}],
   ])('%s refuses master and store tokens', async (path, fields) => {
     const { master, store } = await server()
-    for (const token of [master, store]) expect(await post(path, fields, token)).toMatchObject({ code: 0, msg: '无权访问' })
+    for (const token of [master, store]) expect(await post(path, fields, token)).toMatchObject({ code: 0, msg: WRONG_ROLE })
   })
 
   it('a master without a paid deposit sees no customer name, phone or address', async () => {

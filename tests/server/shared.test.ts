@@ -79,7 +79,7 @@ describe('current user', () => {
   it.each([
     ['/index.php/api/user/userinfo', '', 401],
     ['/index.php/api/usermaster/userinfo', 'customer', 0],
-    ['/sp-server/Shop/shopUserInfo', 'customer', 403],
+    ['/sp-server/Shop/shopUserInfo', 'customer', 500],
   ])('%s refuses a caller without the right', async (path, who, code) => {
     const { body } = await call(path, {}, who ? s.login(1) : '')
     expect(body.code).toBe(code)

@@ -85,7 +85,7 @@ describe('uploadFile (second route)', () => {
     http.upload.mockResolvedValueOnce({ statusCode: 200, data: { code: 1, data: { url: '/u/a.png', fullurl: 'http://h/u/a.png' } } })
     await expect(uploadFile('blob:a')).resolves.toBe('http://h/u/a.png')
     expect(http.upload.mock.calls[0][0]).toMatchObject({ name: 'file', headers: { token: 'tk' } })
-    expect(http.upload.mock.calls[0][0].url).toMatch(/[^/]\/\/?api\/common\/upload$/)
+    expect(http.upload.mock.calls[0][0].url).toMatch(/^https?:\/\/[^/]+\/api\/common\/upload$/)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
-import { startSession } from '../../../server/core'
+import { startSession, WRONG_ROLE } from '../../../server/core'
 import { cents, moneyLogOf } from '../../../server/balance'
 import { settlePayment } from '../../../server/payments'
 import { reviewWithdrawal } from '../../../server/review'
@@ -166,7 +166,7 @@ describe('the stand-in money rules', () => {
     const { customer, store } = await server()
     const team = (await main(customer, 'userinfo/first_user', { page: 1, offset: 10 })).data.data
     expect(team.map((m: { nickname: string; mobile: string }) => [m.nickname, m.mobile])).toEqual([['周宁', '139****0012'], ['陈晓', '139****0011']])
-    expect(await main(store, 'userinfo/first_user', { page: 1, offset: 10 })).toMatchObject({ code: 0, msg: '无权访问' })
+    expect(await main(store, 'userinfo/first_user', { page: 1, offset: 10 })).toMatchObject({ code: 0, msg: WRONG_ROLE })
     const url = new URL((await main(customer, 'userinfo/recode')).data.app_recode_image)
     const png = await app.inject({ method: 'GET', url: url.pathname })
     expect(png.headers['content-type']).toBe('image/png')

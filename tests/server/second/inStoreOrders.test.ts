@@ -108,11 +108,11 @@ describe('ownership and state rules', () => {
   it.each([
     ['the customer reads the detail', 'paid', detail, [CUSTOMER], 200, 2],
     ['the shop owner reads the detail', 'paid', detail, [STORE], 200, 2],
-    ['a master cannot read it', 'paid', detail, [MASTER], 403, 2],
+    ['a master cannot read it', 'paid', detail, [MASTER], 500, 2],
     ['another customer cannot read it', 'paid', detail, [5, 1], 500, 2],
     ['the shop owner writes it off', 'paid', writeOff, [STORE], 200, 3],
     ['another store cannot write it off', 'paid', writeOff, [6, 3], 500, 2],
-    ['the customer cannot write it off', 'paid', writeOff, [CUSTOMER], 403, 2],
+    ['the customer cannot write it off', 'paid', writeOff, [CUSTOMER], 500, 2],
     ['a written-off order is not written off again', 'writtenOff', writeOff, [STORE], 500, 3],
     ['a refunded order cannot be written off', 'refunded', writeOff, [STORE], 500, -1],
     ['the customer refunds a paid order', 'paid', refund, [CUSTOMER], 200, -1],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
-import { startSession, type Role } from '../../../server/core'
+import { startSession, type Role, WRONG_ROLE } from '../../../server/core'
 import { settlePayment } from '../../../server/payments'
 import { allocateDay, allocationsOf, queueEntries } from '../../../server/queue'
 import { pointsProducts } from '../../../server/second/pointsProduct'
@@ -66,11 +66,12 @@ describe('the points and queue rules of the stand-in', () => {
     ['a shop is paid in cents', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1.234' }), 500, '请输入正确的金额', () => {}],
     ['a shop is paid at most 1,000,000.00', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1000000.01' }), 500, '请输入正确的金额', () => {}],
     ['only an approved shop is paid', () => ((shopRows(db())[0].status = 1), call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' })), 500, '店铺不存在', () => {}],
-    ['a store does not pay a shop', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' }, tokenOf(STORE)), 403, '无权访问', () => {}],
+    ['a store does not pay a shop', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' }, tokenOf(STORE)), 500, WRONG_ROLE, () => {}],
     ['a customer withdraws only their own queued order', () => call('ShopOrder/advanceCustomerShopOrderProgress', { orderId: queued().orderId }, undefined, false), 500, '订单不存在', () => expect(queued().state).toBe('queued')],
     ['a customer converts only their own queued order', () => call('FaPoints/startChangePoints', { orderId: queued().orderId }, undefined, false), 500, '订单不存在', () => expect(queued().state).toBe('queued')],
     ['a booking needs the caller\'s own address', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 3, sm_time: SEED_TIME + DAY }), 500, '请选择服务地址', () => {}],
-    ['a booking\'s visit lies ahead of the server\'s clock', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 1, sm_time: SEED_TIME }), 500, '请选择上门时间', () => {}],
+    ['a booking\'s visit lies ahead of the server\'s clock', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 1, sm_time: SEED_TIME }), 500, '上门时间不能早于当前时间', () => {}],
+    ['a booking names its visit', () => call('faShopOrder/createOrder', { goodsId: 1, address_id: 1, sm_time: '' }), 500, '请选择上门时间', () => {}],
     ['a booking is for listed goods', () => call('faShopOrder/createOrder', { goodsId: 99, address_id: 1, sm_time: SEED_TIME + DAY }), 500, '商品不存在或已下架', () => {}],
     [
       'conversion waits for the settlement at 00:10:59',

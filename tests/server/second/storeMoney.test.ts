@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
-import { smsKey, startSession } from '../../../server/core'
+import { smsKey, startSession, WRONG_ROLE } from '../../../server/core'
 import { cents, moneyLogOf } from '../../../server/balance'
 import { withdrawalsOf } from '../../../server/withdrawals'
 import { ownPicture } from '../../support/uploads'
@@ -110,7 +110,7 @@ describe("the store's money endpoints", () => {
     ['Shop/withdraw_verify', { money: '1', code: '1' }, 'POST'],
     ['FreeOfCharge/myShopValRecord', { dateValue: '2026-12-31' }, 'GET'],
   ] as const)('%s answers the store role only', async (path, fields, method) => {
-    for (const id of [CUSTOMER, MASTER]) expect(await call(path, fields, tokenOf(id), method)).toMatchObject({ code: 403 })
+    for (const id of [CUSTOMER, MASTER]) expect(await call(path, fields, tokenOf(id), method)).toMatchObject({ code: 500, msg: WRONG_ROLE })
     expect(await call(path, fields, '', method)).toMatchObject({ code: 401 })
   })
 

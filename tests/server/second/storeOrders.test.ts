@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { buildServer, SEED_TIME } from '../../../server/app'
-import { startSession } from '../../../server/core'
+import { startSession, WRONG_ROLE } from '../../../server/core'
 import { refundsOf } from '../../../server/payments'
 import { queueEntries } from '../../../server/queue'
 import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/second/faShopOrder'
@@ -148,9 +148,9 @@ describe("the store's goods and showcase", () => {
   })
 
   it('is closed to a customer, and the banner shows the store\'s own shop pictures', async () => {
-    expect((await call('ShopGoods/GetShopGoodsList1', { page: 1, offset: 10, status: 2 }, tokenOf(1))).code).toBe(403)
+    expect(await call('ShopGoods/GetShopGoodsList1', { page: 1, offset: 10, status: 2 }, tokenOf(1))).toMatchObject({ code: 500, msg: WRONG_ROLE })
     const get = (token: string) => app.inject({ method: 'GET', url: '/sp-server/indexUser/index', headers: { token } }).then((r) => r.json())
-    expect((await get(tokenOf(1))).code).toBe(403)
+    expect(await get(tokenOf(1))).toMatchObject({ code: 500, msg: WRONG_ROLE })
     const own = await get(tokenOf(STORE))
     expect(own.data.banner.length).toBeGreaterThan(0)
     expect(own.data.banner.every((b: { image: string }) => b.image.includes('/ZLVR/static/'))).toBe(true)
@@ -169,7 +169,7 @@ describe("the store's payment code", () => {
   })
 
   it('is closed to a customer and to an owner without a shop', async () => {
-    expect((await get(tokenOf(1))).code).toBe(403)
+    expect(await get(tokenOf(1))).toMatchObject({ code: 500, msg: WRONG_ROLE })
     strangerOrder()
     shopRows(app.zlvr.db).splice(shopRows(app.zlvr.db).findIndex((s) => s.ownerId === 90), 1)
     expect((await get(tokenOf(90))).msg).toBe('店铺不存在')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
-import { startSession, TEXT_TOO_LONG } from '../../../server/core'
+import { startSession, TEXT_TOO_LONG, WRONG_ROLE } from '../../../server/core'
 import { approveReview, pendingReviews } from '../../../server/review'
 import { goodsRows } from '../../../server/second/faShopGoods'
 import { shopRows } from '../../../server/shops'
@@ -93,7 +93,7 @@ describe("the store's shop and goods endpoints", () => {
     ['customer', 1],
   ])('refuses a %s on every store endpoint', async (_role, userId) => {
     for (const path of ['Shop/GetShopDetails', 'Shop/editShopPhoto', 'Shop/editShopUserInfo', 'ShopGoods/addShopGoods', 'ShopGoods/GetShopGoodsList', 'ShopGoods/RemoveShopGoods']) {
-      expect((await call(path, { id: 1, status: 2 }, userId)).code).toBe(403)
+      expect(await call(path, { id: 1, status: 2 }, userId)).toMatchObject({ code: 500, msg: WRONG_ROLE })
     }
     expect(goods().some((g) => g.id === 1)).toBe(true)
   })

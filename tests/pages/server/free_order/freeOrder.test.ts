@@ -135,6 +135,23 @@ describe('the subsidised checkout', () => {
     expect(visible('.pay-sheet__confirm')).toHaveLength(0)
   })
 
+  it('offers as its first choice a time the server still takes when the order is paid', async () => {
+    await openCheckout()
+    $emit('selectAddress', address)
+    await tap(app, '[data-row="time"]')
+    // the picker's first day and minute, as it opens
+    await tap(app, '.van-picker__confirm')
+    await tap(app, '.van-picker__confirm')
+    const picked = app.wrapper.findComponent(dateTimePicker).props('modelValue') as number
+    expect(picked - Date.now()).toBeGreaterThan(9 * 60_000)
+    expect(picked % 60_000).toBe(0)
+    await tap(app, '.footer__pay')
+    await tap(app, '.pay-sheet__row[data-code="wechat"]')
+    await tap(app, '.pay-sheet__confirm')
+    expect(app.toasts()).toEqual(['支付成功'])
+    expect(shopOrderRows(app.standIn.ctx.db).at(-1)?.visitAt).toBe(picked)
+  })
+
   it.each([
     ['paid', 'success', 'pages/user/service_detail/pay_success'],
     ['cancelled', 'cancel', 'pages/client/order/order_to_store?type=0'],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetThrottle } from '@/common/util'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { WRONG_ROLE } from '../../../../server/core'
 import { settlePayment } from '../../../../server/payments'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, tapText, visible } from '../../client/order/orderScreens'
@@ -167,10 +168,10 @@ describe('the coupons', () => {
 describe('the invitations', () => {
   it('without a code picture saves and shares nothing', async () => {
     await open('pages/user/my/invite_friend/invite_placard', 2)
-    expect(app.toasts()).toEqual(['无权访问'])
+    expect(app.toasts()).toEqual([WRONG_ROLE])
     await tapText(app, '.placard__button', '保存海报')
     await tapText(app, '.placard__button', '分享')
-    expect([app.toasts(), phone.saved, phone.shared]).toEqual([['无权访问'], [], []])
+    expect([app.toasts(), phone.saved, phone.shared]).toEqual([[WRONG_ROLE], [], []])
   })
 
   it('lists the invitees masked, and a broken avatar falls back once', async () => {
