@@ -1,0 +1,22 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import VirtualRows from '@/components/VirtualRows.vue'
+import ServiceGrid from '@/pages/tabBar/parts/ServiceGrid.vue'
+import type { GoodsRow } from '@/types/goods'
+
+const rows = (n: number): GoodsRow[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, image: '', title: `服务 ${i + 1}`, money: '88.00', original_price: '128.00', sum_sales: i }) as unknown as GoodsRow)
+
+describe('ServiceGrid', () => {
+  it('should draw a short list whole', () => {
+    expect(mount(ServiceGrid, { props: { list: rows(12), pageEnd: true } }).findAll('.service-card')).toHaveLength(12)
+  })
+
+  it('should draw only the first cards of a long list while the windowed list loads', async () => {
+    const grid = mount(ServiceGrid, { props: { list: rows(1000), pageEnd: false } })
+    expect(grid.findAll('.service-card')).toHaveLength(40)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(grid.findComponent(VirtualRows).exists()).toBe(true)
+  })
+})
