@@ -30,6 +30,15 @@ export default tseslint.config(
     },
   },
   {
+    // a promise nobody awaits loses its failure: the app's and the stand-in's code, read with types
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // tests define small stand-in screens next to each other
     files: ['tests/**', 'e2e/**'],
     rules: { 'vue/one-component-per-file': 'off' },
