@@ -7,6 +7,8 @@ const port = Number(process.env.E2E_PORT ?? 8097)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // a focused flow left in by mistake would silently skip all the others
+  forbidOnly: !!process.env.CI,
   fullyParallel: false,
   workers: 1,
   retries: 0,

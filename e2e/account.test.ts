@@ -57,14 +57,13 @@ test('a customer without a payment password sets one, pays the unpaid order by b
   await expect(screen(page, 'pages/login/role')).toBeVisible()
   await expect(page.locator('.page')).toHaveCount(1)
   const sentBefore = own.ctx.requests.length
-  // the browser's back brings no earlier screen back
+  // the browser's back brings no earlier screen back: it leaves the app for the blank start page
   await page.goBack()
-  await page.waitForTimeout(500)
-  expect(page.url()).not.toMatch(/setting|order|tabBar/)
-  if (page.url().startsWith(own.origin)) await expect(page.locator('.page')).toHaveCount(1)
+  await expect(page).toHaveURL('about:blank')
   await page.goto(`${own.origin}/#/${MY}`)
   await expect(screen(page, MY)).toContainText('暂未登录')
-  await page.waitForTimeout(500)
+  // the phone keeps nothing of the sign-in, so no later request can carry it
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(token)
   const afterwards = own.ctx.requests.slice(sentBefore)
   expect(afterwards.filter((r) => r.token === token)).toEqual([])
   expect(errors).toEqual([])

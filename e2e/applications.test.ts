@@ -68,7 +68,7 @@ test('a customer applies as a master, is approved, and signs in by SMS as a mast
   const session = standIn.ctx.sessions.get(token)
   const account = standIn.ctx.db.users.find((u) => u.id === session?.userId)
   expect([session?.role, account?.mobile, account?.extra.margin_status]).toEqual([2, '13800000001', 0])
-  // no paid deposit: the order tabs load nothing
-  await page.waitForTimeout(1000)
+  // no paid deposit: once the landing has the profile its deposit gate reads, the order tabs load nothing
+  await expect(screen(page, 'pages/tabBarServer/home').locator('.master__name')).toHaveText(account!.nickname)
   expect(standIn.ctx.requests.filter((r) => r.token === token && /indexmaster\/(master_order|order)$/.test(r.path))).toEqual([])
 })

@@ -152,7 +152,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // the build wrote .br and .gz copies beside each file
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(path)),
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControlOf(path))
+      },
     })
   }
   // after the built app's own files: the catalogue's pictures, and a catch-all for unlisted names

@@ -154,11 +154,11 @@ export function useCheckout<P extends CheckoutPreview>(variant: CheckoutVariant<
   })
 
   function chooseAddress(): void {
-    util.urlTo(ADDRESS_BOOK)
+    void util.urlTo(ADDRESS_BOOK)
   }
 
   function chooseCoupon(): void {
-    util.urlTo(routeWith(COUPON_PICKER, { goods_id: state.id, coupon_id: state.formData.coupon_id, money: variant.couponMoney(state.goods as Partial<P>) ?? '' }))
+    void util.urlTo(routeWith(COUPON_PICKER, { goods_id: state.id, coupon_id: state.formData.coupon_id, money: variant.couponMoney(state.goods as Partial<P>) ?? '' }))
   }
 
   function openTimePicker(): void {

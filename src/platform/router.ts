@@ -250,10 +250,13 @@ function addressOf(entry: PageEntry): string {
 function fire(entry: PageEntry, name: HookName, ...args: unknown[]): unknown {
   let result: unknown
   for (const hook of entry.hooks.get(name) ?? []) {
+    const failed = (err: unknown) => console.error(`[router] ${name} of ${entry.route} failed`, err)
     try {
       result = (hook as (...a: unknown[]) => unknown)(...args)
+      // an async hook fails later: the same report as a hook that throws
+      if (result instanceof Promise) result.catch(failed)
     } catch (err) {
-      console.error(`[router] ${name} of ${entry.route} failed`, err)
+      failed(err)
     }
   }
   return result
@@ -649,9 +652,12 @@ function register(name: HookName, hook: Hook): void {
   })
 }
 
-/** `data` holds the answers of the requests the screen declared (`screenData`), already under way. */
-export const onLoad = (fn: (query: PageQuery, data: ScreenData) => void): void => register('load', fn as Hook)
-export const onShow = (fn: () => void): void => register('show', fn as Hook)
+/**
+ * `data` holds the answers of the requests the screen declared (`screenData`), already under way.
+ * A load or show hook may be async: its rejection is reported like a throw.
+ */
+export const onLoad = (fn: (query: PageQuery, data: ScreenData) => unknown): void => register('load', fn as Hook)
+export const onShow = (fn: () => unknown): void => register('show', fn as Hook)
 export const onHide = (fn: () => void): void => register('hide', fn as Hook)
 export const onUnload = (fn: () => void): void => register('unload', fn as Hook)
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn as Hook)

@@ -95,8 +95,8 @@ describe('main API, plain mode', () => {
     shown.loading = true
     expect(await outcome(api.request('/index.php/api/x'))).toEqual(expected)
     expect(shown.toasts).toEqual(toasts)
-    // whatever the answer, no loading indicator is left up
-    if (expected === PENDING) expect(shown.loading).toBe(false)
+    // a failure takes the loading indicator down; after a success the caller does
+    expect(shown.loading).toBe(expected !== PENDING)
   })
 
   it('logs out on 401: removes the token and relaunches the role screen', async () => {

@@ -28,11 +28,8 @@ describe('noData', () => {
     ['0', 0, true, false],
   ])('placeholder %j and pageEnd %j: picture %s, end line %s', (placeholder, pageEnd, picture, end) => {
     const w = mount(noData, { props: { placeholder, pageEnd } })
-    expect(w.find('.no-data__picture').exists()).toBe(picture)
-    if (picture) {
-      expect(w.find('.no-data__picture').attributes('src')).toMatch(/\/ZLVR\/static\/client\/nodata\.png$/)
-      expect(w.text()).toContain('暂无相关数据 ~')
-    }
+    expect(w.findAll('.no-data__picture').map((p) => p.attributes('src'))).toEqual(picture ? [expect.stringMatching(/\/ZLVR\/static\/client\/nodata\.png$/)] : [])
+    expect(w.text().includes('暂无相关数据 ~')).toBe(picture)
     expect(w.find('.no-data__end').exists()).toBe(end)
   })
 

@@ -50,10 +50,10 @@ describe('the checkout variants', () => {
     await v.create(context(query), extra)
     await v.pay('N1', 'balance', '123456')
     expect(sent.map((r) => r.path)).toEqual([previewPath, createPath, payPath])
-    expect(sent[1].body).toEqual({ id: '3', coupon_id: '', address_id: '1', sm_time: '1800000000', remark: '', ...createBody })
+    // strict: no field beyond the variant's own (goods send no pictures)
+    expect(sent[1].body).toStrictEqual({ id: '3', coupon_id: '', address_id: '1', sm_time: '1800000000', remark: '', ...createBody })
     expect(sent[2].body).toEqual({ [numberKey]: 'N1', pay_type: 'balance', pay_mehod: 'APP', payword: '123456' })
     expect(v.numberField).toBe(numberKey)
-    if (name === 'goods') expect(sent[1].body).not.toHaveProperty('images')
   })
 
   it('sends the team preview with 2 first and the previous preview\'s size after, and a join\'s team_no', async () => {
@@ -62,6 +62,17 @@ describe('the checkout variants', () => {
     await teamCheckout.preview(context({ team_no: 'T9' }, { num: 3 }))
     expect(sent.map((r) => [r.body.team_no, r.body.number])).toEqual([['', '2'], ['', '3'], ['T9', '3']])
   })
+
+  // a balance payment is done when the screen hands off; WeChat and Alipay answer through the phone
+  async function handOff(kind: PayCode, answer: string | object, plan: Parameters<typeof paidAndLeave>[0]): Promise<boolean> {
+    if (kind === 'balance') {
+      paidAndLeave(plan)
+      return true
+    }
+    if (typeof answer === 'string') phone.wechat = answer
+    const reply = kind === 'wechat' ? { code: 1, msg: '', data: { prepayid: 'x' } } : answer
+    return handOffPayment(reply as never, kind, plan)
+  }
 
   const made = { code: 1, msg: '', data: { data: { resp_desc: '下单成功', qr_code: 'https://qr.test/1' } } }
   const notMade = { code: 1, msg: '', data: { data: { resp_desc: '下单失败', qr_code: '' } } }
@@ -83,12 +94,7 @@ describe('the checkout variants', () => {
   ])('%s paid by %s (%j) says %s, then %s after %i ms', async (name, kind, answer, toast, move, delay) => {
     const deferred: [number, () => void][] = []
     const plan = { ...variants[name].handOff('7'), later: (ms: number, fn: () => void) => void deferred.push([ms, fn]) }
-    if (kind === 'balance') paidAndLeave(plan)
-    else {
-      if (typeof answer === 'string') phone.wechat = answer
-      const reply = kind === 'wechat' ? { code: 1, msg: '', data: { prepayid: 'x' } } : answer
-      expect(await handOffPayment(reply as never, kind, plan)).toBe(true)
-    }
+    expect(await handOff(kind, answer, plan)).toBe(true)
     expect(toasts).toEqual([toast])
     expect(phone.moves).toEqual([])
     expect(deferred.map(([ms]) => ms)).toEqual([delay])

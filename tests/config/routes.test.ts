@@ -109,10 +109,12 @@ describe('route table', () => {
     // the installer row sits at the end of the tab-folder group under its own path
     const inFolder = group.filter((r) => r.path !== UPDATE_SCREEN)
     for (const r of inFolder) expect(r.path.startsWith(prefix)).toBe(true)
-    if (prefix === 'pages/tabBar/') {
-      expect(group[5]!.path).toBe(UPDATE_SCREEN)
-      for (const r of inFolder) expect(r.path.startsWith('pages/tabBar/second/')).toBe(false)
-    }
+  })
+
+  it('ends the tab-folder group with the installer row and keeps the second folder out of it', () => {
+    const group = routes.slice(0, 6)
+    expect(group[5]!.path).toBe(UPDATE_SCREEN)
+    expect(group.filter((r) => r.path.startsWith('pages/tabBar/second/'))).toEqual([])
   })
 
   it.each<[string, Partial<Settings>]>([

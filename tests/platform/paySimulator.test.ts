@@ -3,6 +3,7 @@ import { createPayment, findPayment } from '../../server/payments'
 import { requestWechatPay } from '@/platform/payment'
 import { canOpenApps, isAppInstalled, openURL } from '@/platform/launcher'
 import { setStorageSync } from '@/platform/storage'
+import { onUiEvent } from '@/platform/ui'
 import { startStandIn, type StandIn } from '../support/standIn'
 
 let s: StandIn
@@ -54,13 +55,17 @@ describe('with the simulator', () => {
     ['失败', 'failed'],
   ])('tells the provider "%s" for an order that no longer takes the payment: %s', async (button, status) => {
     const onPaid = vi.fn()
+    const toasts: string[] = []
+    const stop = onUiEvent((e) => e.kind === 'toast' && toasts.push(e.title))
     const info = createPayment(s.ctx, { amount: '66.00', subject: 's', method: 'wechat', payer: 1, order: 'probe:1', payable: () => false, onPaid }) as Record<string, unknown>
     const answer = requestWechatPay(info)
     await tap(button)
     await expect(answer).resolves.toMatchObject({ errMsg: expect.any(String) })
+    stop()
     expect(findPayment(s.ctx, String(info.prepayid))!.status).toBe(status)
     expect(onPaid).not.toHaveBeenCalled()
-    if (status === 'refunded') await vi.waitFor(() => expect(document.body.textContent).toContain('支付失败'))
+    // a payment taken and refunded is told to the payer; one the payer failed needs no word
+    expect(toasts).toEqual(status === 'refunded' ? ['支付失败'] : [])
   })
 
   it('shows the amount on the WeChat sheet', async () => {

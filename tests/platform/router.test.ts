@@ -45,6 +45,7 @@ const routes = [
   { path: 'pages/a/detail', title: '详情', barBg: '#A28BE1', barText: 'white' as const },
   { path: 'pages/b/other', title: '其他' },
   { path: 'pages/b/missing', title: '无' },
+  { path: 'pages/b/failing', title: '出错' },
 ]
 const pages = {
   '../pages/tabBar/index.vue': async () => screen('home'),
@@ -52,6 +53,21 @@ const pages = {
   '../pages/a/list.vue': async () => screen('list'),
   '../pages/a/detail.vue': async () => screen('detail'),
   '../pages/b/other.vue': async () => screen('other'),
+  '../pages/b/failing.vue': async () => ({
+    default: defineComponent({
+      setup() {
+        onLoad(() => {
+          throw new Error('load broke')
+        })
+        onShow(async () => {
+          await Promise.resolve()
+          throw new Error('show broke')
+        })
+        onShow(() => log.push('failing:show'))
+        return () => h('p', '出错')
+      },
+    }),
+  }),
 }
 const tabBar = {
   color: '#333333',
@@ -182,6 +198,27 @@ describe('tabs and refusals', () => {
     expect(error).toHaveBeenCalled()
     // the user hears that the screen is not there yet; a wrong call of the code only logs
     expect(shown).toEqual(toasts)
+  })
+
+  it('reports a hook that throws and an async hook that rejects as console errors, and runs the next hook', async () => {
+    await start()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      expect(await navigateTo('/pages/b/failing')).toBe(true)
+      await flushPromises()
+      await new Promise((resolve) => setImmediate(resolve))
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+    expect(stack().at(-1)).toBe('pages/b/failing')
+    expect(log).toContain('failing:show')
+    expect(error.mock.calls.map(([text, err]) => [text, (err as Error).message])).toEqual([
+      ['[router] load of pages/b/failing failed', 'load broke'],
+      ['[router] show of pages/b/failing failed', 'show broke'],
+    ])
+    expect(unhandled).not.toHaveBeenCalled()
   })
 
   it('leaves the app on back from a tab route', async () => {

@@ -142,7 +142,7 @@ describe('the master application', () => {
 })
 
 describe('the store application', () => {
-  const info = async (token: string) => (await second('FaShop/getShopInfo', token)).data as { status?: number; audinfo?: string; ownerId?: unknown } | null
+  const info = async (token: string) => (await second('FaShop/getShopInfo', token)).data as { status?: number; name?: string; audinfo?: string; ownerId?: unknown } | null
 
   it('keeps the caller’s own record, pending, with only its own fields', async () => {
     const token = tokenOf(CUSTOMER)
@@ -164,24 +164,24 @@ describe('the store application', () => {
     if (prior === 'approved') review(app).approve('shop', waiting.id)
   }
 
-  it.each<[string, Prior, Record<string, unknown> | null, Partial<Reply>, number | null]>([
-    ['a first application', 'none', {}, { code: 200 }, 1],
-    ['an edit while pending', 'pending', { name: '改名' }, { code: 500, msg: '您的申请正在审核中，请耐心等待' }, 1],
-    ['an edit after approval', 'approved', { name: '改名' }, { code: 500, msg: '店铺已审核通过，不能再修改申请' }, 2],
-    ['an edit sent again after a refusal', 'refused', { name: '改名' }, { code: 200 }, 1],
+  // the last column: the stored application's status and name afterwards
+  it.each<[string, Prior, Record<string, unknown> | null, Partial<Reply>, [number, string] | null]>([
+    ['a first application', 'none', {}, { code: 200 }, [1, '小雨洗护']],
+    ['an edit while pending', 'pending', { name: '改名' }, { code: 500, msg: '您的申请正在审核中，请耐心等待' }, [1, '小雨洗护']],
+    ['an edit after approval', 'approved', { name: '改名' }, { code: 500, msg: '店铺已审核通过，不能再修改申请' }, [2, '小雨洗护']],
+    ['an edit sent again after a refusal', 'refused', { name: '改名' }, { code: 200 }, [1, '改名']],
     ['an unknown category', 'none', { categoryId: '1,99' }, { code: 500, msg: '所选分类不存在' }, null],
     ['a picture from elsewhere', 'none', { shopAllImage: 'https://elsewhere.test/a.png' }, { code: 500, msg: '图片无效，请重新上传' }, null],
     ['no detail picture', 'none', { shopAllImage: '' }, { code: 500, msg: '请输入您的店铺详情图' }, null],
     ['an ID number with a wrong check digit', 'none', { idcard: '110105194912310021' }, { code: 500, msg: '请输入正确的身份证号' }, null],
     ['a guest', 'none', null, { code: 401 }, null],
-  ])('answers %s', async (_case, prior, change, expected, status) => {
+  ])('answers %s', async (_case, prior, change, expected, kept) => {
     const token = tokenOf(CUSTOMER)
     await reach(prior, token)
     const body = change === null ? {} : await shopFields(token, change)
     expect(await second('FaShop/Add_shop', change === null ? '' : token, body)).toMatchObject(expected)
     const record = await info(token)
-    expect(record?.status ?? null).toBe(status)
-    if (prior === 'pending' || prior === 'approved') expect(record).toMatchObject({ name: '小雨洗护' })
+    expect(record ? [record.status, record.name] : null).toEqual(kept)
   })
 
   it('shows a guest nothing', async () => {

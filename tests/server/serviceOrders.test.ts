@@ -53,18 +53,19 @@ describe('the seed read hours after the time it was first built for', () => {
   it('holds every display kind, each with the times and totals of the steps it went through', async () => {
     await laterServer()
     for (const kind of ALL) expect(() => orderOfKind(kind)).not.toThrow()
-    for (const order of keptOrders(app.zlvr.db).filter((o) => o.user_id === 1)) {
-      const kind = orderStateKind(order)
+    const mine = keptOrders(app.zlvr.db).filter((o) => o.user_id === 1)
+    for (const order of mine) {
       const steps = [order.createtime, order.pay.pay_time, order.m_jd_time, order.m_sm_time, order.m_succ_time].map(ms).filter((t) => !Number.isNaN(t))
       // each step after the one before, none after the clock
       expect(steps, `order ${order.id}`).toEqual([...steps].sort((a, b) => a - b))
       expect(Math.max(...steps)).toBeLessThanOrEqual(LATER)
-      if (kind >= 5) expect(ms(order.m_jd_time), `acceptance of ${order.id}`).not.toBeNaN()
-      if (kind >= 8) expect([order.m_sm_time, order.m_succ_time].map(ms).some(Number.isNaN), `service of ${order.id}`).toBe(false)
-      if (kind >= 4) expect(order.order.sub_total).toBe(order.order.pay_total)
-      if (order.order_sub_ids)
-        expect(Number(order.order.master_total)).toBeCloseTo(Number(order.order.pay_total) + Number(order.order.mark_money))
     }
+    const from = (kind: number) => mine.filter((o) => orderStateKind(o) >= kind)
+    for (const order of from(5)) expect(ms(order.m_jd_time), `acceptance of ${order.id}`).not.toBeNaN()
+    for (const order of from(8)) expect([order.m_sm_time, order.m_succ_time].map(ms).some(Number.isNaN), `service of ${order.id}`).toBe(false)
+    for (const order of from(4)) expect(order.order.sub_total).toBe(order.order.pay_total)
+    for (const order of mine.filter((o) => o.order_sub_ids))
+      expect(Number(order.order.master_total)).toBeCloseTo(Number(order.order.pay_total) + Number(order.order.mark_money))
     expect(orderOfKind(2).u_cancel_time).toBeGreaterThan(0)
   })
 

@@ -150,7 +150,7 @@ describe('the simulated payment provider', () => {
     const onPaid = vi.fn()
     const data = createPayment(s.ctx, { amount: '88.00', subject: '上门保洁', method, payer: 1, order: 'probe:1', onPaid }) as Record<string, unknown>
     const ref = method === 'wechat' ? { id: data.prepayid as string } : { qr: (data.data as { qr_code: string }).qr_code }
-    if (method === 'alipay') expect(data.data).toMatchObject({ resp_desc: '下单成功' })
+    expect(data).toMatchObject(method === 'wechat' ? { prepayid: expect.any(String) } : { data: { resp_desc: '下单成功' } })
     const payer = s.login(1)
     expect((await confirm(ref, 'success', '')).status).toBe(401)
     expect((await confirm(ref, 'success', s.login(2))).status).toBe(404)

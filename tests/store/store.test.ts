@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => {}, hideLoading: () => {}, isLoadingShown: () => false }))
+// a refusal to a guest signs out into the role screen: the sign that its answer was handled
+const relaunched = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/router', async (real) => ({
+  ...(await real<typeof import('@/platform/router')>()),
+  reLaunch: async (url: string) => (relaunched.push(url), true),
+}))
 
 import { useStore } from '@/store'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
@@ -13,6 +19,7 @@ beforeEach(async () => {
   vi.stubGlobal('location', { origin: standIn.origin })
   clearStorageSync()
   setActivePinia(createPinia())
+  relaunched.length = 0
 })
 afterEach(async () => {
   vi.unstubAllGlobals()
@@ -93,7 +100,8 @@ describe('getUserInfo', () => {
     store.setUserInfo({ nickname: 'old' })
     let finished = false
     void store.getUserInfo().then(() => (finished = true))
-    await later()
+    await vi.waitFor(() => expect(relaunched).toEqual(['/pages/login/role']))
+    await new Promise((r) => setImmediate(r))
     expect(finished).toBe(false)
     expect(store.userInfo).toEqual({ nickname: 'old' })
   })

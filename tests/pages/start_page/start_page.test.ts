@@ -105,10 +105,9 @@ describe('start screen', () => {
     phone.platform = 'ios'
     answerVersionCheck({ code: 1, data: { versiondata: release(1) } })
     app = await mountApp({ route: '/pages/start_page/start_page', pages })
-    await new Promise((r) => setTimeout(r, 2100))
-    await app.settle()
+    // a check would have gone out before the start screen hands over to the home
+    await vi.waitFor(() => expect(app!.stack()).toEqual(['pages/tabBar/index']), { timeout: 3000 })
     expect(versionBodies).toEqual([])
-    expect(app.stack()).toEqual(['pages/tabBar/index'])
   })
 
   it('lets a voluntary update be declined, into the customer home', async () => {

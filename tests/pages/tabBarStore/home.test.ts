@@ -70,7 +70,7 @@ describe('the store shell', () => {
   ])('opened with id %j starts on "%s"', async (id, name) => {
     await openShell(`/pages/tabBarStore/home?id=${id}`)
     expect(liveName()).toEqual([name])
-    if (name === '工作台') expect(visible('.bench__bar')[0].textContent).toBe('工作台')
+    expect(visible('.bench__bar').map((e) => e.textContent)).toEqual(name === '工作台' ? ['工作台'] : [])
   })
 
   it('recreates a tab only when another is chosen, and reloads the list when shown again', async () => {

@@ -35,22 +35,22 @@ describe('setword', () => {
   const pw = (f: Record<string, string>) => ({ type: '2', newpassword: '654321', confirm_pwd: '654321', ...f })
 
   it.each([
-    ['a first password without one', NO_PASSWORD_CUSTOMER, pw({ method: '1' }), 1, ''],
+    ['a first password without one', NO_PASSWORD_CUSTOMER, pw({ method: '1' }), 1, '设置成功'],
     ['a first password over an existing one', 1, pw({ method: '1' }), 0, '已设置支付密码，请在修改支付密码中更改'],
     ['another type', NO_PASSWORD_CUSTOMER, pw({ method: '1', type: '1' }), 0, '密码类型不正确'],
     ['five digits', NO_PASSWORD_CUSTOMER, pw({ method: '1', newpassword: '12345', confirm_pwd: '12345' }), 0, '请输入6位数字密码'],
     ['six letters', NO_PASSWORD_CUSTOMER, pw({ method: '1', newpassword: 'abcdef', confirm_pwd: 'abcdef' }), 0, '请输入6位数字密码'],
     ['a mismatch', NO_PASSWORD_CUSTOMER, pw({ method: '1', confirm_pwd: '654320' }), 0, '两次密码输入不一致'],
-    ['a change with the current one', 1, pw({ method: '2', password: '123456' }), 1, ''],
+    ['a change with the current one', 1, pw({ method: '2', password: '123456' }), 1, '修改成功'],
     ['a change with a wrong one', 1, pw({ method: '2', password: '111111' }), 0, '支付密码错误，还可尝试4次'],
     ['a reset without a code', 1, pw({ method: '3' }), 0, '请输入验证码'],
     ['a reset with a wrong code', 1, pw({ method: '3', code: '000000' }), 0, '验证码不正确或已过期'],
   ])('%s', async (_case, userId, fields, code, msg) => {
     const before = user(userId).payPasswordHash
     const reply = await call('user/setword', fields, login(userId))
-    expect(reply.code).toBe(code)
-    if (code === 1) expect(await verifySecret('654321', user(userId).payPasswordHash)).toBe(true)
-    else expect([reply.msg, user(userId).payPasswordHash]).toEqual([msg, before])
+    const after = user(userId).payPasswordHash
+    // a refusal leaves the stored password as it was
+    expect([reply.code, reply.msg, after === before, await verifySecret('654321', after)]).toEqual([code, msg, code !== 1, code === 1])
   })
 
   it('counts wrong current passwords toward the balance lock, which then refuses the right one', async () => {

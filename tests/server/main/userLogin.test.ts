@@ -71,8 +71,10 @@ describe('password login and reset', () => {
     ['a master', '13800000002', false],
   ])('signs %s in as a store only when the account owns a shop', async (_who, account, signedIn) => {
     const reply = await post('user/login', { account, password: 'Zelvora2027', type_status: 3 })
-    if (signedIn) expect(app.zlvr.sessions.get(reply.data!.token!)).toMatchObject({ userId: 4, role: 3 })
-    else expect(reply).toMatchObject({ code: 0, msg: '账号或密码错误' })
+    const session = app.zlvr.sessions.get(String(reply.data?.token ?? ''))
+    expect({ code: reply.code, msg: reply.msg, session }).toMatchObject(
+      signedIn ? { code: 1, session: { userId: 4, role: 3 } } : { code: 0, msg: '账号或密码错误', session: undefined },
+    )
   })
 
   it('refuses the store role to a store account without a shop', async () => {

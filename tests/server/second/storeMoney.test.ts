@@ -173,8 +173,8 @@ describe("the shop's allocation records", () => {
     ['another format', '2026/12/31', 500, null],
   ])('answers %s', async (_what, day, code, count) => {
     const reply = await records(day)
-    expect(reply.code).toBe(code)
-    if (count !== null) expect(reply.data).toHaveLength(count)
+    // a refusal lists nothing
+    expect([reply.code, Array.isArray(reply.data) ? reply.data.length : null]).toEqual([code, count])
   })
 
   it('answers nothing of a shop the caller does not own', async () => {

@@ -56,9 +56,17 @@ describe("the store's shop and goods endpoints", () => {
     expect(own.find((g) => g.status === 1)).toMatchObject({ audinfo: '', freecharge: 1, sales: 0 })
   })
 
-  it.each<[string, string, () => Record<string, unknown>, number, string, () => void]>([
-    ['lists its own listed goods of both its shops', 'ShopGoods/GetShopGoodsList', () => ({ status: 2, page: 1, offset: 10 }), 200, '', () => {}],
-    ['lists its own goods under review', 'ShopGoods/GetShopGoodsList', () => ({ status: 1, page: 1, offset: 10 }), 200, '', () => {}],
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a list reply, as `call` reads it
+  const listed = (status: number) => (reply: { data: any }) => {
+    const rows = reply.data.data as { id: number }[]
+    const want = goods().filter((g) => [1, 2].includes(g.shopId) && g.status === status)
+    expect(ids(rows).sort()).toEqual(ids(want).sort())
+    expect(rows.length).toBeGreaterThan(0)
+  }
+
+  it.each<[string, string, () => Record<string, unknown>, number, string, (reply: Awaited<ReturnType<typeof call>>) => void]>([
+    ['lists its own listed goods of both its shops', 'ShopGoods/GetShopGoodsList', () => ({ status: 2, page: 1, offset: 10 }), 200, 'success', listed(2)],
+    ['lists its own goods under review', 'ShopGoods/GetShopGoodsList', () => ({ status: 1, page: 1, offset: 10 }), 200, 'success', listed(1)],
     ['deletes its own listed goods', 'ShopGoods/RemoveShopGoods', () => ({ id: 1 }), 200, '删除成功', () => expect(goods().some((g) => g.id === 1)).toBe(false)],
     ['keeps goods under review', 'ShopGoods/RemoveShopGoods', () => ({ id: goods().find((g) => g.shopId === 1 && g.status === 1)!.id }), 500, '审核中的商品不能删除', () => {}],
     ["keeps another shop's goods", 'ShopGoods/RemoveShopGoods', () => ({ id: 90 }), 500, '商品不存在', () => expect(goods().some((g) => g.id === 90)).toBe(true)],
@@ -76,16 +84,10 @@ describe("the store's shop and goods endpoints", () => {
   ])('%s', async (_name, path, fields, code, msg, then) => {
     const before = ids(goods())
     const reply = await call(path, fields(), STORE, path.endsWith('addShopGoods'))
-    expect(reply.code).toBe(code)
-    if (msg) expect(reply.msg).toBe(msg)
-    if (code !== 200) expect(ids(goods())).toEqual(before)
-    if (path.endsWith('GetShopGoodsList')) {
-      const rows = reply.data.data as { id: number }[]
-      const want = goods().filter((g) => [1, 2].includes(g.shopId) && g.status === Number(fields().status))
-      expect(ids(rows).sort()).toEqual(ids(want).sort())
-      expect(rows.length).toBeGreaterThan(0)
-    }
-    then()
+    expect([reply.code, reply.msg]).toEqual([code, msg])
+    // only an accepted delete or add changes the goods
+    expect(ids(goods()).join() !== before.join()).toBe(code === 200 && /RemoveShopGoods|addShopGoods/.test(path))
+    then(reply)
   })
 
   it.each([

@@ -62,7 +62,7 @@ describe('the reward', () => {
     await typeAmount(amount)
     await tap(app, '.submit')
     expect(sheetOpen()).toEqual(opens ? [`￥${amount}`] : [])
-    if (!opens) expect(app.toasts().at(-1)).toBe('请输入打赏金额')
+    expect(app.toasts()).toEqual(opens ? [] : ['请输入打赏金额'])
   })
 
   it('empties the free amount when a preset is chosen', async () => {

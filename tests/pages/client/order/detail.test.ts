@@ -55,7 +55,8 @@ describe('the order detail', () => {
   ])('kind %i shows its header, master card and footer', async (kind, head, master, dial, buttons) => {
     const order = await openDetail(kind)
     expect(header()).toContain(head)
-    if (order.after) expect(header()).toContain(order.after)
+    // the seeded reason of an after-sale or closed order follows its header, an order without one adds nothing
+    expect(header()).toContain(order.after ?? '')
     expect([hasMasterCard(), hasDial()]).toEqual([master, dial])
     expect(footer()).toEqual(buttons)
   })

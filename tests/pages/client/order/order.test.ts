@@ -87,13 +87,14 @@ describe('the order list', () => {
   })
 
   // name, kind, tab to open, button, steps after it, request sent, its body
-  it.each<[string, OrderKind, number, string, 'dialog' | 'balance' | 'none', string, (o: { id: number; order_no: string }) => Record<string, string>]>([
-    ['cancel a waiting order', 4, 2, 'cancel', 'dialog', 'order_cancel', (o) => ({ id: String(o.id) })],
-    ['confirm the end of the service', 8, 3, 'confirmEnd', 'dialog', 'order_succ', (o) => ({ id: String(o.id) })],
-    ['delete a completed order', 12, 5, 'delete', 'none', 'order_del', (o) => ({ id: String(o.id) })],
-    ['pay an unpaid order from the balance', 1, 1, 'pay', 'balance', 'pay', (o) => ({ order_no: o.order_no, pay_type: 'balance', payword: '123456' })],
-    ['pay a quote from the balance', 7, 3, 'payQuote', 'balance', 'order_pay', (o) => ({ order_no: o.order_no, pay_type: 'balance', payword: '123456' })],
-  ])('%s', async (_name, kind, tab, action, steps, path, body) => {
+  // the last column: the reloaded tab no longer lists the order (deleted, or in a state of another tab)
+  it.each<[string, OrderKind, number, string, 'dialog' | 'balance' | 'none', string, (o: { id: number; order_no: string }) => Record<string, string>, boolean]>([
+    ['cancel a waiting order', 4, 2, 'cancel', 'dialog', 'order_cancel', (o) => ({ id: String(o.id) }), true],
+    ['confirm the end of the service', 8, 3, 'confirmEnd', 'dialog', 'order_succ', (o) => ({ id: String(o.id) }), true],
+    ['delete a completed order', 12, 5, 'delete', 'none', 'order_del', (o) => ({ id: String(o.id) }), true],
+    ['pay an unpaid order from the balance', 1, 1, 'pay', 'balance', 'pay', (o) => ({ order_no: o.order_no, pay_type: 'balance', payword: '123456' }), true],
+    ['pay a quote from the balance', 7, 3, 'payQuote', 'balance', 'order_pay', (o) => ({ order_no: o.order_no, pay_type: 'balance', payword: '123456' }), false],
+  ])('%s', async (_name, kind, tab, action, steps, path, body, leaves) => {
     await openList(tab)
     const order = orderOfKind(app, kind)
     await tap(app, rowButton(order.id, action))
@@ -104,7 +105,7 @@ describe('the order list', () => {
     }
     expect(bodiesOf(app, path)).toEqual([redacted(body(order))])
     expect(app.toasts().at(-1)).toBe({ order_cancel: '取消成功', order_succ: '提交成功', order_del: '删除成功', pay: '支付成功', order_pay: '支付成功' }[path])
-    if (path === 'order_del') expect(visible(`.order-row[data-id="${order.id}"]`)).toHaveLength(0)
+    expect(visible(`.order-row[data-id="${order.id}"]`)).toHaveLength(leaves ? 0 : 1)
   })
 
   it('reloads from page 1 after an action, and empties the pad after an accepted payment', async () => {
@@ -178,8 +179,7 @@ describe('the order list', () => {
     await pickPay(app, 'alipay')
     expect(bodiesOf(app, 'order_pay')).toEqual([{ order_no: order.order_no, pay_type: 'alipay', pay_mehod: 'APP' }])
     expect(app.toasts().slice(-1)).toEqual([toast])
-    expect(platform.opened).toHaveLength(opened)
-    if (opened) expect(platform.opened[0]).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=/)
+    expect(platform.opened).toEqual(Array.from({ length: opened }, () => expect.stringMatching(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=/)))
     await app.settle(1100)
     expect(bodiesOf(app, 'order_list')).toHaveLength(leaves ? 2 : 1)
     expect(visible('.pay-sheet__amount')).toHaveLength(leaves ? 0 : 1)

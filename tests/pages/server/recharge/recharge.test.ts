@@ -80,7 +80,8 @@ describe('paying a shop by its payment code', () => {
     await app.settle()
     expect([tries, wallet.asked]).toEqual([asked, paid])
     expect(creations()[0]).toEqual({ shopId: '1', money: '88.8' })
-    if (answers[0] === 'cancel') expect(app.toasts()).toContain('支付失败')
+    // only a cancelled payment reads as a failed one
+    expect(app.toasts().includes('支付失败')).toBe(answers[0] === 'cancel')
   })
 
   it.each([

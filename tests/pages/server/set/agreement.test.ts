@@ -52,8 +52,9 @@ describe('agreement', () => {
     const settings = (app.standIn.ctx.db as unknown as CommonDb).commonSettings
     const text = document.querySelector('.agreement__text')!
     expect(currentPage()?.title).toBe(title)
-    if (field) expect(text.textContent).toBe(new DOMParser().parseFromString(settings[field]!, 'text/html').body.textContent)
-    else expect(text.innerHTML).toBe('')
+    const shown = field ? new DOMParser().parseFromString(settings[field]!, 'text/html').body.textContent : ''
+    // an unknown id shows an empty text, not an empty element
+    expect([text.textContent, text.innerHTML === '']).toEqual([shown, field === null])
   })
 })
 

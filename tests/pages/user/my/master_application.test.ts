@@ -62,25 +62,30 @@ function uploadsAnswer() {
   return urls
 }
 
+// status, the stored application, locked, button, agreement row, refusal line
+const STATUSES: [string, Record<string, unknown> | undefined, boolean, string, boolean, boolean][] = [
+  ['missing (a guest)', undefined, false, '提交', true, false],
+  ['0', { is_master: '0', master_status: 0, master_info: {} }, false, '提交', true, false],
+  ['1', { is_master: '0', master_status: 1, master_info: { true_name: '林小雨' } }, true, '待审核', false, false],
+  ['2', { is_master: '1', master_status: 2, master_info: { true_name: '林小雨' } }, true, '审核通过', false, false],
+  ['"3"', { is_master: '0', master_status: '3', master_info: { true_name: '林小雨', audinfo: '照片模糊' } }, false, '已拒绝', true, true],
+]
+
 describe('the master application', () => {
-  it.each([
-    ['missing (a guest)', undefined, false, '提交', true, false],
-    ['0', { is_master: '0', master_status: 0, master_info: {} }, false, '提交', true, false],
-    ['1', { is_master: '0', master_status: 1, master_info: { true_name: '林小雨' } }, true, '待审核', false, false],
-    ['2', { is_master: '1', master_status: 2, master_info: { true_name: '林小雨' } }, true, '审核通过', false, false],
-    ['"3"', { is_master: '0', master_status: '3', master_info: { true_name: '林小雨', audinfo: '照片模糊' } }, false, '已拒绝', true, true],
-  ])('at status %s', async (status, master, locked, button, agreement, refusal) => {
+  it.each(STATUSES)('at status %s', async (status, master, locked, button, agreement, refusal) => {
     await openForm(master, status.startsWith('missing') ? undefined : 1)
     expect(form().querySelector<HTMLInputElement>('input[name="true_name"]')!.disabled).toBe(locked)
     expect(form().querySelector('.submit')!.textContent!.trim()).toBe(button)
     expect(!!form().querySelector('[data-row="agreement"]')).toBe(agreement)
     expect(text().includes('失败原因：照片模糊')).toBe(refusal)
-    if (locked) {
-      await tap(app, '[data-tile="self_photo"]')
-      await tap(app, '.submit')
-      expect(app.toasts()).toEqual([])
-      expect(visible('.chips__title')).toEqual([])
-    }
+  })
+
+  it.each(STATUSES.filter(([, , locked]) => locked))('at status %s takes no picture and sends nothing', async (_status, master) => {
+    await openForm(master)
+    await tap(app, '[data-tile="self_photo"]')
+    await tap(app, '.submit')
+    expect(app.toasts()).toEqual([])
+    expect(visible('.chips__title')).toEqual([])
   })
 
   it('drops the skills a newly picked city does not offer and names the rest in list order', async () => {

@@ -112,17 +112,17 @@ describe('the other rows', () => {
 
 describe('the avatar', () => {
   it.each([
-    ['an upload', async () => 'https://img.example/face.png', [{ ...blank, avatar: 'https://img.example/face.png' }]],
-    ['a refused upload', async () => Promise.reject({ code: 0, msg: '文件过大' }), []],
-  ])('after %s saves %j', async (_case, upload, bodies) => {
+    ['an upload', async () => 'https://img.example/face.png', [{ ...blank, avatar: 'https://img.example/face.png' }], true, []],
+    ['a refused upload', async () => Promise.reject({ code: 0, msg: '文件过大' }), [], false, ['文件过大']],
+  ])('after %s saves %j', async (_case, upload, bodies, shown, toasts) => {
     vi.spyOn(tools, 'uploadFile').mockImplementation(upload)
     await open()
     await tap(app, '.user-info__head')
     ;(document.querySelector('.van-action-sheet__item') as HTMLElement).click()
     await app.settle()
     expect(sent(app, 'user/save_userinfo')).toEqual(bodies)
-    if (bodies.length) expect((visible('.user-info__avatar')[0] as HTMLImageElement).src).toBe('https://img.example/face.png')
-    else expect(app.toasts()).toEqual(['文件过大'])
+    expect((visible('.user-info__avatar')[0] as HTMLImageElement).src === 'https://img.example/face.png').toBe(shown)
+    expect(app.toasts()).toEqual(toasts)
   })
 })
 

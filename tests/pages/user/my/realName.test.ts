@@ -67,8 +67,7 @@ describe('the result', () => {
     [3, '失败原因：手机号不一致', FORM],
   ])('at status %i shows %j and "返回" leads to %s', async (status, text, target) => {
     await openWith(RESULT, { ...refused, auth_status: status })
-    if (text) expect(topText()).toContain(text)
-    else expect(visible('.result')[0].textContent?.trim()).toBe('返回')
+    expect(visible('.result')[0].textContent?.trim()).toEqual(text ? expect.stringContaining(text) : '返回')
     await tap(app, '.result__button')
     expect(app.stack().at(-1)).toBe(target)
   })

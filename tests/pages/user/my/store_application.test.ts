@@ -40,26 +40,31 @@ const sent = () => app.standIn.ctx.requests.filter((r) => r.path === '/sp-server
 /** A picture the stand-in keeps for the customer, at the origin the app talks to. */
 const own = () => app.standIn.origin + ownPicture(app.standIn.ctx, 1)
 
+// status, the stored record, locked, button, agreement row, refusal line
+const STATUSES: [string, Partial<ShopRow> | undefined, boolean, string, boolean, boolean][] = [
+  ['missing (no record)', undefined, false, '提交', true, false],
+  ['0', { status: 0 }, false, '提交', true, false],
+  ['1', { status: 1, trueName: '林小雨' }, true, '待审核', false, false],
+  ['2', { status: 2, trueName: '林小雨' }, true, '审核通过', false, false],
+  ['"3"', { status: '3', trueName: '林小雨', audinfo: '门头照片不符' }, false, '已拒绝', true, true],
+]
+
 describe('the store application', () => {
-  it.each([
-    ['missing (no record)', undefined, false, '提交', true, false],
-    ['0', { status: 0 }, false, '提交', true, false],
-    ['1', { status: 1, trueName: '林小雨' }, true, '待审核', false, false],
-    ['2', { status: 2, trueName: '林小雨' }, true, '审核通过', false, false],
-    ['"3"', { status: '3', trueName: '林小雨', audinfo: '门头照片不符' }, false, '已拒绝', true, true],
-  ])('at status %s', async (_status, record, locked, button, agreement, refusal) => {
+  it.each(STATUSES)('at status %s', async (_status, record, locked, button, agreement, refusal) => {
     await openForm(record)
     expect(input('true_name').disabled).toBe(locked)
     expect(form().querySelector('.submit')!.textContent!.trim()).toBe(button)
     expect(!!form().querySelector('[data-row="agreement"]')).toBe(agreement)
     expect((form().textContent ?? '').includes('失败原因：门头照片不符')).toBe(refusal)
-    if (locked) {
-      const addImg = vi.spyOn(util, 'addImg')
-      await tap(app, '[data-row="categories"]')
-      await tap(app, '[data-grid="main"] .grid__add')
-      await tap(app, '.submit')
-      expect([visible('.chips__title'), addImg.mock.calls, sent(), app.toasts()]).toEqual([[], [], [], []])
-    }
+  })
+
+  it.each(STATUSES.filter(([, , locked]) => locked))('at status %s opens no picker, takes no picture and sends nothing', async (_status, record) => {
+    await openForm(record)
+    const addImg = vi.spyOn(util, 'addImg')
+    await tap(app, '[data-row="categories"]')
+    await tap(app, '[data-grid="main"] .grid__add')
+    await tap(app, '.submit')
+    expect([visible('.chips__title'), addImg.mock.calls, sent(), app.toasts()]).toEqual([[], [], [], []])
   })
 
   it('fills a stored record: both categories named and highlighted, two main pictures and no add tile, the first sent back, once', async () => {

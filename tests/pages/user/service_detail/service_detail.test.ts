@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setFetch } from '@/platform/http'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
@@ -17,6 +17,7 @@ type Review = { goods_id: number }
 
 let app: MountedApp | null = null
 afterEach(async () => {
+  vi.useRealTimers()
   setFetch(null)
   await app?.unmount()
   app = null
@@ -82,10 +83,12 @@ describe('service detail', () => {
 
   it('does not go back from a screen opened over it since the refusal', async () => {
     await open('/pages/login/login')
+    // the refusal's step back waits on this clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await navigateTo('/pages/user/service_detail/service_detail?id=999')
-    await app!.settle()
+    await vi.waitFor(() => expect(app!.toasts()).toContain('服务不存在或已下架'))
     await navigateTo('/pages/login/password_login')
-    await new Promise((r) => setTimeout(r, 1100))
+    vi.advanceTimersByTime(1100)
     expect(app!.stack()).toEqual(['pages/login/login', 'pages/user/service_detail/service_detail?id=999', 'pages/login/password_login'])
   })
 
@@ -97,8 +100,8 @@ describe('service detail', () => {
     ;[...document.querySelectorAll('button')].find((b) => b.textContent === '立即下单')!.click()
     await app!.settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(routes)
-    if (loginAs) expect(getCurrentPages()[1].query).toEqual({ id: '3', master_id: '2' })
-    else expect(app!.ui).toContainEqual({ kind: 'modal', title: '提示', content: '暂未登录/登录已失效，请重新登录' })
+    expect(getCurrentPages().slice(1).map((p) => p.query)).toEqual(loginAs ? [{ id: '3', master_id: '2' }] : [])
+    expect(app!.ui.filter((e) => e.kind === 'modal')).toEqual(loginAs ? [] : [{ kind: 'modal', title: '提示', content: '暂未登录/登录已失效，请重新登录' }])
   })
 
   it('opens all reviews of the service', async () => {

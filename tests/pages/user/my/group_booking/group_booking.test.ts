@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setFetch } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { teamDb } from '../../../../../server/teams'
@@ -49,10 +49,9 @@ describe('my group-buy orders', () => {
       return new Response(JSON.stringify(body))
     })
     await open(`/${LIST}`)
-    await app.settle(200)
-    expect(count('/team_cancel2')).toBe(1)
-    expect(count('/my_team')).toBeGreaterThanOrEqual(2)
-    await app.settle(300)
+    // the report reloads the list; once that answer is drawn (and whatever it set off is answered) no second report went out
+    await vi.waitFor(() => expect(count('/my_team')).toBeGreaterThanOrEqual(2))
+    await app.settle()
     expect(count('/team_cancel2')).toBe(1)
   })
 
