@@ -4,7 +4,7 @@
  * A row with `invalid` also fills the form, spoils one value and checks the form's message, with
  * nothing sent. The shared guard fails either on a page error, a console error or a 5xx answer.
  */
-import type { Locator, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { smsKey } from '../../server/core'
 import { expect, test } from './guard'
 import { guardedTap, openScreen, phoneOf, screen, signedInPhone, type OwnStandIn } from './phone'
@@ -48,7 +48,7 @@ function sentTo(target: string | RegExp, url: string): boolean {
   return typeof target === 'string' ? path.endsWith(target) : target.test(path)
 }
 
-async function openForm(row: FormRow, standIn: OwnStandIn, browser: import('@playwright/test').Browser): Promise<FormStep> {
+async function openForm(row: FormRow, standIn: OwnStandIn, browser: Browser): Promise<FormStep> {
   await row.before?.(standIn)
   const page =
     row.user === undefined
@@ -75,6 +75,20 @@ export async function smsCodeOf(standIn: OwnStandIn, mobile: string, event: stri
   return code!
 }
 
+/** Fills the form, spoils one value and submits: the form's message shows, and nothing is sent. */
+async function refusesInvalid(row: FormRow, invalid: NonNullable<FormRow['invalid']>, standIn: OwnStandIn, browser: Browser): Promise<void> {
+  const step = await openForm(row, standIn, browser)
+  await row.fill(step)
+  await invalid.set(step)
+  const sent: string[] = []
+  step.page.on('request', (request) => {
+    if (sentTo(row.sends, request.url())) sent.push(request.url())
+  })
+  await submit(row, step)
+  await expect(toast(step.page)).toContainText(invalid.message)
+  expect(sent).toEqual([])
+}
+
 /** One flow that submits each form with valid values, and one that submits it with its first invalid value. */
 export function submitsEveryForm(standIn: OwnStandIn, rows: FormRow[]): void {
   for (const row of rows) {
@@ -82,20 +96,7 @@ export function submitsEveryForm(standIn: OwnStandIn, rows: FormRow[]): void {
       if (row.timeout) test.describe.configure({ timeout: row.timeout })
       test.fixme(row.fixme !== undefined, row.fixme)
       const invalid = row.invalid
-      if (invalid) {
-        test(`refuses with "${invalid.message}" and sends nothing`, async ({ browser }) => {
-          const step = await openForm(row, standIn, browser)
-          await row.fill(step)
-          await invalid.set(step)
-          const sent: string[] = []
-          step.page.on('request', (request) => {
-            if (sentTo(row.sends, request.url())) sent.push(request.url())
-          })
-          await submit(row, step)
-          await expect(toast(step.page)).toContainText(invalid.message)
-          expect(sent).toEqual([])
-        })
-      }
+      if (invalid) test(`refuses with "${invalid.message}" and sends nothing`, ({ browser }) => refusesInvalid(row, invalid, standIn, browser))
       test('sends its request and moves on', async ({ browser }) => {
         const step = await openForm(row, standIn, browser)
         await row.fill(step)
@@ -126,7 +127,7 @@ export async function attachPicture(tap: Locator, shown?: Locator, count = 1): P
   const from = await Promise.race([chooser.then(() => 'chooser' as const), album.waitFor().then(() => 'sheet' as const)])
   if (from === 'sheet') await album.click()
   await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `photo${i}.png`, mimeType: 'image/png', buffer: PNG })))
-  if (shown) await expect(shown.first()).toBeVisible()
+  await shown?.first().waitFor({ state: 'visible' })
 }
 
 /** Turns a picker column to the row of exactly this text, as a finger picks a row it scrolled to. */
