@@ -8,6 +8,8 @@ import { keptOrders } from '../../server/serviceOrders'
 import { findCoupon } from '../../server/main/userinfo'
 import { ordersOf, settleDeadline } from '../../server/main/order'
 import { orderStateKind } from '../../src/domain/serviceOrder'
+import { reviewKeyOf } from '../../server/review'
+import { withdrawalsOf } from '../../server/withdrawals'
 
 let app: FastifyInstance
 let clock = SEED_TIME
@@ -394,4 +396,32 @@ describe('races that must hold', () => {
     expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
     expect([2, 3]).toContain(keptOrders(app.zlvr.db).find((o) => o.id === hall.id)!.master_id)
   })
+})
+
+describe('the review desk', () => {
+  const waitingWithdrawal = () => withdrawalsOf(app.zlvr.db).find((w) => w.status === 1)!
+
+  it.each(['/stand-in/review', '//stand-in/review', '/Stand-in/review', '/STAND-IN/REVIEW', '/stand-in/%72eview', '/stand-in//review/', '/stand-in/review?kind=withdrawal'])(
+    'answers %s only with the key',
+    async (url) => {
+      await server()
+      expect((await app.inject({ url })).statusCode).toBe(403)
+      expect((await app.inject({ method: 'HEAD', url })).statusCode).toBe(403)
+      expect((await app.inject({ url, headers: { 'x-review-key': reviewKeyOf(app.zlvr) } })).json()).toMatchObject({ ok: true })
+    },
+  )
+
+  it.each(['/stand-in/review/refuse', '//stand-in/review/refuse', '/Stand-in/review/Refuse', '/STAND-IN/REVIEW/REFUSE', '/stand-in/%72eview/refuse', '/stand-in/review/%72efuse', '/stand-in//review//refuse/'])(
+    'decides nothing at %s without the key',
+    async (url) => {
+      await server()
+      const row = waitingWithdrawal()
+      const before = money(row.user_id)
+      for (const headers of [{}, { 'x-review-key': 'f'.repeat(32) }]) {
+        const res = await app.inject({ method: 'POST', url, headers, payload: { kind: 'withdrawal', id: row.id, audinfo: '拒绝' } })
+        expect(res.statusCode).toBe(403)
+      }
+      expect([row.status, money(row.user_id)]).toEqual([1, before])
+    },
+  )
 })
