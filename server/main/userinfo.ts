@@ -316,12 +316,12 @@ export default function register(app: FastifyInstance): void {
     const rows = myOrders(app.zlvr.db, me(args).userId, Number(args.fields.type) || 0, app.zlvr.now())
     const page = pageOf(rows, args.fields)
     return ok({ ...page, data: page.data.map((o) => teamOrderView(app.zlvr.db, o, app.zlvr.now(), picture(app.zlvr))) })
-  })
+  }, { roles: [1] })
 
   mainRoute(app, 'userinfo/my_team_info', (args) => {
     const order = ownOrder(app.zlvr.db, me(args).userId, args.fields.id, app.zlvr.now())
     return ok(teamOrderView(app.zlvr.db, order, app.zlvr.now(), picture(app.zlvr)))
-  })
+  }, { roles: [1] })
 
   const ctx = app.zlvr
   const customer = { roles: [1 as const] }
@@ -343,7 +343,7 @@ export default function register(app: FastifyInstance): void {
     return ok(pageOf(rows.map((c) => couponView(c, now)), args.fields))
   }, { roles: [1] })
 
-  mainRoute(app, 'userinfo/recharge', () => ok(rechargeDb(app.zlvr.db).rechargeTiers.map(tierView)))
+  mainRoute(app, 'userinfo/recharge', () => ok(rechargeDb(app.zlvr.db).rechargeTiers.map(tierView)), { roles: [1] })
 
   mainRoute(app, 'userinfo/recharge_pay', (args) => {
     const ctx = app.zlvr
@@ -354,7 +354,7 @@ export default function register(app: FastifyInstance): void {
     if (method !== 'wechat' && method !== 'alipay') refuse('请选择支付方式')
     const row = openRecharge(ctx.db, user.userId, tier, method, ctx.now())
     return ok(payRecharge(ctx, row, tier))
-  }, { methods: ['POST'] })
+  }, { methods: ['POST'], roles: [1] })
 
   mainRoute(app, 'userinfo/first_user', (args) => {
     const ctx = app.zlvr

@@ -191,12 +191,12 @@ export default function register(app: FastifyInstance): void {
   mainRoute(app, 'userpubs/money_log', (args) => {
     const rows = userMoneyLog(ctx.db, me(args).userId).map(moneyLogRow)
     return ok(pageOf(rows, args.fields))
-  })
+  }, { roles: [1, 2] })
 
   mainRoute(app, 'userpubs/userwithdraw', (args) => {
     requestWithdrawal(ctx.db, me(args).userId, args.fields, feePercent(ctx.db), ctx.now())
     return ok(null, '提现申请已提交')
-  }, { methods: ['POST'] })
+  }, { methods: ['POST'], roles: [1] })
 
   // a master's withdrawal also needs the "withdraw" code sent to his own phone; it is used up
   // only by a request that was accepted, so a refused amount can be mended with the same code
@@ -218,5 +218,5 @@ export default function register(app: FastifyInstance): void {
     const type = Number(args.fields.type) || 1
     const rows = withdrawalsOf(ctx.db).filter((w) => w.user_id === userId && w.status === type).reverse().map(withdrawalView)
     return ok(pageOf(rows, args.fields))
-  })
+  }, { roles: [1, 2] })
 }

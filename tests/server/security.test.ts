@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, REQUEST_LOG_SIZE, SEED_TIME, type ServerOptions } from '../../server/app'
 import { SESSION_MS, SMS_BURNT, smsKey, startSession, TEXT_TOO_LONG } from '../../server/core'
 import { PASSWORD_PAUSED } from '../../server/main/userLogin'
-import { findPayment, refundsOf, settlePayment, signNotification } from '../../server/payments'
+import { findPayment, paymentIds, refundsOf, settlePayment, signNotification } from '../../server/payments'
 import { keptOrders } from '../../server/serviceOrders'
 import { findCoupon } from '../../server/main/userinfo'
 import { ordersOf, settleDeadline } from '../../server/main/order'
@@ -32,6 +32,14 @@ async function post(path: string, fields: Record<string, string | number>, token
     headers: { 'content-type': 'application/x-www-form-urlencoded', token },
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
+  return res.json() as Reply
+}
+
+async function second(path: string, fields: Record<string, string | number>, token = '', method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
+  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const res = method === 'GET'
+    ? await app.inject({ url: `/sp-server/${path}?${new URLSearchParams(form)}`, headers: { token } })
+    : await app.inject({ method: 'POST', url: `/sp-server/${path}`, headers: { token }, payload: form })
   return res.json() as Reply
 }
 
@@ -263,6 +271,46 @@ describe('roles', () => {
   ])('%s refuses master and store tokens', async (path, fields) => {
     const { master, store } = await server()
     for (const token of [master, store]) expect(await post(path, fields, token)).toMatchObject({ code: 0, msg: '无权访问' })
+  })
+
+  const WITHDRAWAL = { bank_name: '中国工商银行', card_number: '6222020200112233446', real_name: '王师傅', money: '10.00' }
+  /** what a refused call must leave as it was: balances, withdrawals, rebates, recharges and profiles */
+  const state = () => JSON.stringify({ db: app.zlvr.db, intents: paymentIds(app.zlvr) })
+
+  it.each<[string, 'main' | 'second' | 'second GET', number[], Record<string, string | number>]>([
+    ['userpubs/userwithdraw', 'main', [1], WITHDRAWAL],
+    ['userpubs/money_log', 'main', [1, 2], { page: 1 }],
+    ['userpubs/withdraw_list', 'main', [1, 2], { type: 1, page: 1 }],
+    ['userinfo/recharge', 'main', [1], {}],
+    ['userinfo/recharge_pay', 'main', [1], { id: 1, pay_type: 'wechat', pay_method: 'APP' }],
+    ['userinfo/my_team', 'main', [1], { page: 1, type: 0 }],
+    ['userinfo/my_team_info', 'main', [1], { id: 1 }],
+    ['user/add_auth', 'main', [1], { true_name: '王师傅', mobile: '13800000002', idcard_y_image: '', idcard_n_image: '' }],
+    ['user/save_userinfo', 'main', [1], { nickname: '改名', avatar: '', gender: '', birthday: '', city: '' }],
+    ['user/UpdateUserCidInfo', 'main', [1], { clientInfo: 'cid' }],
+    ['indexuser/search_list', 'main', [1], {}],
+    ['indexuser/search_del', 'main', [1], {}],
+    ['indexuser/follow', 'main', [1], { id: 2, switch: 1 }],
+    ['Yunxin/mobile', 'main', [1, 2], { id: 1 }],
+    ['Commission/myCommissionAccount', 'second', [1, 3], {}],
+    ['Commission/myCommissionAccountLog', 'second', [1, 3], { page: 1, offset: 10 }],
+    ['Commission/withDrawMyWallet', 'second', [1, 3], {}],
+    ['FaPoints/checkSignStatus', 'second', [1], {}],
+    ['FaShop/getShopInfo', 'second', [1, 3], {}],
+    ['FaShop/Add_shop', 'second', [1], { name: '小店' }],
+    ['moneyLog/getOneMoneyLog', 'second GET', [1], { id: 1 }],
+  ])('%s (%s API) refuses every role but %j', async (path, api, allowed, fields) => {
+    const tokens = await server()
+    // a master and a store with money of their own, as a withdrawal would need
+    for (const id of [2, 4]) app.zlvr.db.users.find((u) => u.id === id)!.money = '500.00'
+    const before = state()
+    for (const [role, token] of [[1, tokens.customer], [2, tokens.master], [3, tokens.store]] as const) {
+      if (allowed.includes(role)) continue
+      const reply = api === 'main' ? await post(path, fields, token) : await second(path, fields, token, api === 'second' ? 'POST' : 'GET')
+      expect(reply.code, `role ${role}`).not.toBe(api === 'main' ? 1 : 200)
+      expect(reply.msg).toBe('无权访问')
+    }
+    expect(state()).toBe(before)
   })
 
   it('a master without a paid deposit sees no customer name, phone or address', async () => {
