@@ -4,7 +4,7 @@
  * (its picture addresses are never fetched).
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, smsKey, type Ctx, type Fields, type Role } from '../core'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
 import type { Db } from '../db'
 import { userMoneyLog, yuan, type MoneyLogEntry } from '../balance'
 import { requestWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
@@ -199,17 +199,17 @@ export default function register(app: FastifyInstance): void {
   }, { methods: ['POST'], roles: [1] })
 
   // a master's withdrawal also needs the "withdraw" code sent to his own phone; it is used up
-  // only by a request that was accepted, so a refused amount can be mended with the same code
+  // only by a request that was accepted, so a refused amount can be mended with the same code,
+  // and every wrong code counts toward burning it
   mainRoute(app, 'userpubs/masterwithdraw', (args) => {
     const userId = me(args).userId
     const user = ctx.db.users.find((u) => u.id === userId)
     if (!user) refuse('用户不存在')
-    const sms = ctx.sms.get(smsKey(user.mobile, 'withdraw'))
     const code = (args.fields.code ?? '').trim()
     if (!code) refuse('请输入验证码')
-    if (!sms || sms.used || ctx.now() > sms.expiresAt || sms.code !== code) refuse('验证码不正确')
-    requestWithdrawal(ctx.db, userId, args.fields, feePercent(ctx.db), ctx.now())
-    sms.used = true
+    requestWithdrawal(ctx.db, userId, args.fields, feePercent(ctx.db), ctx.now(), () => {
+      if (!takeSmsCode(ctx, user.mobile, 'withdraw', code)) refuse('验证码不正确')
+    })
     return ok(null, '提现申请已提交')
   }, { methods: ['POST'], roles: [2] })
 

@@ -82,6 +82,25 @@ describe('SMS codes', () => {
     expect((await post(path, fields('482913'))).code).toBe(1)
   })
 
+  it.each([
+    ['the master', 'main', 'userpubs/masterwithdraw', '13800000002', (code: string) => ({ bank_name: '中国工商银行', card_number: '6222020200112233446', real_name: '王师傅', money: '10.00', code })],
+    ['the store', 'second', 'Shop/withdraw_verify', '13800000004', (code: string) => ({ money: '10.00', code })],
+  ] as const)('%s\'s withdrawal burns its code at the fifth wrong try, and moves no money', async (who, api, path, mobile, fields) => {
+    const tokens = await server()
+    const token = who === 'the master' ? tokens.master : tokens.store
+    const userId = who === 'the master' ? 2 : 4
+    app.zlvr.db.users.find((u) => u.id === userId)!.money = '100.00'
+    const send = (code: string) => (api === 'main' ? post(path, fields(code), token) : second(path, fields(code), token))
+    giveCode(mobile, 'withdraw')
+    for (let i = 0; i < 4; i++) expect((await send(String(100000 + i))).msg).toBe('验证码不正确')
+    expect((await send('100004')).msg).toBe(SMS_BURNT)
+    expect((await send('482913')).msg).toBe(SMS_BURNT)
+    expect(money(userId)).toBe('100.00')
+    giveCode(mobile, 'withdraw')
+    expect((await send('482913')).code).toBe(api === 'main' ? 1 : 200)
+    expect(money(userId)).toBe('90.00')
+  })
+
   it('a burst of parallel guesses never reaches the code', async () => {
     await server()
     giveCode('13800000001', 'mobilelogin', '000040')
