@@ -9,7 +9,7 @@ import QRCode from 'qrcode'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
 import { cents, moveBalance, yuan } from '../balance'
-import { createPayment } from '../payments'
+import { createPayment, findPayment, intentLive, pendingIntentOf } from '../payments'
 import { avatarOf } from './user'
 import type { CouponRecord } from '../../src/types/order'
 import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
@@ -85,6 +85,30 @@ export function couponApplies(row: CouponRow, amount: number, now: number): bool
 
 export function usableCoupons(db: Db, userId: number, amount: number, now: number): CouponRow[] {
   return rowsOf(db).filter((c) => c.user_id === userId && couponApplies(c, amount, now))
+}
+
+/**
+ * An order's coupon while it may still take its deduction: unexpired, unused, and held by no live
+ * payment of another order. `order` is the payment key of the order asking; `amount` its price
+ * before the coupon.
+ */
+export function couponStillGood(ctx: Ctx, userId: number, couponId: number, amount: number, order: string): CouponRow | null {
+  const coupon = findCoupon(ctx.db, userId, couponId)
+  if (!coupon || !couponApplies(coupon, amount, ctx.now())) return null
+  const holder = coupon.reservedBy ? findPayment(ctx, coupon.reservedBy) : null
+  if (holder && holder.order !== order && intentLive(ctx, holder.id)) return null
+  return coupon
+}
+
+export const COUPON_GONE = '优惠券已失效，请重新下单'
+
+/** The coupon is the order's open payment's until that is paid, fails or lapses (see `releaseCoupon`). */
+export function reserveCoupon(ctx: Ctx, coupon: CouponRow | undefined, order: string): void {
+  if (coupon) coupon.reservedBy = pendingIntentOf(ctx, order)?.id
+}
+
+export function releaseCoupon(coupon: CouponRow | undefined, intent: string): void {
+  if (coupon?.reservedBy === intent) delete coupon.reservedBy
 }
 
 // ---- recharge ----

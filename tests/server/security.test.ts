@@ -10,6 +10,7 @@ import { ordersOf, settleDeadline } from '../../server/main/order'
 import { orderStateKind } from '../../src/domain/serviceOrder'
 import { reviewKeyOf } from '../../server/review'
 import { withdrawalsOf } from '../../server/withdrawals'
+import { teamDb } from '../../server/teams'
 
 let app: FastifyInstance
 let clock = SEED_TIME
@@ -275,6 +276,74 @@ describe('coupons are spent once', () => {
     expect(settlePayment(app.zlvr, id, 'success')!.status).toBe('refunded')
     expect(orderByNo(no).status).toBe(1)
     expect(findCoupon(app.zlvr.db, 1, 3)!.used).toBe(false)
+  })
+})
+
+describe('a coupon serves one group-buy order', () => {
+  const teamOrder = async (customer: string, offer: number) => {
+    const reply = await post('team/suborder', { id: offer, team_no: '', address_id: 1, sm_time: APPOINTMENT, remark: '', coupon_id: 3 }, customer)
+    expect(reply.code).toBe(1)
+    return reply.data.order_team_id as unknown as number
+  }
+  const payTeam = (customer: string, id: number, kind: 'balance' | 'wechat') =>
+    post('team/pay', kind === 'balance' ? { order_team_id: id, pay_type: 'balance', payword: '123456' } : { order_team_id: id, pay_type: 'wechat', pay_mehod: 'APP' }, customer)
+  const coupon = () => findCoupon(app.zlvr.db, 1, 3)!
+  const refused = { code: 0, msg: '优惠券已失效，请重新下单' }
+
+  it.each([
+    ['balance', 'balance'],
+    ['balance', 'wechat'],
+    ['wechat', 'balance'],
+    ['wechat', 'wechat'],
+  ] as const)('the first paid by %s, the second is refused by %s and moves no money', async (first, secondKind) => {
+    const { customer } = await server()
+    const [one, two] = [await teamOrder(customer, 1), await teamOrder(customer, 2)]
+    const paid = await payTeam(customer, one, first)
+    expect(paid.code).toBe(1)
+    if (first === 'wechat') settlePayment(app.zlvr, String(paid.data.prepayid), 'success')
+    const balance = money(1)
+    const intents = paymentIds(app.zlvr).length
+    expect(await payTeam(customer, two, secondKind)).toMatchObject(refused)
+    expect([money(1), paymentIds(app.zlvr).length, coupon().used]).toEqual([balance, intents, true])
+  })
+
+  it('an open payment holds the coupon against the other order until it fails', async () => {
+    const { customer } = await server()
+    const [one, two] = [await teamOrder(customer, 1), await teamOrder(customer, 2)]
+    const intent = String((await payTeam(customer, one, 'wechat')).data.prepayid)
+    expect(coupon().reservedBy).toBe(intent)
+    expect(await payTeam(customer, two, 'balance')).toMatchObject(refused)
+    expect(await post('order/pay', { order_no: await book(customer, '3'), pay_type: 'balance', payword: '123456' }, customer)).toMatchObject(refused)
+    settlePayment(app.zlvr, intent, 'fail')
+    expect(coupon().reservedBy).toBeUndefined()
+    expect((await payTeam(customer, two, 'balance')).code).toBe(1)
+    // 99.00 less the coupon's 5.00
+    expect(money(1)).toBe('906.00')
+  })
+
+  it('a payment refunded because the team filled meanwhile leaves the coupon free', async () => {
+    const { customer } = await server()
+    const open = teamDb(app.zlvr.db).teams.find((t) => t.opener_id === 9 && t.status === 1)!
+    const joined = await post('team/suborder', { id: 1, team_no: open.team_no, address_id: 1, sm_time: APPOINTMENT, remark: '', coupon_id: 3 }, customer)
+    const intent = String((await payTeam(customer, joined.data.order_team_id as unknown as number, 'wechat')).data.prepayid)
+    const other = startSession(app.zlvr, 8, 1)
+    const filler = await post('team/suborder', { id: 1, team_no: open.team_no, address_id: 4, sm_time: APPOINTMENT, remark: '', coupon_id: '' }, other)
+    expect((await post('team/pay', { order_team_id: filler.data.order_team_id as unknown as number, pay_type: 'balance', payword: '123456' }, other)).code).toBe(1)
+    expect(settlePayment(app.zlvr, intent, 'success')!.status).toBe('refunded')
+    expect([coupon().used, coupon().reservedBy]).toEqual([false, undefined])
+  })
+
+  it('a service payment holds the coupon against a team order, and a confirmation after the coupon lapsed is refunded', async () => {
+    const { customer } = await server()
+    const service = await wechatIntent(customer, await book(customer, '3'))
+    const team = await teamOrder(customer, 1)
+    expect(await payTeam(customer, team, 'wechat')).toMatchObject(refused)
+    settlePayment(app.zlvr, service, 'fail')
+    const intent = String((await payTeam(customer, team, 'wechat')).data.prepayid)
+    coupon().endAt = clock + 60_000
+    clock += 2 * 60_000
+    expect(settlePayment(app.zlvr, intent, 'success')!.status).toBe('refunded')
+    expect([coupon().used, teamDb(app.zlvr.db).teamOrders.find((o) => o.id === team)!.status]).toEqual([false, 0])
   })
 })
 
