@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, REQUEST_LOG_SIZE, SEED_TIME, type ServerOptions } from '../../server/app'
@@ -11,6 +12,8 @@ import { orderStateKind } from '../../src/domain/serviceOrder'
 import { reviewKeyOf } from '../../server/review'
 import { withdrawalsOf } from '../../server/withdrawals'
 import { teamDb } from '../../server/teams'
+import { setUploadQuota, UPLOAD_QUOTA_SPENT, uploads } from '../../server/main/upload'
+import { BMP, GIF, JPEG, mp4, PNG, png, WEBP } from '../support/uploads'
 
 let app: FastifyInstance
 let clock = SEED_TIME
@@ -447,6 +450,107 @@ describe('bounded requests', () => {
     const images = Array.from({ length: 9 }, (_, i) => `http://127.0.0.1:8213/uploads/${String(i).repeat(24)}.png`).join(',')
     expect(images.length).toBeGreaterThan(500)
     expect((await post('order/suborder', { id: 1, address_id: 1, sm_time: APPOINTMENT, images }, customer)).code).toBe(1)
+  })
+})
+
+describe('uploads', () => {
+  const BOUNDARY = 'zlvr-boundary'
+  const multipart = (parts: { name: string; value: Buffer | string; file?: string }[]) =>
+    Buffer.concat([
+      ...parts.map((p) =>
+        Buffer.concat([
+          Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"${p.file ? `; filename="${p.file}"\r\nContent-Type: application/octet-stream` : ''}\r\n\r\n`),
+          Buffer.from(p.value),
+          Buffer.from('\r\n'),
+        ]),
+      ),
+      Buffer.from(`--${BOUNDARY}--\r\n`),
+    ])
+  const upload = async (bytes: Buffer, token: string, route: 'form' | 'header' = 'header') => {
+    const res = await app.inject({
+      method: 'POST',
+      url: route === 'form' ? '//index.php/api/common/upload' : '//api/common/upload',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...(route === 'header' ? { token } : {}) },
+      payload: multipart([...(route === 'form' ? [{ name: 'token', value: token }] : []), { name: 'file', value: bytes, file: 'a.png' }]),
+    })
+    return res.json() as Reply
+  }
+  const kept = () => uploads(app.zlvr).length
+
+  /** A body that sends the head of a file and then nothing more, as a slow or endless upload would. */
+  function endlessBody(before: { name: string; value: string }[]): Readable {
+    const head = multipart(before).subarray(0, -`--${BOUNDARY}--\r\n`.length)
+    const body = new Readable({ read() {} })
+    body.push(Buffer.concat([head, Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`), PNG, Buffer.alloc(256 * 1024)]))
+    return body
+  }
+
+  it.each([
+    ['the header route without a token', '//api/common/upload', {}, []],
+    ['the header route with a forged token', '//api/common/upload', { token: 'f'.repeat(64) }, []],
+    ['the form route without a token', '//index.php/api/common/upload', {}, []],
+    ['the form route with a forged token', '//index.php/api/common/upload', {}, [{ name: 'token', value: 'f'.repeat(64) }]],
+  ])('refuses %s before it reads the file', async (_case, url, headers, before) => {
+    await server()
+    const body = endlessBody(before)
+    const answer = app.inject({ method: 'POST', url, headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers }, payload: body })
+    const late = new Promise<'still reading'>((resolve) => setTimeout(() => resolve('still reading'), 2000))
+    const res = await Promise.race([answer, late])
+    body.destroy()
+    expect(res === 'still reading' ? res : (res.json() as Reply)).toMatchObject({ code: 401 })
+    expect(kept()).toBe(0)
+  })
+
+  it('caps what one user sends in a day, parallel uploads included, and starts again the next day', async () => {
+    const { customer, master } = await server()
+    const picture = png(4000)
+    setUploadQuota(app.zlvr, 3 * picture.length + 100)
+    for (let i = 0; i < 3; i++) expect((await upload(picture, customer)).code).toBe(1)
+    expect(await upload(picture, customer)).toMatchObject({ code: 0, msg: UPLOAD_QUOTA_SPENT })
+    expect(await upload(picture, customer, 'form')).toMatchObject({ code: 0, msg: UPLOAD_QUOTA_SPENT })
+    // another user has his own bytes, and a burst of parallel uploads stays within them
+    const burst = await Promise.all(Array.from({ length: 9 }, () => upload(picture, master)))
+    expect(burst.filter((r) => r.code === 1).length).toBeLessThanOrEqual(3)
+    expect(kept()).toBeLessThanOrEqual(6)
+    clock += 24 * 3600 * 1000
+    expect((await upload(picture, customer)).code).toBe(1)
+  })
+
+  const cut = (b: Buffer, n: number) => b.subarray(0, b.length - n)
+  const badCrc = (() => {
+    const b = Buffer.from(png(64))
+    b[40] ^= 0xff
+    return b
+  })()
+  it.each([
+    ['a PNG signature before anything else', Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(400 * 1024, 7)])],
+    ['a PNG with a broken checksum', badCrc],
+    ['a PNG cut before its end', cut(PNG, 12)],
+    ['a PNG with bytes after its end', Buffer.concat([PNG, Buffer.alloc(1024)])],
+    ['a JPEG start before anything else', Buffer.concat([JPEG.subarray(0, 3), Buffer.alloc(4096, 7)])],
+    ['a JPEG cut before its end', cut(JPEG, 2)],
+    ['a JPEG with bytes after its end', Buffer.concat([JPEG, Buffer.from('<html>')])],
+    ['a GIF cut before its end', cut(GIF, 1)],
+    ['a WebP whose size lies', Buffer.concat([WEBP, Buffer.alloc(16)])],
+    ['a BMP whose size lies', Buffer.concat([BMP, Buffer.alloc(16)])],
+    ['an MP4 type box before anything else', Buffer.concat([mp4().subarray(0, 20), Buffer.alloc(4096, 7)])],
+  ])('keeps nothing of %s', async (_case, bytes) => {
+    const { customer } = await server()
+    expect(await upload(bytes, customer)).toMatchObject({ code: 0 })
+    expect(kept()).toBe(0)
+  })
+
+  it.each([
+    ['PNG', png(300), 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['GIF', GIF, 'image/gif'],
+    ['WebP', WEBP, 'image/webp'],
+    ['BMP', BMP, 'image/bmp'],
+    ['MP4', mp4(2048), 'video/mp4'],
+  ])('keeps a whole %s', async (_kind, bytes, mime) => {
+    const { customer } = await server()
+    expect((await upload(bytes, customer)).code).toBe(1)
+    expect(uploads(app.zlvr).map((u) => u.mime)).toEqual([mime])
   })
 })
 

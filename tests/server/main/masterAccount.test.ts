@@ -8,6 +8,7 @@ import { reviewSkill } from '../../../server/review'
 import { withdrawalsOf } from '../../../server/withdrawals'
 import { noticesOf } from '../../../server/notices'
 import { verifySecret } from '../../../server/core'
+import { mp4, png } from '../../support/uploads'
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -31,7 +32,7 @@ async function uploadReply(token: string, name: string, type: string, bytes = 8)
   const boundary = '----zl'
   const body = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
-    type.startsWith('video/') ? Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(bytes, 1)]) : Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(bytes, 1)]),
+    type.startsWith('video/') ? mp4(bytes, 'mp42') : png(bytes),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   const res = await app.inject({ method: 'POST', url: '/index.php/api/common/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
