@@ -1,9 +1,11 @@
+import { readFile } from 'node:fs/promises'
 import { Readable } from 'node:stream'
+import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, REQUEST_LOG_SIZE, SEED_TIME, type ServerOptions } from '../../server/app'
-import { SESSION_MS, SMS_BURNT, smsKey, startSession, TEXT_TOO_LONG } from '../../server/core'
-import { PASSWORD_PAUSED } from '../../server/main/userLogin'
+import { HASH_BUSY, HashGate, hashGate, SESSION_MS, SMS_BURNT, smsKey, startSession, TEXT_TOO_LONG } from '../../server/core'
+import { ADDRESS_TRIES, PASSWORD_PAUSED } from '../../server/main/userLogin'
 import { findPayment, paymentIds, refundsOf, settlePayment, signNotification } from '../../server/payments'
 import { keptOrders } from '../../server/serviceOrders'
 import { findCoupon } from '../../server/main/userinfo'
@@ -152,6 +154,64 @@ describe('password sign-in', () => {
     await logins
     expect(settings.json().code).toBe(1)
     expect(answered).toBeLessThan(lastLogin)
+  })
+})
+
+describe('a flood of sign-ins', () => {
+  const login = (account: string, password: string, remoteAddress = '127.0.0.1') =>
+    app.inject({ method: 'POST', url: '/index.php/api/user/login', remoteAddress, payload: { account, password, type_status: '1' } }).then((r) => r.json() as Reply)
+
+  it(`from one address hashes no more than ${ADDRESS_TRIES} unknown phones, and leaves other addresses alone`, async () => {
+    await server()
+    const replies = await Promise.all(Array.from({ length: 300 }, (_, i) => login(`1390${String(i).padStart(7, '0')}`, 'nope')))
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(ADDRESS_TRIES)
+    expect(replies.filter((r) => r.msg === PASSWORD_PAUSED)).toHaveLength(300 - ADDRESS_TRIES)
+    expect(await login('13800000001', 'Zelvora2027')).toMatchObject({ msg: PASSWORD_PAUSED })
+    expect((await login('13800000001', 'Zelvora2027', '127.0.0.2')).code).toBe(1)
+    clock += 15 * 60_000
+    expect((await login('13800000001', 'Zelvora2027')).code).toBe(1)
+  })
+
+  it('a right password does not clear the count of its address', async () => {
+    await server()
+    for (let i = 0; i < ADDRESS_TRIES - 1; i++) await login(`1390${String(i).padStart(7, '0')}`, 'nope')
+    expect((await login('13800000001', 'Zelvora2027')).code).toBe(1)
+    expect((await login('13900000099', 'nope')).msg).toBe('账号或密码错误')
+    expect((await login('13800000001', 'Zelvora2027')).msg).toBe(PASSWORD_PAUSED)
+  })
+
+  it('from many addresses hashes a few at a time, so the worker pool still reads files', async () => {
+    await server()
+    let peak = 0
+    const start = performance.now()
+    const logins = Promise.all(Array.from({ length: 40 }, (_, i) => login(`1391${String(i).padStart(7, '0')}`, 'nope', `127.1.${i}.1`)))
+    const sampler = setInterval(() => (peak = Math.max(peak, hashGate.load.running)), 1)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    const asked = performance.now()
+    await readFile(fileURLToPath(import.meta.url))
+    const readTook = performance.now() - asked
+    await logins
+    const floodTook = performance.now() - start
+    clearInterval(sampler)
+    // the file waits for no queue of hashes
+    expect(readTook).toBeLessThan(floodTook / 4)
+    expect(peak).toBeLessThanOrEqual(2)
+  })
+
+  it('keeps a short line of hashes and turns away what does not fit', async () => {
+    const gate = new HashGate(2, 3)
+    const releases: (() => void)[] = []
+    const job = () => gate.run(() => new Promise<void>((resolve) => releases.push(resolve)))
+    const runs = Array.from({ length: 5 }, job)
+    await expect(job()).rejects.toThrow(HASH_BUSY)
+    expect(gate.load).toEqual({ running: 2, waiting: 3 })
+    while (releases.length) {
+      releases.shift()!()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(gate.load.running).toBeLessThanOrEqual(2)
+    }
+    await Promise.all(runs)
+    expect(gate.load).toEqual({ running: 0, waiting: 0 })
   })
 })
 
