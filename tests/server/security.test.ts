@@ -14,6 +14,7 @@ import { orderStateKind } from '../../src/domain/serviceOrder'
 import { reviewKeyOf } from '../../server/review'
 import { withdrawalsOf } from '../../server/withdrawals'
 import { teamDb } from '../../server/teams'
+import { moneyLogOf } from '../../server/balance'
 import { setUploadQuota, UPLOAD_QUOTA_SPENT, uploads } from '../../server/main/upload'
 import { BMP, GIF, JPEG, mp4, PNG, png, WEBP } from '../support/uploads'
 
@@ -301,6 +302,21 @@ describe('payments are settled only by a signed notification', () => {
     }
     expect(money(1)).toBe('1000.00')
     expect(refundsOf(app.zlvr).map((r) => [r.method, r.amount])).toEqual(Array(3).fill(['wechat', '88.00']))
+  })
+})
+
+describe('the deposit', () => {
+  it('paid by WeChat goes back to its WeChat payment, never into the wallet', async () => {
+    await server()
+    const zhao = startSession(app.zlvr, 3, 2)
+    const paid = await post('usermaster/margin_pay', { pay_type: 'wechat', pay_method: 'app' }, zhao)
+    const intent = String(paid.data.prepayid)
+    expect(settlePayment(app.zlvr, intent, 'success')!.status).toBe('paid')
+    const log = moneyLogOf(app.zlvr.db).length
+    expect((await post('usermaster/un_margin', {}, zhao)).code).toBe(1)
+    expect([money(3), moneyLogOf(app.zlvr.db).length]).toEqual(['0.00', log])
+    expect(findPayment(app.zlvr, intent)!.status).toBe('refunded')
+    expect(refundsOf(app.zlvr)).toEqual([expect.objectContaining({ intent, method: 'wechat', amount: '500.00', userId: 3 })])
   })
 })
 

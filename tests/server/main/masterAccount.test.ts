@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession } from '../../../server/core'
 import { cents, moneyLogOf } from '../../../server/balance'
-import { settlePayment } from '../../../server/payments'
+import { refundsOf, settlePayment } from '../../../server/payments'
 import { reviewSkill } from '../../../server/review'
 import { withdrawalsOf } from '../../../server/withdrawals'
 import { noticesOf } from '../../../server/notices'
@@ -59,14 +59,15 @@ describe('the deposit', () => {
     expect((await main(unpaid, 'usermaster/margin_pay')).msg).toBe('保证金已缴纳')
   })
 
-  it('goes back through the ledger only while paid', async () => {
+  it('goes back to WeChat, where the deposit is paid, only while paid', async () => {
     const { paid } = await server()
+    const log = moneyLogOf(app.zlvr.db).length
     expect((await main(paid, 'usermaster/un_margin')).code).toBe(1)
-    expect(user(2).money).toBe('768.50')
-    expect(moneyLogOf(app.zlvr.db).at(-1)).toMatchObject({ user_id: 2, amount: 50000, memo: '保证金退回' })
+    expect([user(2).money, moneyLogOf(app.zlvr.db).length]).toEqual(['268.50', log])
+    expect(refundsOf(app.zlvr)).toEqual([expect.objectContaining({ userId: 2, method: 'wechat', amount: '500.00' })])
     expect(await profile(paid)).toMatchObject({ margin_status: 0, margin_money: '0.00' })
     expect(await main(paid, 'usermaster/un_margin')).toMatchObject({ code: 0, msg: '您还未缴纳保证金' })
-    expect(user(2).money).toBe('768.50')
+    expect([user(2).money, refundsOf(app.zlvr)]).toEqual(['268.50', [expect.anything()]])
   })
 
   it('is the master\'s alone', async () => {
