@@ -115,6 +115,11 @@ export function requestWechatWithdrawal(db: Db, userId: number, money: unknown, 
   return row
 }
 
+/** What a withdrawal form asks, to tell a retry from another request (the code is not part of it). */
+export function withdrawalAsked(form: Partial<WithdrawalForm>): string {
+  return JSON.stringify([(form.bank_name ?? '').trim(), cardDigits(form.card_number), (form.real_name ?? '').trim(), (form.money ?? '').trim()])
+}
+
 export function withdrawalView(row: WithdrawalRow): WithdrawalRecord {
   return {
     id: row.id,

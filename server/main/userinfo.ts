@@ -10,6 +10,7 @@ import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core
 import { nextId, type Db, type UserRow } from '../db'
 import { cents, moveBalance, yuan } from '../balance'
 import { createPayment, findPayment, intentLive, pendingIntentOf } from '../payments'
+import { oncePerKey, REQUEST_KEY } from '../requestKeys'
 import { avatarOf } from './user'
 import type { CouponRecord } from '../../src/types/order'
 import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
@@ -376,8 +377,11 @@ export default function register(app: FastifyInstance): void {
     if (!tier) refuse('请选择充值档位')
     const method = args.fields.pay_type
     if (method !== 'wechat' && method !== 'alipay') refuse('请选择支付方式')
-    const row = openRecharge(ctx.db, user.userId, tier, method, ctx.now())
-    return ok(payRecharge(ctx, row, tier))
+    // a retry whose answer was lost gets the same payment again, not a second recharge
+    return oncePerKey(ctx.db, ctx.now(), `recharge:${user.userId}`, args.fields[REQUEST_KEY], `${tier.id}:${method}`, () => {
+      const row = openRecharge(ctx.db, user.userId, tier, method, ctx.now())
+      return ok(payRecharge(ctx, row, tier))
+    })
   }, { methods: ['POST'], roles: [1] })
 
   mainRoute(app, 'userinfo/first_user', (args) => {

@@ -24,6 +24,8 @@ afterEach(async () => {
   await app?.close()
 })
 
+type Tokens = Awaited<ReturnType<typeof server>>
+
 async function server(options: ServerOptions = {}) {
   clock = SEED_TIME
   app = await buildServer({ now: () => clock, ...options })
@@ -302,6 +304,54 @@ describe('payments are settled only by a signed notification', () => {
     }
     expect(money(1)).toBe('1000.00')
     expect(refundsOf(app.zlvr).map((r) => [r.method, r.amount])).toEqual(Array(3).fill(['wechat', '88.00']))
+  })
+})
+
+describe('a request key', () => {
+  const KEY = 'k'.repeat(24)
+  const card = { bank_name: '中国工商银行', card_number: '6222020200112233446', real_name: '林小雨' }
+  const filings = (userId: number) => withdrawalsOf(app.zlvr.db).filter((w) => w.user_id === userId).length
+  // each endpoint: who sends it, and how
+  const routes = {
+    customer: { userId: 1, mobile: '', send: (t: Tokens, f: Record<string, string>) => post('userpubs/userwithdraw', { ...card, ...f }, t.customer), accepted: 1 },
+    master: { userId: 2, mobile: '13800000002', send: (t: Tokens, f: Record<string, string>) => post('userpubs/masterwithdraw', { ...card, code: '482913', ...f }, t.master), accepted: 1 },
+    store: { userId: 4, mobile: '13800000004', send: (t: Tokens, f: Record<string, string>) => second('Shop/withdraw_verify', { code: '482913', ...f }, t.store), accepted: 200 },
+  }
+
+  it.each(Object.keys(routes) as (keyof typeof routes)[])('files one %s withdrawal per key, however often it is sent', async (who) => {
+    const tokens = await server()
+    const route = routes[who]
+    if (route.mobile) giveCode(route.mobile, 'withdraw')
+    const before = [filings(route.userId), money(route.userId)]
+    const first = await route.send(tokens, { money: '10.00', request_key: KEY })
+    const retries = await Promise.all(Array.from({ length: 3 }, () => route.send(tokens, { money: '10.00', request_key: KEY })))
+    for (const reply of [first, ...retries]) expect(reply.code).toBe(route.accepted)
+    expect([filings(route.userId) - Number(before[0]), Number(before[1]) - Number(money(route.userId))]).toEqual([1, 10])
+    // the same key for another amount is no retry
+    expect((await route.send(tokens, { money: '20.00', request_key: KEY })).code).not.toBe(route.accepted)
+    // a new key is a new withdrawal
+    if (route.mobile) giveCode(route.mobile, 'withdraw')
+    expect((await route.send(tokens, { money: '10.00', request_key: 'n'.repeat(24) })).code).toBe(route.accepted)
+    expect(filings(route.userId) - Number(before[0])).toBe(2)
+  })
+
+  it('a refused withdrawal keeps nothing for its key: the mended retry is filed', async () => {
+    const tokens = await server()
+    expect((await routes.customer.send(tokens, { money: '99999.00', request_key: KEY })).code).toBe(0)
+    expect((await routes.customer.send(tokens, { money: '10.00', request_key: KEY })).code).toBe(1)
+    expect(money(1)).toBe('990.00')
+  })
+
+  it('opens one recharge per key and answers its payment again', async () => {
+    const { customer } = await server()
+    const recharge = (key: string, kind = 'wechat') => post('userinfo/recharge_pay', { id: 1, pay_type: kind, pay_method: 'APP', request_key: key }, customer)
+    const first = await recharge(KEY)
+    const again = await recharge(KEY)
+    expect(again.data.prepayid).toBe(first.data.prepayid)
+    expect(paymentIds(app.zlvr)).toHaveLength(1)
+    expect((await recharge(KEY, 'alipay')).code).toBe(0)
+    expect((await recharge('n'.repeat(24))).data.prepayid).not.toBe(first.data.prepayid)
+    expect(paymentIds(app.zlvr)).toHaveLength(2)
   })
 })
 
