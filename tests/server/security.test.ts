@@ -3,7 +3,7 @@ import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, REQUEST_LOG_SIZE, SEED_TIME, type ServerOptions } from '../../server/app'
+import { buildServer, REQUEST_LOG_SIZE, SEED_TIME, TOO_DEEP, type ServerOptions } from '../../server/app'
 import { HASH_BUSY, HashGate, hashGate, SESSION_MS, SMS_BURNT, smsKey, startSession, TEXT_TOO_LONG } from '../../server/core'
 import { ADDRESS_TRIES, PASSWORD_PAUSED } from '../../server/main/userLogin'
 import { findPayment, paymentIds, refundsOf, settlePayment, signNotification } from '../../server/payments'
@@ -560,6 +560,19 @@ describe('bounded requests', () => {
     const url = type.startsWith('multipart') ? '//index.php/api/common/upload' : '//index.php/api/order/suborder'
     const res = await app.inject({ method: 'POST', url, headers: { 'content-type': type, token: customer }, payload })
     expect(res.statusCode).toBe(status)
+  })
+
+  it.each([
+    ['100,000 nested arrays', 400, `{"remark":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+    ['33 nested objects', 400, `${'{"a":'.repeat(33)}1${'}'.repeat(33)}`],
+    ['33 brackets inside a string', 200, JSON.stringify({ remark: '['.repeat(33) })],
+    ['32 nested arrays', 200, `{"images":${'['.repeat(31)}${']'.repeat(31)}}`],
+  ])('answers a JSON body of %s with %i', async (_case, status, payload) => {
+    const { customer } = await server()
+    const res = await app.inject({ method: 'POST', url: '//index.php/api/order/buy', headers: { 'content-type': 'application/json', token: customer }, payload })
+    expect(res.statusCode).toBe(status)
+    if (status === 400) expect(res.json()).toEqual({ code: 0, msg: TOO_DEEP, data: null })
+    else expect(res.json().code).toBeDefined()
   })
 
   it.each([
