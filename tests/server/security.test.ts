@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, REQUEST_LOG_SIZE, SEED_TIME, TOO_DEEP, type ServerOptions } from '../../server/app'
 import { HASH_BUSY, HashGate, hashGate, SESSION_MS, SMS_BURNT, smsKey, startSession, TEXT_TOO_LONG } from '../../server/core'
 import { ADDRESS_TRIES, PASSWORD_PAUSED } from '../../server/main/userLogin'
+import { SMS_PHONES_PER_ADDRESS } from '../../server/main/sms'
 import { findPayment, paymentIds, refundsOf, settlePayment, signNotification } from '../../server/payments'
 import { keptOrders } from '../../server/serviceOrders'
 import { findCoupon } from '../../server/main/userinfo'
@@ -108,6 +109,23 @@ describe('SMS codes', () => {
     giveCode(mobile, 'withdraw')
     expect((await send('482913')).code).toBe(api === 'main' ? 1 : 200)
     expect(money(userId)).toBe('90.00')
+  })
+
+  it(`sends codes from one client address to ${SMS_PHONES_PER_ADDRESS} phones in 10 minutes, again to those, and from another address`, async () => {
+    await server()
+    const send = (mobile: string, remoteAddress = '127.0.0.1') =>
+      app.inject({ method: 'POST', url: '/index.php/api/sms/send', remoteAddress, payload: { mobile, event: 'register' } }).then((r) => r.json() as Reply)
+    const phones = Array.from({ length: 8 }, (_, i) => `1390000010${i}`)
+    const replies = []
+    for (const phone of phones) replies.push((await send(phone)).code)
+    expect(replies).toEqual([1, 1, 1, 1, 1, 0, 0, 0])
+    expect([...app.zlvr.sms.keys()].filter((k) => k.endsWith(':register'))).toHaveLength(SMS_PHONES_PER_ADDRESS)
+    expect((await send(phones[6], '127.0.0.2')).code).toBe(1)
+    clock += 61_000
+    expect((await send(phones[0])).code).toBe(1)
+    expect((await send(phones[7])).code).toBe(0)
+    clock += 10 * 60_000
+    expect((await send(phones[7])).code).toBe(1)
   })
 
   it('a burst of parallel guesses never reaches the code', async () => {
