@@ -313,6 +313,19 @@ describe('payments are settled only by a signed notification', () => {
     expect([money(1), orderByNo(no).status]).toEqual([before, statusBefore])
   })
 
+  it.each(['the payer\'s sheet', 'a signed notification'])('a failed payment never succeeds later through %s, and no refund is recorded', async (way) => {
+    const { customer } = await server()
+    const no = await book(customer)
+    const id = await wechatIntent(customer, no)
+    expect(settlePayment(app.zlvr, id, 'fail')!.status).toBe('failed')
+    const answer =
+      way === 'a signed notification'
+        ? await notify(signNotification(app.zlvr, findPayment(app.zlvr, id)!, 'success') as unknown as Record<string, string>)
+        : await app.inject({ method: 'POST', url: '/pay-sim/confirm', headers: { token: customer }, payload: { id, result: 'success' } })
+    expect(answer.json()).toMatchObject({ status: 'failed' })
+    expect([findPayment(app.zlvr, id)!.status, refundsOf(app.zlvr), orderByNo(no).status]).toEqual(['failed', [], 1])
+  })
+
   it('a cancelled online payment goes back to its intent, never to the wallet', async () => {
     const { customer } = await server()
     for (let round = 0; round < 3; round++) {
