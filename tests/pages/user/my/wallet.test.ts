@@ -151,21 +151,7 @@ describe('the withdrawal', () => {
     expect(app.toasts()).toEqual(['网络异常，请稍后重试', '提现成功'])
   })
 
-  it('asks with a new key once a refusal has answered', async () => {
-    await open(FORM)
-    fill({ money: '10' })
-    app.standIn.ctx.db.users.find((u) => u.id === 1)!.money = '5.00'
-    await tap(app, '.submit')
-    await answerModal('confirm')
-    app.standIn.ctx.db.users.find((u) => u.id === 1)!.money = '1000.00'
-    await tap(app, '.submit')
-    await answerModal('confirm')
-    const [refused, accepted] = asked('userpubs/userwithdraw')
-    expect(accepted.request_key).not.toBe(refused.request_key)
-    expect(money()).toBe('990.00')
-  })
-
-  it('keeps every field after a refusal', async () => {
+  it('keeps every field after a refusal, and sends the next try under a new key', async () => {
     await open(FORM)
     fill({ money: '10' })
     // the balance went elsewhere after the form loaded
@@ -175,6 +161,13 @@ describe('the withdrawal', () => {
     expect(app.toasts()).toEqual(['提现金额不能超过可用余额'])
     expect(visible('input').map((e) => (e as HTMLInputElement).value)).toEqual(['中国工商银行', '6222020200112233446', '林小雨', '10'])
     expect(app.stack()).toEqual([FORM])
+    // the refusal was an answer: the same form again is a new request
+    app.standIn.ctx.db.users.find((u) => u.id === 1)!.money = '1000.00'
+    await tap(app, '.submit')
+    await answerModal('confirm')
+    const [refused, accepted] = asked('userpubs/userwithdraw')
+    expect(accepted.request_key).not.toBe(refused.request_key)
+    expect(money()).toBe('990.00')
   })
 })
 
