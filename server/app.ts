@@ -33,6 +33,29 @@ export interface ServerOptions {
 
 /** JSON and form bodies; multipart has the upload limit. */
 export const BODY_LIMIT_BYTES = 1024 * 1024
+/** JSON bodies nest no deeper than this; a deeper one is refused before it is parsed. */
+export const JSON_DEPTH_LIMIT = 32
+export const TOO_DEEP = '请求内容嵌套过深'
+
+/** Whether JSON text opens more than `limit` arrays or objects inside each other (strings skipped). */
+export function nestedDeeperThan(text: string, limit: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true
+    } else if (c === 0x5d || c === 0x7d) depth--
+  }
+  return false
+}
+
+const tooDeep = Symbol('too deep')
+
 /** The request log keeps the most recent requests only. */
 export const REQUEST_LOG_SIZE = 500
 const SECRET_FIELDS = /password|payword|pwd|captcha/i
@@ -104,6 +127,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const allowed = new Set(options.corsOrigins ?? [])
   await app.register(cors, { origin: (requestOrigin, cb) => cb(null, !!requestOrigin && allowed.has(requestOrigin)) })
   await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
+  // a deeply nested body would exhaust the stack of whatever walks it: it is answered before parsing
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (nestedDeeperThan(text, JSON_DEPTH_LIMIT)) done(null, tooDeep)
+    else json(req, text, done)
+  })
+  app.addHook('preValidation', async (req, reply) => {
+    if (req.body === tooDeep) await reply.code(400).send({ code: 0, msg: TOO_DEEP, data: null })
+  })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, fieldSize: 4096, parts: 30 } })
 
   app.addHook('onRequest', async (req) => {

@@ -90,14 +90,55 @@ export function secondOk(data: unknown = null, msg = 'success'): SecondReply {
   return { code: 200, msg, data }
 }
 
-const scryptAsync = promisify(scrypt) as (secret: string, salt: string, length: number) => Promise<Buffer>
+const scryptOnPool = promisify(scrypt) as (secret: string, salt: string, length: number) => Promise<Buffer>
+
+export const HASH_BUSY = '系统繁忙，请稍后再试'
+
+/**
+ * Lets a few tasks run at once and keeps a short line of the others; past the line it refuses.
+ * Hashes run on the worker pool that file reads share: a flood of sign-ins must leave it room.
+ */
+export class HashGate {
+  private running = 0
+  private readonly waiting: (() => void)[] = []
+
+  constructor(
+    readonly atOnce: number,
+    readonly line: number,
+  ) {}
+
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length }
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running < this.atOnce) this.running++
+    else {
+      if (this.waiting.length >= this.line) refuse(HASH_BUSY)
+      // the slot is handed over by a run that ends
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    }
+    try {
+      return await work()
+    } finally {
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.running--
+    }
+  }
+}
+
+/** One for the process: the worker pool is the process's. */
+export const hashGate = new HashGate(2, 64)
+
+const scryptAsync = (secret: string, salt: string, length: number): Promise<Buffer> => hashGate.run(() => scryptOnPool(secret, salt, length))
 
 /** For the seed only, which runs once before the server takes requests. */
 export function hashSecretSync(secret: string, salt = randomBytes(16).toString('hex')): string {
   return `${salt}:${scryptSync(secret, salt, 32).toString('hex')}`
 }
 
-// scrypt runs on the worker pool, so a burst of sign-ins never stalls the other requests
+// scrypt runs on the worker pool, a few at a time, so a burst of sign-ins never stalls the other requests
 export async function hashSecret(secret: string, salt = randomBytes(16).toString('hex')): Promise<string> {
   return `${salt}:${(await scryptAsync(secret, salt, 32)).toString('hex')}`
 }

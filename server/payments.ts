@@ -150,13 +150,16 @@ function refundEntry(ctx: Ctx, entry: Entry): void {
 /**
  * The backend's settlement: a notification with a valid signature for the intent's own amount.
  * A success settles a live intent once; a success for an intent its order no longer takes is
- * refunded. Anything unsigned, forged or for another amount settles nothing (null).
+ * refunded; a failed intent stays failed. Anything unsigned, forged or for another amount settles
+ * nothing (null).
  */
 export function settleNotification(ctx: Ctx, note: Partial<Notification>): PaymentIntent | null {
   if (!signatureHolds(ctx, note)) return null
   const entry = book(ctx).entries.get(note.id as string)
   if (!entry || entry.intent.amount !== note.amount) return null
   const intent = entry.intent
+  // a payment that failed took nothing: no later answer makes it paid, or refunds it
+  if (intent.status === 'failed') return intent
   intent.lastResult = note.result
   if (note.result === 'fail') {
     if (intent.status === 'pending') release(entry, 'failed')

@@ -6,7 +6,7 @@
  * header `x-review-key`. No screen of the app reaches it. Withdrawals are decided here too.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fieldsOf, formatTime, Refusal, refuse, type Ctx } from './core'
 import type { Db } from './db'
 import { moveBalance } from './balance'
@@ -85,12 +85,16 @@ function isReviewer(ctx: Ctx, req: FastifyRequest): boolean {
   return sent.length === key.length && timingSafeEqual(sent, key)
 }
 
-/** GET /stand-in/review lists what waits; POST …/approve {kind, id} and …/refuse {kind, id, audinfo} decide. */
+/**
+ * GET /stand-in/review lists what waits; POST …/approve {kind, id} and …/refuse {kind, id, audinfo} decide.
+ * The key is checked by a hook of the desk's own routes, so every spelling of the path the router
+ * takes (another case, doubled slashes, escapes) meets the same check.
+ */
 export function registerReviewDesk(app: FastifyInstance): void {
   const ctx = app.zlvr
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/stand-in/review') && !isReviewer(ctx, req)) await reply.code(403).send({ ok: false, msg: '无权访问' })
-  })
+  const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!isReviewer(ctx, req)) await reply.code(403).send({ ok: false, msg: '无权访问' })
+  }
   const answer = async (work: () => unknown) => {
     try {
       return { ok: true, data: (await work()) ?? null }
@@ -99,12 +103,12 @@ export function registerReviewDesk(app: FastifyInstance): void {
       throw err
     }
   }
-  app.get('/stand-in/review', async (req) => answer(() => pendingReviews(ctx, fieldsOf(req).kind || undefined)))
-  app.post('/stand-in/review/approve', async (req) => {
+  app.get('/stand-in/review', { onRequest }, async (req) => answer(() => pendingReviews(ctx, fieldsOf(req).kind || undefined)))
+  app.post('/stand-in/review/approve', { onRequest }, async (req) => {
     const f = fieldsOf(req)
     return answer(() => approveReview(ctx, f.kind ?? '', Number(f.id)))
   })
-  app.post('/stand-in/review/refuse', async (req) => {
+  app.post('/stand-in/review/refuse', { onRequest }, async (req) => {
     const f = fieldsOf(req)
     return answer(() => refuseReview(ctx, f.kind ?? '', Number(f.id), f.audinfo ?? ''))
   })

@@ -248,10 +248,6 @@ export function takeSeat(db: Db, order: TeamOrderRow, kind: TeamPayKind, now: nu
   settleTeams(db, now)
   order.pay_status = 1
   order.pay_type = kind
-  if (order.coupon_id) {
-    const coupon = findCoupon(db, order.user_id, order.coupon_id)
-    if (coupon) coupon.used = true
-  }
   let team: TeamRow | undefined
   if (!order.team_no) {
     const teams = teamDb(db).teams
@@ -268,6 +264,12 @@ export function takeSeat(db: Db, order: TeamOrderRow, kind: TeamPayKind, now: nu
   }
   team.seats.push(order.id)
   order.status = 1
+  // the coupon is spent with the seat; a refunded payment leaves it free
+  const coupon = order.coupon_id ? findCoupon(db, order.user_id, order.coupon_id) : undefined
+  if (coupon) {
+    coupon.used = true
+    delete coupon.reservedBy
+  }
   if (freeSeats(db, team) <= 0) {
     team.status = 2
     for (const id of team.seats) {
@@ -277,12 +279,17 @@ export function takeSeat(db: Db, order: TeamOrderRow, kind: TeamPayKind, now: nu
   }
 }
 
-export async function payFromBalance(db: Db, order: TeamOrderRow, payword: string, now: number): Promise<void> {
+/** The key an order's online payments are recorded under. */
+export const teamPayKey = (order: TeamOrderRow): string => `team:${order.id}`
+
+/** `recheck` refuses what else may have changed while the password was checked (the coupon). */
+export async function payFromBalance(db: Db, order: TeamOrderRow, payword: string, now: number, recheck?: () => void): Promise<void> {
   await takeFromBalance(db, order.user_id, payword, order.totalCents, now, {
     memo: '拼团支付',
     // the hash runs off the main thread: a parallel payment may have paid the order meanwhile
     recheck: () => {
       if (order.status !== 0) refuse('订单已支付')
+      recheck?.()
     },
   })
   takeSeat(db, order, 'balance', now)

@@ -45,8 +45,11 @@ export function withdrawalFee(amountCents: number, percent: unknown): number {
   return Number.isFinite(p) && p > 0 ? Math.round((amountCents * Math.min(p, 100)) / 100) : 0
 }
 
-/** Checks and records a request; the amount leaves the balance in the same step. */
-export function requestWithdrawal(db: Db, userId: number, form: Partial<WithdrawalForm>, feePercent: unknown, now: number): WithdrawalRow {
+/**
+ * Checks and records a request; the amount leaves the balance in the same step. `beforeFiling`
+ * runs once every check passed, right before the money moves (see `requestWechatWithdrawal`).
+ */
+export function requestWithdrawal(db: Db, userId: number, form: Partial<WithdrawalForm>, feePercent: unknown, now: number, beforeFiling?: () => void): WithdrawalRow {
   const bank = (form.bank_name ?? '').trim()
   const name = (form.real_name ?? '').trim()
   const money = (form.money ?? '').trim()
@@ -58,6 +61,7 @@ export function requestWithdrawal(db: Db, userId: number, form: Partial<Withdraw
   const user = db.users.find((u) => u.id === userId)
   if (!user) refuse('用户不存在')
   if (amount > cents(user.money)) refuse('提现金额不能超过可用余额')
+  beforeFiling?.()
   moveBalance(db, userId, -amount, { kind: 'withdraw', memo: '提现到银行卡' }, now)
   const rows = withdrawalsOf(db)
   const row: WithdrawalRow = {
@@ -109,6 +113,11 @@ export function requestWechatWithdrawal(db: Db, userId: number, money: unknown, 
   const row: WithdrawalRow = { id: nextId(rows), user_id: userId, to: 'wechat', wechatImage: image, bank_name: '', card_number: '', real_name: '', amount, fee: 0, status: 1, createdAt: now, updatetime: '', audinfo: '' }
   rows.push(row)
   return row
+}
+
+/** What a withdrawal form asks, to tell a retry from another request (the code is not part of it). */
+export function withdrawalAsked(form: Partial<WithdrawalForm>): string {
+  return JSON.stringify([(form.bank_name ?? '').trim(), cardDigits(form.card_number), (form.real_name ?? '').trim(), (form.money ?? '').trim()])
 }
 
 export function withdrawalView(row: WithdrawalRow): WithdrawalRecord {

@@ -353,12 +353,12 @@ export default function register(app: FastifyInstance): void {
     { auth: 'none' },
   )
 
-  mainRoute(app, 'indexuser/search_list', (args) => ok(shelfOf(args.ctx.db).searchHistory[me(args).userId] ?? []))
+  mainRoute(app, 'indexuser/search_list', (args) => ok(shelfOf(args.ctx.db).searchHistory[me(args).userId] ?? []), { roles: [1] })
 
   mainRoute(app, 'indexuser/search_del', (args) => {
     shelfOf(args.ctx.db).searchHistory[me(args).userId] = []
     return ok(null, '清除成功')
-  })
+  }, { roles: [1] })
 
   mainRoute(
     app,

@@ -142,5 +142,5 @@ export default function register(app: FastifyInstance): void {
     else refuse('参数错误')
     all[user.userId] = [...mine]
     return ok(null, args.fields.switch === '1' ? '关注成功' : '已取消关注')
-  })
+  }, { roles: [1] })
 }

@@ -8,13 +8,13 @@ import { formatTime, mainRoute, me, ok, refuse, type Ctx, type Fields } from '..
 import type { Db, UserRow } from '../db'
 import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
 import type { OrderPreview } from '../../src/types/order'
-import { createPayment, findPayment, intentLive, pendingIntentOf } from '../payments'
+import { createPayment } from '../payments'
 import { findAddress } from './address'
 import { hostImage } from './category'
 import { applauseRate, findGoods } from './indexuser'
 import { bookedMaster, seedServiceOrders } from '../serviceOrders'
 import { takeFromBalance, yuan } from '../balance'
-import { couponApplies, findCoupon, usableCoupons, type CouponRow } from './userinfo'
+import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, releaseCoupon, reserveCoupon, usableCoupons } from './userinfo'
 import { writeOrderNotice } from '../notices'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
@@ -219,25 +219,21 @@ function photosOrRefuse(fields: Fields): string[] {
 
 const payKey = (row: ServiceOrderRow): string => `service:${row.order_no}`
 
-/** The order's coupon when it may still take it off: unexpired, unused, and held by no live payment of another order. */
-function couponStillGood(ctx: Ctx, row: ServiceOrderRow): CouponRow | null {
-  const coupon = findCoupon(ctx.db, row.user_id, row.coupon_id)
-  if (!coupon || !couponApplies(coupon, row.totalCents + Math.round(Number(row.order.coupon_money) * 100), ctx.now())) return null
-  const holder = coupon.reservedBy ? findPayment(ctx, coupon.reservedBy) : null
-  if (holder && holder.order !== payKey(row) && intentLive(ctx, holder.id)) return null
-  return coupon
+/** Whether the order's coupon may still take its deduction off it (an order without one: true). */
+function couponGood(ctx: Ctx, row: ServiceOrderRow): boolean {
+  return !row.coupon_id || couponStillGood(ctx, row.user_id, row.coupon_id, row.totalCents + Math.round(Number(row.order.coupon_money) * 100), payKey(row)) !== null
 }
 
 /** Whether the order still takes a payment: unpaid, in time, and its coupon still good. */
 function stillPayable(ctx: Ctx, row: ServiceOrderRow): boolean {
   settleDeadline(row, ctx.now())
-  return Number(row.status) === 1 && (!row.coupon_id || couponStillGood(ctx, row) !== null)
+  return Number(row.status) === 1 && couponGood(ctx, row)
 }
 
 function refuseUnpayable(ctx: Ctx, row: ServiceOrderRow): void {
   settleDeadline(row, ctx.now())
   if (Number(row.status) !== 1) refuse(Number(row.status) === -1 ? '订单已关闭' : '订单已支付')
-  if (row.coupon_id && !couponStillGood(ctx, row)) refuse('优惠券已失效，请重新下单')
+  if (!couponGood(ctx, row)) refuse(COUPON_GONE)
 }
 
 // ---- seed: one order of the customer in every state, built through the state rules ----
@@ -327,12 +323,9 @@ export default function register(app: FastifyInstance): void {
         order: key,
         payable: () => stillPayable(ctx, row),
         onPaid: (intent) => markPaid(ctx.db, row, kind, ctx.now(), intent.id),
-        onRelease: (intent) => {
-          if (coupon?.reservedBy === intent.id) delete coupon.reservedBy
-        },
+        onRelease: (intent) => releaseCoupon(coupon, intent.id),
       })
-      // the coupon is this payment's until it is paid, fails or lapses
-      if (coupon) coupon.reservedBy = pendingIntentOf(ctx, key)?.id
+      reserveCoupon(ctx, coupon, key)
       return ok(data)
     },
     { roles: [1] },

@@ -25,8 +25,11 @@ import {
   settleTeams,
   takeSeat,
   teamDb,
+  teamPayKey,
   type TeamOffer,
+  type TeamOrderRow,
 } from '../teams'
+import { COUPON_GONE, couponStillGood, findCoupon, releaseCoupon, reserveCoupon } from './userinfo'
 
 export const picture = (ctx: Ctx) => (file: string) => (!file || /^https?:\/\//.test(file) ? file : hostImage(ctx, file))
 
@@ -97,6 +100,12 @@ export function seed(db: Db, now: number): void {
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
   refundOnlineWith(ctx.db, (order) => refundPayment(ctx, { intent: order.payIntent, method: order.pay_type, amount: yuan(order.totalCents), userId: order.user_id }))
+  // a coupon serves one order: it is held by the order's open payment, as a service order's is
+  const couponGood = (order: TeamOrderRow): boolean =>
+    !order.coupon_id || couponStillGood(ctx, order.user_id, order.coupon_id, order.totalCents + order.couponCents, teamPayKey(order)) !== null
+  const refuseSpentCoupon = (order: TeamOrderRow): void => {
+    if (!couponGood(order)) refuse(COUPON_GONE)
+  }
 
   mainRoute(app, 'team/team_list', ({ fields }) => ok(pageOf(offerRows(ctx.db, picture(ctx)), fields)), { auth: 'none' })
 
@@ -132,22 +141,28 @@ export default function register(app: FastifyInstance): void {
       const now = ctx.now()
       const user = me(args)
       const order = payableOrRefuse(ctx.db, user.userId, f.order_team_id, now)
+      refuseSpentCoupon(order)
       const kind = f.pay_type
       if (kind === 'balance') {
-        await payFromBalance(ctx.db, order, f.payword ?? '', now)
+        await payFromBalance(ctx.db, order, f.payword ?? '', now, () => refuseSpentCoupon(order))
         return ok(null, '支付成功')
       }
       if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
       const offer = teamDb(ctx.db).teamOffers.find((o) => o.id === order.offer_id)
+      const coupon = order.coupon_id ? findCoupon(ctx.db, order.user_id, order.coupon_id) : undefined
+      const key = teamPayKey(order)
       const data = createPayment(ctx, {
         amount: yuan(order.totalCents),
         subject: offer?.team_title ?? '拼团',
         method: kind,
         payer: user.userId,
-        order: `team:${order.id}`,
-        payable: () => order.status === 0,
+        order: key,
+        // a confirmation for an order whose coupon another order spent meanwhile is refunded
+        payable: () => order.status === 0 && couponGood(order),
         onPaid: () => takeSeat(ctx.db, order, kind, ctx.now()),
+        onRelease: (intent) => releaseCoupon(coupon, intent.id),
       })
+      reserveCoupon(ctx, coupon, key)
       if ('prepayid' in data && typeof data.prepayid === 'string') order.payIntent = data.prepayid
       else if ('data' in data && data.data && typeof data.data === 'object' && 'qr_code' in data.data) order.payIntent = String(data.data.qr_code)
       return ok(data)

@@ -1,22 +1,31 @@
 /**
- * The two upload routes: "common/upload" (token as a form field) and "/api/common/upload" (token
- * as a header). A file is streamed to a temporary folder of this server, never held in memory,
- * and kept only when its first bytes are a picture or video kind the app takes; it is served back
- * under "/uploads/" as that kind. The folder goes when the server closes.
+ * The two upload routes: "common/upload" (token as a form field, or as the header) and
+ * "/api/common/upload" (token as a header). The sender is known before any of the file is read:
+ * from the header, or from the form's token field ahead of the file. A file is streamed to a
+ * temporary folder of this server, never held in memory, within the user's bytes for the day, and
+ * kept only when it is one whole picture or video of a kind the app takes; it is served back under
+ * "/uploads/" as that kind. The folder goes when the server closes.
  */
 import { randomBytes } from 'node:crypto'
 import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs'
-import { open, stat, unlink } from 'node:fs/promises'
+import { open, readFile, stat, unlink } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { mainRoute, ok, refuse, sessionOf, type Ctx } from '../core'
+import { formatTime, mainRoute, ok, Refusal, refuse, sessionOf, tokenOf, type Ctx, type Session } from '../core'
 import type { Db } from '../db'
+import { isWholePicture, isWholeVideo } from '../uploadCheck'
 import type { UploadResult } from '../../src/types/common'
 
 /** The app takes videos up to 200 MB, and pictures well below that. */
 export const UPLOAD_LIMIT_BYTES = 200 * 1024 * 1024
+export const PICTURE_LIMIT_BYTES = 20 * 1024 * 1024
+/** What one user may send in a day: a video at its largest and a good number of pictures. */
+export const UPLOAD_DAILY_BYTES = 300 * 1024 * 1024
+export const UPLOAD_QUOTA_SPENT = '今日上传已达上限，请明天再试'
+const NOT_WHOLE = '文件已损坏或不是支持的格式'
 
 export interface UploadRow {
   name: string
@@ -55,6 +64,45 @@ export function uploads(ctx: Ctx): UploadRow[] {
   return (d.uploads ??= [])
 }
 
+/** The bytes each user sent on one day (China time), received files refused or not. */
+interface Quota {
+  day: string
+  bytes: Map<number, number>
+}
+
+const quotas = new WeakMap<Ctx, Quota>()
+const quotaCaps = new WeakMap<Ctx, number>()
+
+/** A lower daily cap for one server (tests). */
+export function setUploadQuota(ctx: Ctx, bytes: number): void {
+  quotaCaps.set(ctx, bytes)
+}
+
+const capOf = (ctx: Ctx): number => quotaCaps.get(ctx) ?? UPLOAD_DAILY_BYTES
+const spentToday = (ctx: Ctx, userId: number): number => todays(ctx).bytes.get(userId) ?? 0
+
+function todays(ctx: Ctx): Quota {
+  const day = formatTime(ctx.now()).slice(0, 10)
+  let quota = quotas.get(ctx)
+  if (!quota || quota.day !== day) quotas.set(ctx, (quota = { day, bytes: new Map() }))
+  return quota
+}
+
+class QuotaSpent extends Error {}
+
+/** Counts a user's bytes as they arrive, and stops the file once the day's cap is passed. */
+function metered(ctx: Ctx, userId: number): Transform {
+  const cap = capOf(ctx)
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      const bytes = todays(ctx).bytes
+      const spent = (bytes.get(userId) ?? 0) + chunk.length
+      bytes.set(userId, spent)
+      done(spent > cap ? new QuotaSpent() : null, chunk)
+    },
+  })
+}
+
 interface Received {
   fields: Record<string, string>
   /** the stored file of the field "file", still to be judged */
@@ -63,30 +111,41 @@ interface Received {
 
 class BadUpload extends Error {}
 
-async function receive(req: FastifyRequest, folder: () => string): Promise<Received> {
+/**
+ * Reads the form. The sender is `session` (from the header) or the token field that comes before
+ * the file: a file part with neither is refused before a byte of it is read.
+ */
+async function receive(ctx: Ctx, req: FastifyRequest, folder: () => string, session: Session | undefined, tokenField: boolean): Promise<{ received: Received; session: Session }> {
   const out: Received = { fields: {}, file: null }
-  if (!req.isMultipart()) return out
+  let sender = session
   try {
     for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file' || out.file) {
-          part.file.resume()
-          continue
-        }
-        const path = join(folder(), randomBytes(12).toString('hex'))
-        await pipeline(part.file, createWriteStream(path))
-        out.file = { path, size: (await stat(path)).size, truncated: part.file.truncated }
-      } else if (typeof part.value === 'string') {
-        out.fields[part.fieldname] = part.value
+      if (part.type !== 'file') {
+        if (typeof part.value === 'string') out.fields[part.fieldname] = part.value
+        if (tokenField && part.fieldname === 'token' && !sender) sender = sessionOf(ctx, String(part.value))
+        continue
       }
+      if (!sender) refuse('请先登录', 401)
+      if (spentToday(ctx, sender.userId) >= capOf(ctx)) refuse(UPLOAD_QUOTA_SPENT)
+      if (part.fieldname !== 'file' || out.file) {
+        part.file.resume()
+        continue
+      }
+      const path = join(folder(), randomBytes(12).toString('hex'))
+      out.file = { path, size: 0, truncated: false }
+      await pipeline(part.file, metered(ctx, sender.userId), createWriteStream(path))
+      out.file = { path, size: (await stat(path)).size, truncated: part.file.truncated }
     }
   } catch (err) {
     if (out.file) await unlink(out.file.path).catch(() => {})
+    if (err instanceof Refusal) throw err
+    if (err instanceof QuotaSpent) refuse(UPLOAD_QUOTA_SPENT)
     const code = (err as { code?: string }).code ?? ''
     if (code === 'FST_REQ_FILE_TOO_LARGE') refuse('文件过大')
     throw new BadUpload(String(err))
   }
-  return out
+  if (!sender) refuse('请先登录', 401)
+  return { received: out, session: sender }
 }
 
 async function headOf(path: string): Promise<Buffer> {
@@ -100,12 +159,27 @@ async function headOf(path: string): Promise<Buffer> {
   }
 }
 
+/** Whether the stored file is one whole picture or video of its kind. */
+async function isWhole(mime: string, path: string, size: number): Promise<boolean> {
+  if (mime.startsWith('image/')) {
+    if (size > PICTURE_LIMIT_BYTES) refuse('图片过大')
+    return isWholePicture(mime, await readFile(path))
+  }
+  const file = await open(path, 'r')
+  try {
+    return await isWholeVideo(mime, file, size)
+  } finally {
+    await file.close()
+  }
+}
+
 /** Keeps a received file for the user when it is a kind the app takes, and answers where it is served. */
 async function keepUpload(ctx: Ctx, userId: number, file: NonNullable<Received['file']>): Promise<UploadResult> {
   if (file.truncated) refuse('文件过大')
   if (!file.size) refuse('文件为空')
   const kind = kindOf(await headOf(file.path))
   if (!kind) refuse('不支持的文件类型')
+  if (!(await isWhole(kind.mime, file.path, file.size))) refuse(NOT_WHOLE)
   const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
   uploads(ctx).push({ name, mime: kind.mime, path: file.path, size: file.size, userId })
   const url = `/uploads/${name}`
@@ -129,19 +203,20 @@ export function isOwnUpload(ctx: Ctx, userId: number, url: unknown, kind: 'image
 }
 
 async function handle(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, folder: () => string, tokenFrom: 'form' | 'header') {
+  // nothing of the body is read before the sender is known (the form's token comes before its file)
+  const header = sessionOf(ctx, tokenOf(req))
+  if (!header && tokenFrom === 'header') refuse('请先登录', 401)
+  if (!req.isMultipart()) refuse(header ? '请选择文件' : '请先登录', header ? 0 : 401)
   let received: Received
+  let session: Session
   try {
-    received = await receive(req, folder)
+    ;({ received, session } = await receive(ctx, req, folder, header, tokenFrom === 'form'))
   } catch (err) {
     if (err instanceof BadUpload) return reply.code(400).send({ code: 0, msg: '上传内容有误', data: null })
     throw err
   }
   const file = received.file
   try {
-    const header = req.headers.token
-    const token = tokenFrom === 'form' ? (received.fields.token ?? '') : Array.isArray(header) ? header[0] : (header ?? '')
-    const session = sessionOf(ctx, token)
-    if (!session) refuse('请先登录', 401)
     if (!file) refuse('请选择文件')
     return ok(await keepUpload(ctx, session.userId, file), '上传成功')
   } catch (err) {

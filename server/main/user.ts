@@ -209,7 +209,7 @@ export default function register(app: FastifyInstance): void {
       Object.assign(row.extra, rest)
       return ok(null, '保存成功')
     },
-    { methods: ['POST'] },
+    { methods: ['POST'], roles: [1] },
   )
 
   mainRoute(
@@ -219,7 +219,7 @@ export default function register(app: FastifyInstance): void {
       applyRealName(own(args), args.fields, ctx.now())
       return ok(null, '提交成功')
     },
-    { methods: ['POST'] },
+    { methods: ['POST'], roles: [1] },
   )
 
   mainRoute(app, 'user/setword', async (args) => ok(null, await setPayPassword(ctx, own(args), args.fields)), { methods: ['POST'] })
@@ -241,5 +241,5 @@ export default function register(app: FastifyInstance): void {
     const row = ctx.db.users.find((u) => u.id === me(args).userId)
     if (row) row.extra.clientInfo = args.fields.clientInfo ?? ''
     return ok(null)
-  })
+  }, { roles: [1] })
 }

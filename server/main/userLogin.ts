@@ -40,17 +40,24 @@ function checkCode(ctx: Ctx, mobile: string, event: string, code: string | undef
 
 /** Wrong passwords a phone may type within the window before sign-in by password pauses. */
 export const PASSWORD_TRIES = 5
+/** Wrong passwords one client address may send within the window, whatever phones it tries. */
+export const ADDRESS_TRIES = 20
 export const PASSWORD_WINDOW_MS = 15 * 60 * 1000
 export const PASSWORD_PAUSED = '尝试次数过多，请稍后再试'
 
-/** The recent wrong passwords of a phone, whatever role or account it tried. */
-function passwordFailures(ctx: Ctx, mobile: string): number[] {
+/** The recent wrong passwords of a phone (whatever role or account it tried) or of an address. */
+function recentFailures(ctx: Ctx, by: 'phone' | 'address', key: string): number[] {
   const all = ((ctx.db as { loginFailures?: Record<string, number[]> }).loginFailures ??= {})
-  const list = (all[mobile] ??= [])
+  const list = (all[`${by}:${key}`] ??= [])
   const now = ctx.now()
   // kept in place: a sign-in waiting on its hash still holds the same list
   while (list.length && now - list[0] >= PASSWORD_WINDOW_MS) list.shift()
   return list
+}
+
+function forget(list: number[], at: number): void {
+  const i = list.indexOf(at)
+  if (i >= 0) list.splice(i, 1)
 }
 
 export default function register(app: FastifyInstance): void {
@@ -74,21 +81,33 @@ export default function register(app: FastifyInstance): void {
   mainRoute(
     app,
     'user/login',
-    async ({ fields }) => {
+    async ({ fields, req }) => {
       const role = roleOf(fields)
       const account = (fields.account ?? '').trim()
       const password = fields.password ?? ''
       if (!account || !password) refuse('请输入账号和密码')
-      // counted before the hash is checked, so parallel guesses cannot slip past the limit
-      const failures = passwordFailures(ctx, account)
-      if (failures.length >= PASSWORD_TRIES) refuse(PASSWORD_PAUSED)
-      failures.push(ctx.now())
+      // counted before the hash is checked, so parallel guesses cannot slip past the limits
+      const byPhone = recentFailures(ctx, 'phone', account)
+      const byAddress = recentFailures(ctx, 'address', req.ip)
+      if (byPhone.length >= PASSWORD_TRIES || byAddress.length >= ADDRESS_TRIES) refuse(PASSWORD_PAUSED)
+      const at = ctx.now()
+      byPhone.push(at)
+      byAddress.push(at)
       const user = findAccount(ctx, account, role)
       // an unknown account costs a hash too, and gets the answer of a wrong password: the reply
       // tells nobody which phones exist
-      const matches = await verifySecret(password, user?.passwordHash)
+      let matches: boolean
+      try {
+        matches = await verifySecret(password, user?.passwordHash)
+      } catch (err) {
+        // a sign-in turned away while the hashes were busy tried nothing
+        forget(byPhone, at)
+        forget(byAddress, at)
+        throw err
+      }
       if (!user || !matches) refuse('账号或密码错误')
-      failures.length = 0
+      byPhone.length = 0
+      forget(byAddress, at)
       ctx.log(`[login] ${account} signed in by password as role ${role}`)
       return ok({ token: startSession(ctx, user.id, role) }, '登录成功')
     },

@@ -9,7 +9,8 @@ import QRCode from 'qrcode'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
 import { cents, moveBalance, yuan } from '../balance'
-import { createPayment } from '../payments'
+import { createPayment, findPayment, intentLive, pendingIntentOf } from '../payments'
+import { oncePerKey, REQUEST_KEY } from '../requestKeys'
 import { avatarOf } from './user'
 import type { CouponRecord } from '../../src/types/order'
 import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
@@ -85,6 +86,30 @@ export function couponApplies(row: CouponRow, amount: number, now: number): bool
 
 export function usableCoupons(db: Db, userId: number, amount: number, now: number): CouponRow[] {
   return rowsOf(db).filter((c) => c.user_id === userId && couponApplies(c, amount, now))
+}
+
+/**
+ * An order's coupon while it may still take its deduction: unexpired, unused, and held by no live
+ * payment of another order. `order` is the payment key of the order asking; `amount` its price
+ * before the coupon.
+ */
+export function couponStillGood(ctx: Ctx, userId: number, couponId: number, amount: number, order: string): CouponRow | null {
+  const coupon = findCoupon(ctx.db, userId, couponId)
+  if (!coupon || !couponApplies(coupon, amount, ctx.now())) return null
+  const holder = coupon.reservedBy ? findPayment(ctx, coupon.reservedBy) : null
+  if (holder && holder.order !== order && intentLive(ctx, holder.id)) return null
+  return coupon
+}
+
+export const COUPON_GONE = '优惠券已失效，请重新下单'
+
+/** The coupon is the order's open payment's until that is paid, fails or lapses (see `releaseCoupon`). */
+export function reserveCoupon(ctx: Ctx, coupon: CouponRow | undefined, order: string): void {
+  if (coupon) coupon.reservedBy = pendingIntentOf(ctx, order)?.id
+}
+
+export function releaseCoupon(coupon: CouponRow | undefined, intent: string): void {
+  if (coupon?.reservedBy === intent) delete coupon.reservedBy
 }
 
 // ---- recharge ----
@@ -316,12 +341,12 @@ export default function register(app: FastifyInstance): void {
     const rows = myOrders(app.zlvr.db, me(args).userId, Number(args.fields.type) || 0, app.zlvr.now())
     const page = pageOf(rows, args.fields)
     return ok({ ...page, data: page.data.map((o) => teamOrderView(app.zlvr.db, o, app.zlvr.now(), picture(app.zlvr))) })
-  })
+  }, { roles: [1] })
 
   mainRoute(app, 'userinfo/my_team_info', (args) => {
     const order = ownOrder(app.zlvr.db, me(args).userId, args.fields.id, app.zlvr.now())
     return ok(teamOrderView(app.zlvr.db, order, app.zlvr.now(), picture(app.zlvr)))
-  })
+  }, { roles: [1] })
 
   const ctx = app.zlvr
   const customer = { roles: [1 as const] }
@@ -343,7 +368,7 @@ export default function register(app: FastifyInstance): void {
     return ok(pageOf(rows.map((c) => couponView(c, now)), args.fields))
   }, { roles: [1] })
 
-  mainRoute(app, 'userinfo/recharge', () => ok(rechargeDb(app.zlvr.db).rechargeTiers.map(tierView)))
+  mainRoute(app, 'userinfo/recharge', () => ok(rechargeDb(app.zlvr.db).rechargeTiers.map(tierView)), { roles: [1] })
 
   mainRoute(app, 'userinfo/recharge_pay', (args) => {
     const ctx = app.zlvr
@@ -352,9 +377,12 @@ export default function register(app: FastifyInstance): void {
     if (!tier) refuse('请选择充值档位')
     const method = args.fields.pay_type
     if (method !== 'wechat' && method !== 'alipay') refuse('请选择支付方式')
-    const row = openRecharge(ctx.db, user.userId, tier, method, ctx.now())
-    return ok(payRecharge(ctx, row, tier))
-  }, { methods: ['POST'] })
+    // a retry whose answer was lost gets the same payment again, not a second recharge
+    return oncePerKey(ctx.db, ctx.now(), `recharge:${user.userId}`, args.fields[REQUEST_KEY], `${tier.id}:${method}`, () => {
+      const row = openRecharge(ctx.db, user.userId, tier, method, ctx.now())
+      return ok(payRecharge(ctx, row, tier))
+    })
+  }, { methods: ['POST'], roles: [1] })
 
   mainRoute(app, 'userinfo/first_user', (args) => {
     const ctx = app.zlvr

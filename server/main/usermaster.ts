@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx, type HandlerArgs } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
 import { cents, creditBalance, yuan } from '../balance'
-import { createPayment } from '../payments'
+import { createPayment, refundPayment, type PaymentIntent } from '../payments'
 import { noticesOf, unreadCounts } from '../notices'
 import { keptOrders } from '../serviceOrders'
 import type { MasterProfile } from '../../src/types/user'
@@ -89,20 +89,34 @@ function masterRow(args: HandlerArgs): UserRow {
 
 const depositPaid = (row: UserRow): boolean => Number(row.extra.margin_status) === 1
 
+/** How a deposit was paid: its channel, and the provider's intent for an online payment. */
+interface DepositPayment {
+  method: 'wechat' | 'alipay' | 'balance'
+  intent?: string
+}
+
 /** The provider confirmed a deposit payment: the master may take orders. */
-export function confirmDeposit(ctx: Ctx, userId: number, amount: string): void {
+export function confirmDeposit(ctx: Ctx, userId: number, amount: string, intent?: PaymentIntent): void {
   const row = ctx.db.users.find((u) => u.id === userId)
   if (!row || depositPaid(row)) return
   row.extra.margin_status = 1
   row.extra.margin_money = amount
+  row.extra.margin_payment = (intent ? { method: intent.method, intent: intent.id } : { method: 'wechat' }) satisfies DepositPayment
 }
 
-/** The deposit goes back to the balance at once and the master stops taking orders. */
+/**
+ * The deposit goes back where it came from at once, as order refunds do: a balance payment to the
+ * balance, an online one through its provider; the master stops taking orders.
+ */
 export function returnDeposit(ctx: Ctx, row: UserRow): void {
   if (!depositPaid(row)) refuse('您还未缴纳保证金')
-  creditBalance(ctx.db, row.id, cents(row.extra.margin_money), '保证金退回', ctx.now())
+  const amount = cents(row.extra.margin_money)
+  const paid = (row.extra.margin_payment ?? { method: 'wechat' }) as DepositPayment
+  if (paid.method === 'balance') creditBalance(ctx.db, row.id, amount, '保证金退回', ctx.now())
+  else if (amount > 0) refundPayment(ctx, { intent: paid.intent, method: paid.method, amount: yuan(amount), userId: row.id })
   row.extra.margin_status = 0
   row.extra.margin_money = '0.00'
+  delete row.extra.margin_payment
 }
 
 // ---- skills: the approved ones are the shelf's record the hall and the masters list read ----
@@ -288,7 +302,7 @@ export default function register(app: FastifyInstance): void {
       order: `margin:${row.id}`,
       // a second payment confirmed after the first is not taken
       payable: () => !depositPaid(row),
-      onPaid: () => confirmDeposit(ctx, row.id, due),
+      onPaid: (intent) => confirmDeposit(ctx, row.id, due, intent),
     })
     return ok(data)
   }, { ...master, methods: ['POST'] })

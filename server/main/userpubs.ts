@@ -4,10 +4,11 @@
  * (its picture addresses are never fetched).
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, smsKey, type Ctx, type Fields, type Role } from '../core'
+import { formatTime, mainRoute, me, ok, pageOf, refuse, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
 import type { Db } from '../db'
 import { userMoneyLog, yuan, type MoneyLogEntry } from '../balance'
-import { requestWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
+import { requestWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../withdrawals'
+import { oncePerKey, REQUEST_KEY } from '../requestKeys'
 import { decideWithdrawal } from '../review'
 import type { CommonDb } from './common'
 import type { MoneyLogRow } from '../../src/types/money'
@@ -191,26 +192,36 @@ export default function register(app: FastifyInstance): void {
   mainRoute(app, 'userpubs/money_log', (args) => {
     const rows = userMoneyLog(ctx.db, me(args).userId).map(moneyLogRow)
     return ok(pageOf(rows, args.fields))
-  })
+  }, { roles: [1, 2] })
+
+  // a retried withdrawal whose answer was lost is filed once (see ../requestKeys)
+  const oncePerWithdrawal = <T>(userId: number, fields: Fields, file: () => T): T =>
+    oncePerKey(ctx.db, ctx.now(), `withdraw:${userId}`, fields[REQUEST_KEY], withdrawalAsked(fields), file)
 
   mainRoute(app, 'userpubs/userwithdraw', (args) => {
-    requestWithdrawal(ctx.db, me(args).userId, args.fields, feePercent(ctx.db), ctx.now())
-    return ok(null, '提现申请已提交')
-  }, { methods: ['POST'] })
+    const userId = me(args).userId
+    return oncePerWithdrawal(userId, args.fields, () => {
+      requestWithdrawal(ctx.db, userId, args.fields, feePercent(ctx.db), ctx.now())
+      return ok(null, '提现申请已提交')
+    })
+  }, { methods: ['POST'], roles: [1] })
 
   // a master's withdrawal also needs the "withdraw" code sent to his own phone; it is used up
-  // only by a request that was accepted, so a refused amount can be mended with the same code
+  // only by a request that was accepted, so a refused amount can be mended with the same code,
+  // and every wrong code counts toward burning it
   mainRoute(app, 'userpubs/masterwithdraw', (args) => {
     const userId = me(args).userId
     const user = ctx.db.users.find((u) => u.id === userId)
     if (!user) refuse('用户不存在')
-    const sms = ctx.sms.get(smsKey(user.mobile, 'withdraw'))
-    const code = (args.fields.code ?? '').trim()
-    if (!code) refuse('请输入验证码')
-    if (!sms || sms.used || ctx.now() > sms.expiresAt || sms.code !== code) refuse('验证码不正确')
-    requestWithdrawal(ctx.db, userId, args.fields, feePercent(ctx.db), ctx.now())
-    sms.used = true
-    return ok(null, '提现申请已提交')
+    // a retry of a filed withdrawal is answered before its code, which the first one used up
+    return oncePerWithdrawal(userId, args.fields, () => {
+      const code = (args.fields.code ?? '').trim()
+      if (!code) refuse('请输入验证码')
+      requestWithdrawal(ctx.db, userId, args.fields, feePercent(ctx.db), ctx.now(), () => {
+        if (!takeSmsCode(ctx, user.mobile, 'withdraw', code)) refuse('验证码不正确')
+      })
+      return ok(null, '提现申请已提交')
+    })
   }, { methods: ['POST'], roles: [2] })
 
   mainRoute(app, 'userpubs/withdraw_list', (args) => {
@@ -218,5 +229,5 @@ export default function register(app: FastifyInstance): void {
     const type = Number(args.fields.type) || 1
     const rows = withdrawalsOf(ctx.db).filter((w) => w.user_id === userId && w.status === type).reverse().map(withdrawalView)
     return ok(pageOf(rows, args.fields))
-  })
+  }, { roles: [1, 2] })
 }

@@ -20,5 +20,5 @@ export default function register(app: FastifyInstance): void {
     const order = keptOrders(ctx.db).find((o) => o.id === id)
     if (!order || (order.user_id !== caller && order.master_id !== caller)) refuse(MISSING_ORDER)
     return ok(relayNumber(id))
-  })
+  }, { roles: [1, 2] })
 }

@@ -68,18 +68,20 @@ export function seed(db: Db, now: number): void {
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
+  // customers and stores have a rebate account; masters have none
+  const owners = { roles: [1 as const, 3 as const] }
   secondRoute(app, 'Commission/myCommissionAccount', (args) => {
     const cents = commissionBalance(ctx.db, me(args).userId)
     return secondOk({ commissionMoney: Number(yuan(cents)) })
-  })
+  }, owners)
   // newest first
   secondRoute(app, 'Commission/myCommissionAccountLog', (args) => {
     const userId = me(args).userId
     const rows = commissionOf(ctx.db).commissionLog.filter((e) => e.user_id === userId).reverse().map(logRow)
     return secondOk(pageOf(rows, args.fields))
-  }, { methods: ['POST'] })
+  }, { ...owners, methods: ['POST'] })
   secondRoute(app, 'Commission/withDrawMyWallet', (args) => {
     withdrawCommission(ctx.db, me(args).userId, ctx.now())
     return secondOk(null, '提现成功')
-  }, { methods: ['POST'] })
+  }, { ...owners, methods: ['POST'] })
 }

@@ -57,7 +57,7 @@ export default function register(app: FastifyInstance): void {
     const today = formatTime(ctx.now()).slice(0, 10)
     const signed = ((ctx.db as unknown as SignDb).pointSigns[user.userId] ?? []).includes(today)
     return secondOk({ isSign: signed ? '1' : '0' })
-  })
+  }, { roles: [1] })
 
   secondRoute(
     app,

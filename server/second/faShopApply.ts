@@ -146,7 +146,7 @@ export default function register(app: FastifyInstance): void {
       const { appliedAt: _kept, ...record } = shopRecord(row)
       return secondOk(record)
     },
-    { methods: ['POST'] },
+    { methods: ['POST'], roles: [1, 3] },
   )
 
   secondRoute(
@@ -166,6 +166,6 @@ export default function register(app: FastifyInstance): void {
       ctx.log(`[apply] user ${user.userId} applied for the shop ${row.id}`)
       return secondOk(null, '提交成功')
     },
-    { methods: ['POST'] },
+    { methods: ['POST'], roles: [1] },
   )
 }

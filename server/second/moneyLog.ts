@@ -36,5 +36,5 @@ export default function register(app: FastifyInstance): void {
     const entry = moneyLogOf(app.zlvr.db).find((e) => e.id === id && e.user_id === userId)
     if (!entry) refuse('记录不存在')
     return secondOk(oneMoneyLog(entry))
-  }, { methods: ['GET'] })
+  }, { methods: ['GET'], roles: [1] })
 }

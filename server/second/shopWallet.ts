@@ -8,7 +8,8 @@ import { me, pageOf, refuse, secondOk, secondRoute, takeSmsCode } from '../core'
 import type { Db } from '../db'
 import { cents, moveBalance, userMoneyLog } from '../balance'
 import { decideWithdrawal } from '../review'
-import { requestWechatWithdrawal, withdrawalView, withdrawalsOf } from '../withdrawals'
+import { requestWechatWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../withdrawals'
+import { oncePerKey, REQUEST_KEY } from '../requestKeys'
 import { isOwnUpload } from '../main/upload'
 import { moneyLogRow } from '../main/userpubs'
 import { moveCommission, withdrawCommission } from './commission'
@@ -72,11 +73,14 @@ export default function register(app: FastifyInstance): void {
     const user = ctx.db.users.find((u) => u.id === me(args).userId)
     if (!user) refuse('用户不存在')
     const code = (args.fields.code ?? '').trim()
-    const row = requestWechatWithdrawal(ctx.db, user.id, args.fields.money, ctx.now(), () => {
-      if (!code) refuse('请输入验证码')
-      if (!takeSmsCode(ctx, user.mobile, 'withdraw', code)) refuse('验证码不正确')
+    // a retried withdrawal whose answer was lost is filed once, before its used code is asked for
+    return oncePerKey(ctx.db, ctx.now(), `withdraw:${user.id}`, args.fields[REQUEST_KEY], withdrawalAsked({ money: args.fields.money }), () => {
+      const row = requestWechatWithdrawal(ctx.db, user.id, args.fields.money, ctx.now(), () => {
+        if (!code) refuse('请输入验证码')
+        if (!takeSmsCode(ctx, user.mobile, 'withdraw', code)) refuse('验证码不正确')
+      })
+      ctx.log(`[withdraw] store user ${user.id} asks ${(row.amount / 100).toFixed(2)} to WeChat (record ${row.id}, 待审核)`)
+      return secondOk(null, '提现申请已提交')
     })
-    ctx.log(`[withdraw] store user ${user.id} asks ${(row.amount / 100).toFixed(2)} to WeChat (record ${row.id}, 待审核)`)
-    return secondOk(null, '提现申请已提交')
   }, store)
 }

@@ -15,13 +15,35 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'class', 'width', 
 // links and pictures only over the web (or inline pictures); no javascript:, data: pages or other schemes
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:|\/|#|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
 
-// placement that could lift server HTML out of its box and over the app
-const PLACEMENT = /^(position|z-index|inset(-[a-z-]+)?)$/
+// what server HTML may style: its text and its boxes; whatever else a property can do (load a
+// picture, lift the box over the app, animate) is left out
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color',
+  'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant',
+  'text-align', 'text-indent', 'text-transform', 'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style',
+  'line-height', 'letter-spacing', 'word-spacing', 'white-space', 'word-break', 'word-wrap', 'overflow-wrap', 'vertical-align',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style', 'border-width', 'border-radius',
+  'border-collapse', 'border-spacing',
+  'width', 'min-width', 'max-width', 'height', 'min-height', 'max-height',
+  'display', 'list-style-type',
+])
+// of the functions a value may call, only colours and arithmetic
+const VALUE_FUNCTION = /([a-z-]*)\s*\(/gi
+const VALUE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc'])
 
-/** A style attribute without its placement declarations (unchanged when it has none). */
+function keptDeclaration(declaration: string): boolean {
+  const colon = declaration.indexOf(':')
+  if (colon < 0) return false
+  if (!STYLE_PROPERTIES.has(declaration.slice(0, colon).trim().toLowerCase())) return false
+  return [...declaration.slice(colon + 1).matchAll(VALUE_FUNCTION)].every((m) => VALUE_FUNCTIONS.has(m[1].toLowerCase()))
+}
+
+/** A style attribute with its text and box declarations only (unchanged when it has no other). */
 export function confinedStyle(style: string): string {
   const declarations = style.split(';')
-  const kept = declarations.filter((d) => !PLACEMENT.test(d.split(':')[0].trim().toLowerCase()))
+  const kept = declarations.filter((d) => d.trim() === '' || keptDeclaration(d))
   if (kept.length === declarations.length) return style
   return kept
     .map((d) => d.trim())

@@ -218,12 +218,15 @@ export function replyOf(data: unknown): UploadReply {
 export function uploadFile(filePath: string, mode: number | string = 1): Promise<UploadResult> {
   const own = Number(mode) === 1
   if (own) showLoading({ title: '上传中' })
-  const token = getStorageSync('token')
+  const stored = getStorageSync('token')
+  const token = stored === '' || stored === null ? '' : String(stored)
   return httpUpload({
     url: mainApiUrl('/index.php/api/common/upload'),
     filePath,
     name: 'file',
-    formData: { token: token === '' || token === null ? '' : String(token) },
+    formData: { token },
+    // the header too: the server knows the sender before it reads the file
+    headers: { token },
   }).then(
     (res) => {
       console.log('[upload]', res.data)

@@ -321,7 +321,7 @@ describe('uploadFile', () => {
     setStorageSync('token', 'tk')
     http.upload.mockResolvedValueOnce({ statusCode: 200, data: { code: 1, msg: '', data: { url: '/u/a.png', fullurl: 'http://h/u/a.png' } } })
     await expect(uploadFile('blob:a')).resolves.toEqual({ url: '/u/a.png', fullurl: 'http://h/u/a.png' })
-    expect(http.upload.mock.calls[0][0]).toMatchObject({ filePath: 'blob:a', name: 'file', formData: { token: 'tk' } })
+    expect(http.upload.mock.calls[0][0]).toMatchObject({ filePath: 'blob:a', name: 'file', formData: { token: 'tk' }, headers: { token: 'tk' } })
     expect(http.upload.mock.calls[0][0].url).toMatch(/^https?:\/\/[^/]+\/index\.php\/api\/common\/upload$/)
     expect(shown.events).toEqual(['loading:上传中', 'hideLoading'])
   })

@@ -16,6 +16,13 @@ describe('sanitizeHtml', () => {
     ['a style of placement only', '<div style="position:absolute">t</div>', '<div>t</div>'],
     ['a property name hidden by an escape', '<div style="posit\\ion:fixed;color:red">t</div>', '<div>t</div>'],
     ['a property name hidden by a comment', '<div style="position/**/:fixed">t</div>', '<div>t</div>'],
+    ['an image set', '<p style="background-image:image-set(\'https://evil/x.png\' 1x);color:red">t</p>', '<p style="color:red">t</p>'],
+    ['a prefixed image set', '<p style="background:-webkit-image-set(\'https://evil/x.png\' 1x)">t</p>', '<p>t</p>'],
+    ['an image() value', '<p style="list-style-image:image(\'https://evil/x.png\')">t</p>', '<p>t</p>'],
+    ['an image() in an allowed property', '<p style="background-color:image(\'https://evil/x.png\');font-size:14px">t</p>', '<p style="font-size:14px">t</p>'],
+    ['a cross-fade', '<p style="border-image-source:cross-fade(\'https://evil/a.png\', \'https://evil/b.png\')">t</p>', '<p>t</p>'],
+    ['a shorthand that can carry a picture', '<li style="list-style:square image-set(\'https://evil/x.png\' 1x)">t</li>', '<li>t</li>'],
+    ['generated content, masks and animation', '<p style="content:\'x\';mask:linear-gradient(red,blue);animation:spin 1s;transform:scale(9)">t</p>', '<p>t</p>'],
   ])('removes %s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
   })
@@ -25,6 +32,7 @@ describe('sanitizeHtml', () => {
     ['a picture', '<img src="https://h/a.png" alt="图">'],
     ['a plain link', '<a href="https://example.com/x">链接</a>'],
     ['a table', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+    ['text and box styles', '<p style="font-size:16px;font-weight:bold;text-align:center;line-height:1.5;margin:0 auto;padding:4px 8px;border:1px solid #eee;border-radius:4px;background-color:rgba(0,0,0,0.05);max-width:calc(100% - 8px);">正文</p>'],
   ])('keeps %s', (_name, html) => {
     expect(sanitizeHtml(html)).toBe(html)
   })

@@ -6,6 +6,7 @@ import { review, reviewKeyOf } from '../../server/review'
 import { withdrawalsOf } from '../../server/withdrawals'
 import { shopRows } from '../../server/shops'
 import { PARTNERSHIP_THANKS } from '../../server/second/questionnaires'
+import { PNG } from '../support/uploads'
 
 let app: FastifyInstance
 const CUSTOMER = 1
@@ -24,7 +25,7 @@ async function upload(token: string): Promise<string> {
   const boundary = 'zlvr-test'
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n`),
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   const res = await app.inject({ method: 'POST', url: '/api/common/upload', headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })

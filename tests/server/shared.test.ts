@@ -3,6 +3,7 @@ import { smsKey } from '../../server/core'
 import { createPayment, paymentIds, settlePayment } from '../../server/payments'
 import { keptOrders } from '../../server/serviceOrders'
 import { startStandIn, type StandIn } from '../support/standIn'
+import { PNG } from '../support/uploads'
 
 let s: StandIn
 beforeEach(async () => {
@@ -108,7 +109,7 @@ describe('current user', () => {
 })
 
 describe('uploads', () => {
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+  const png = new Uint8Array(PNG)
 
   async function upload(path: string, name: string, token: { form?: string; header?: string }, type = 'image/png', bytes: Uint8Array = png) {
     const form = new FormData()

@@ -12,6 +12,19 @@ export function slowAnswers(pattern: RegExp, ms: number): void {
   })
 }
 
+/** The first `times` requests to `pattern` reach the stand-in, and their answers are lost on the way back. */
+export function lostAnswers(pattern: RegExp, times = 1): void {
+  let left = times
+  setFetch(async (input, init) => {
+    const res = await globalThis.fetch(input, init)
+    if (left > 0 && pattern.test(String(input))) {
+      left--
+      throw new TypeError('Failed to fetch')
+    }
+    return res
+  })
+}
+
 export const normalAnswers = (): void => setFetch(null)
 
 /** Two taps past the tap guard while the first answer is still on its way, then waits for all answers. */

@@ -38,8 +38,9 @@ export function rechargeTiers(options?: CallOptions): Promise<MainApiReply<Recha
 }
 
 /** Opens the payment of a tier with WeChat Pay or Alipay, whole-body; `data` is what the launcher needs. */
-export function rechargePay(id: number | string, payType: 'wechat' | 'alipay', options?: CallOptions): Promise<MainApiReply<PayReplyData>> {
-  return request<PayReplyData>('/index.php/api/userinfo/recharge_pay', { id, pay_type: payType, pay_method: 'APP' }, 'POST', true, false, options)
+export function rechargePay(id: number | string, payType: 'wechat' | 'alipay', options?: CallOptions, requestKey?: string): Promise<MainApiReply<PayReplyData>> {
+  const fields = { id, pay_type: payType, pay_method: 'APP', ...(requestKey ? { request_key: requestKey } : {}) }
+  return request<PayReplyData>('/index.php/api/userinfo/recharge_pay', fields, 'POST', true, false, options)
 }
 
 /** A page of the users the caller invited directly, whole-body. */

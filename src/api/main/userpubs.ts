@@ -4,6 +4,9 @@ import type { NoticeDetail, NoticeRow, OrderNoticeRow } from '@/types/account'
 import type { PagedRows } from '@/types/order'
 import type { MoneyLogRow, WithdrawalForm, WithdrawalRecord } from '@/types/money'
 
+/** A request that moves money carries the key its screen keeps for retries. */
+export type RequestKeyed = { request_key?: string }
+
 /** A page of a list; the customer adds its page size, the master's screens send `page` alone. */
 export interface PageAsk {
   page: number
@@ -67,7 +70,7 @@ export function moneyLog(query: { page: number; offset?: number }, options?: Cal
 }
 
 /** A withdrawal request to a bank card, whole-body: `code` 1 means accepted for review. */
-export function userWithdraw(form: WithdrawalForm, options?: CallOptions): Promise<MainApiReply<unknown>> {
+export function userWithdraw(form: WithdrawalForm & RequestKeyed, options?: CallOptions): Promise<MainApiReply<unknown>> {
   return request('/index.php/api/userpubs/userwithdraw', { ...form }, 'POST', true, false, options)
 }
 
@@ -87,6 +90,6 @@ export function withdrawPage(type: number, page: number, options?: CallOptions):
 }
 
 /** The master's withdrawal with the "withdraw" SMS code, whole-body: `code` 1 accepted for review, `msg` shown either way. */
-export function masterWithdraw(form: WithdrawalForm & { code: string }, options?: CallOptions): Promise<MainApiReply<unknown>> {
+export function masterWithdraw(form: WithdrawalForm & RequestKeyed & { code: string }, options?: CallOptions): Promise<MainApiReply<unknown>> {
   return request('/index.php/api/userpubs/masterwithdraw', { ...form }, 'POST', true, false, options)
 }

@@ -18,6 +18,6 @@ export function saveWithdrawImage(wechatImage: string, options?: CallOptions): P
 }
 
 /** Files a withdrawal to WeChat change; the amount and the code go as typed, the server judges them. */
-export function withdrawVerify(form: { money: string; code: string }, options?: CallOptions): Promise<SecondApiReply<unknown>> {
+export function withdrawVerify(form: { money: string; code: string; request_key?: string }, options?: CallOptions): Promise<SecondApiReply<unknown>> {
   return postRequest('/sp-server/Shop/withdraw_verify', { ...form }, options)
 }

@@ -6,6 +6,7 @@
 import type { CallOptions, MainApiReply } from '@/common/api'
 import util from '@/common/util'
 import { useInFlight } from '@/composables/useInFlight'
+import { REQUEST_KEY, useRequestKey } from '@/composables/useRequestKey'
 import { cardDigits } from '@/domain/bankCard'
 import { withdrawalProblem } from '@/domain/money'
 import { redirectTo, useLater } from '@/platform/router'
@@ -20,8 +21,8 @@ export interface CardWithdrawalOptions<F extends WithdrawalForm> {
   balance: () => unknown
   /** a check after the form's own */
   lastProblem?: () => string | null
-  /** sends the fields, the card already as its digits */
-  send: (fields: F, options: CallOptions) => Promise<MainApiReply<unknown> | undefined>
+  /** sends the fields, the card already as its digits, with the request's key */
+  send: (fields: F & { [REQUEST_KEY]: string }, options: CallOptions) => Promise<MainApiReply<unknown> | undefined>
   /** the toast of an accepted request; without one the reply's own words */
   acceptedText?: string
   resultRoute: string
@@ -31,6 +32,8 @@ export function useCardWithdrawal<F extends WithdrawalForm>(options: CardWithdra
   const { form } = options
   const lock = useInFlight()
   const later = useLater()
+  // a retry after a lost answer is the same withdrawal, filed once
+  const keys = useRequestKey()
 
   function prefill(user: { bank_name?: unknown; card_number?: unknown; real_name?: unknown }): void {
     form.bank_name = fieldText(user.bank_name)
@@ -54,7 +57,10 @@ export function useCardWithdrawal<F extends WithdrawalForm>(options: CardWithdra
     lock.run(async () => {
       showLoading()
       // the card goes as its digits: blanks and dashes are only how it was typed
-      const reply = await options.send({ ...form, card_number: cardDigits(form.card_number) }, lock.optionsWith(() => hideLoading()))
+      const fields = { ...form, card_number: cardDigits(form.card_number) }
+      const key = keys.keyFor(JSON.stringify([fields.bank_name.trim(), fields.card_number, fields.real_name.trim(), fields.money.trim()]))
+      const reply = await options.send({ ...fields, [REQUEST_KEY]: key }, keys.options(lock.optionsWith(() => hideLoading())))
+      keys.answered()
       hideLoading()
       const words = typeof reply?.msg === 'string' ? reply.msg : ''
       if (Number(reply?.code) !== 1) return util.showToast(words)

@@ -124,7 +124,8 @@ describe('the deposit', () => {
     expect(asked('usermaster/un_margin')).toEqual([])
     await tapText(app, '.bail__btn', '退回保证金')
     await tapText(app, '.modal__btn', '确认')
-    expect(row(2).money).toBe('768.50')
+    // paid by WeChat, it goes back there, not into the wallet
+    expect([row(2).money, Number(row(2).extra.margin_status)]).toEqual(['268.50', 0])
     expect(top()).toBe('pages/server/bail/result?type=2')
     expect(shown('.result__title')).toEqual(['押金退回成功！'])
   })
@@ -197,7 +198,7 @@ describe('the withdrawal', () => {
     resetThrottle()
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await app.settle()
-    expect(asked('userpubs/masterwithdraw')).toEqual([{ bank_name: '中国银行', card_number: '6222020200112233446', real_name: '王师傅', money: '50', code }])
+    expect(asked('userpubs/masterwithdraw')).toEqual([{ bank_name: '中国银行', card_number: '6222020200112233446', real_name: '王师傅', money: '50', code, request_key: expect.stringMatching(/^[0-9a-f]{32}$/) }])
     expect(app.toasts()).toEqual(['提现申请已提交'])
     expect(row(2).money).toBe('218.50')
     expect(top()).toBe('pages/server/money/withdraw')

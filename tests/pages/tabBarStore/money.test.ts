@@ -3,7 +3,7 @@ import util, { resetThrottle } from '@/common/util'
 import { navigateTo } from '@/platform/router'
 import { withdrawalsOf } from '../../../server/withdrawals'
 import { mountApp, type MountedApp } from '../../support/mountApp'
-import { normalAnswers, slowAnswers, tapTwice } from '../../support/slowAnswers'
+import { lostAnswers, normalAnswers, slowAnswers, tapTwice } from '../../support/slowAnswers'
 import { ownPicture } from '../../support/uploads'
 import { tap, tapText, visible } from '../client/order/orderScreens'
 
@@ -76,13 +76,29 @@ describe("the store's withdrawal", () => {
     fill({ money: '431', code: app.standIn.ctx.sms.get('13800000004:withdraw')!.code })
     slowAnswers(/withdraw_verify$/, 300)
     await tapTwice(app, () => visible('.submit')[0])
-    expect(asked('Shop/withdraw_verify')).toEqual([{ money: '431', code: expect.any(String) }])
+    expect(asked('Shop/withdraw_verify')).toEqual([{ money: '431', code: expect.any(String), request_key: expect.stringMatching(/^[0-9a-f]{32}$/) }])
     expect(app.stack()).toEqual(['pages/tabBarStore/money/money', 'pages/tabBarStore/money/withdraw_result'])
     owner().money = '4990.00'
     await tapText(app, 'button', '返回我的钱包')
     expect(top()).toBe('pages/tabBarStore/money/money')
     expect(shown('.wallet__money')).toEqual(['4990.00'])
     expect(asked('Shop/shop/moneyLog').length).toBe(2)
+  })
+
+  it('sends a withdrawal whose answer was lost again under its key, and it is filed once', async () => {
+    await open('pages/tabBarStore/money/withdraw')
+    const filed = () => withdrawalsOf(app.standIn.ctx.db).filter((w) => w.user_id === STORE).length
+    const before = filed()
+    app.standIn.ctx.sms.set('13800000004:withdraw', { code: '482913', sentAt: Date.now(), expiresAt: Date.now() + 300_000, used: false })
+    fill({ money: '10', code: '482913' })
+    lostAnswers(/withdraw_verify/)
+    await tap(app, '.submit')
+    normalAnswers()
+    await tap(app, '.submit')
+    const [lost, retry] = asked('Shop/withdraw_verify')
+    expect(retry.request_key).toBe(lost.request_key)
+    expect(filed() - before).toBe(1)
+    expect(top()).toBe('pages/tabBarStore/money/withdraw_result')
   })
 
   it('keeps everything typed after a refusal', async () => {

@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession } from '../../../server/core'
 import { cents, moneyLogOf } from '../../../server/balance'
-import { settlePayment } from '../../../server/payments'
+import { refundsOf, settlePayment } from '../../../server/payments'
 import { reviewSkill } from '../../../server/review'
 import { withdrawalsOf } from '../../../server/withdrawals'
 import { noticesOf } from '../../../server/notices'
 import { verifySecret } from '../../../server/core'
+import { mp4, png } from '../../support/uploads'
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -31,7 +32,7 @@ async function uploadReply(token: string, name: string, type: string, bytes = 8)
   const boundary = '----zl'
   const body = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
-    type.startsWith('video/') ? Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(bytes, 1)]) : Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(bytes, 1)]),
+    type.startsWith('video/') ? mp4(bytes, 'mp42') : png(bytes),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   const res = await app.inject({ method: 'POST', url: '/index.php/api/common/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
@@ -58,14 +59,15 @@ describe('the deposit', () => {
     expect((await main(unpaid, 'usermaster/margin_pay')).msg).toBe('保证金已缴纳')
   })
 
-  it('goes back through the ledger only while paid', async () => {
+  it('goes back to WeChat, where the deposit is paid, only while paid', async () => {
     const { paid } = await server()
+    const log = moneyLogOf(app.zlvr.db).length
     expect((await main(paid, 'usermaster/un_margin')).code).toBe(1)
-    expect(user(2).money).toBe('768.50')
-    expect(moneyLogOf(app.zlvr.db).at(-1)).toMatchObject({ user_id: 2, amount: 50000, memo: '保证金退回' })
+    expect([user(2).money, moneyLogOf(app.zlvr.db).length]).toEqual(['268.50', log])
+    expect(refundsOf(app.zlvr)).toEqual([expect.objectContaining({ userId: 2, method: 'wechat', amount: '500.00' })])
     expect(await profile(paid)).toMatchObject({ margin_status: 0, margin_money: '0.00' })
     expect(await main(paid, 'usermaster/un_margin')).toMatchObject({ code: 0, msg: '您还未缴纳保证金' })
-    expect(user(2).money).toBe('768.50')
+    expect([user(2).money, refundsOf(app.zlvr)]).toEqual(['268.50', [expect.anything()]])
   })
 
   it('is the master\'s alone', async () => {

@@ -3,7 +3,8 @@ import { resetThrottle } from '@/common/util'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { WRONG_ROLE } from '../../../../server/core'
-import { settlePayment } from '../../../../server/payments'
+import { paymentIds, settlePayment } from '../../../../server/payments'
+import { lostAnswers, normalAnswers } from '../../../support/slowAnswers'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, tapText, visible } from '../../client/order/orderScreens'
 
@@ -54,6 +55,7 @@ beforeEach(() => {
   Object.assign(phone, { wechat: 'success', pay: null, opened: [], download: 200, saved: [], saveFails: false, shared: [] })
 })
 afterEach(async () => {
+  normalAnswers()
   await app?.unmount()
 })
 
@@ -95,13 +97,29 @@ describe('the recharge', () => {
     await tap(app, `.pay-sheet__row[data-code="wechat"]`)
     const before = asked('user/userinfo').length
     await tap(app, '.pay-sheet__confirm')
-    expect(asked('userinfo/recharge_pay')).toEqual([{ id: '2', pay_type: 'wechat', pay_method: 'APP' }])
+    expect(asked('userinfo/recharge_pay')).toEqual([{ id: '2', pay_type: 'wechat', pay_method: 'APP', request_key: expect.stringMatching(/^[0-9a-f]{32}$/) }])
     expect(app.toasts()).toEqual(['支付成功'])
     // the indicator closed before the toast, so the toast is what stays up
     expect(app.ui.filter((e) => e.kind !== 'modal').at(-1)).toMatchObject({ kind: 'toast', title: '支付成功' })
     expect(asked('user/userinfo').length).toBe(before + 1)
     expect(money()).toBe('1200.00')
     expect(useStore().userInfo.money).toBe('1200.00')
+  })
+
+  it('asks for the same payment again under its key when the first answer was lost, and a new one after an answer', async () => {
+    await open(RECHARGE)
+    phone.pay = (info) => settlePayment(app.standIn.ctx, String(info.prepayid), 'success')
+    lostAnswers(/recharge_pay/)
+    await payWith('wechat')
+    normalAnswers()
+    await tap(app, '.pay-sheet__confirm')
+    await payWith('wechat')
+    const [lost, retry, next] = asked('userinfo/recharge_pay')
+    expect(retry.request_key).toBe(lost.request_key)
+    expect(next.request_key).not.toBe(retry.request_key)
+    // one payment for the lost answer and its retry, one for the next recharge
+    expect(paymentIds(app.standIn.ctx)).toHaveLength(2)
+    expect(money()).toBe('1200.00')
   })
 
   it('says "支付失败" for a cancelled WeChat payment and fetches nothing', async () => {

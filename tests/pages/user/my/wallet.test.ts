@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { moneyLogOf, moveBalance } from '../../../../server/balance'
 import { withdrawalsOf } from '../../../../server/withdrawals'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
+import { lostAnswers, normalAnswers } from '../../../support/slowAnswers'
 import { tap, tapText, visible } from '../../client/order/orderScreens'
 
 const WALLET = 'pages/user/my/my_wallet/my_wallet'
@@ -15,6 +16,7 @@ const pages = import.meta.glob('../../../../src/pages/user/my/my_wallet/*.vue')
 
 let app: MountedApp
 afterEach(async () => {
+  normalAnswers()
   await app?.unmount()
 })
 
@@ -94,7 +96,7 @@ describe('the money-log detail', () => {
   })
 
   it("refuses another user's entry and shows empty amounts, not 1970", async () => {
-    app = await mountApp({ route: '/pages/user/my/my_wallet/detail?id=5&status=PDBT', loginAs: 4, pages })
+    app = await mountApp({ route: '/pages/user/my/my_wallet/detail?id=5&status=PDBT', loginAs: 8, pages })
     expect(app.toasts()).toEqual(['记录不存在'])
     expect(shown('.detail__row')).toEqual(['账户原金额：￥', '变更余额：￥', '变更后金额：￥', '变动备注：', '变动时间：'])
   })
@@ -124,7 +126,7 @@ describe('the withdrawal', () => {
     fill({ card_number: '6222 0202-0011 2233 446', money: '50' })
     await tap(app, '.submit')
     await answerModal('confirm')
-    expect(asked('userpubs/userwithdraw')).toEqual([{ bank_name: '中国工商银行', card_number: '6222020200112233446', real_name: '林小雨', money: '50' }])
+    expect(asked('userpubs/userwithdraw')).toEqual([{ bank_name: '中国工商银行', card_number: '6222020200112233446', real_name: '林小雨', money: '50', request_key: expect.stringMatching(/^[0-9a-f]{32}$/) }])
     expect(app.toasts()).toEqual(['提现成功'])
     expect(money()).toBe('950.00')
     await new Promise((r) => setTimeout(r, 1100))
@@ -132,7 +134,24 @@ describe('the withdrawal', () => {
     expect(app.stack()).toEqual(['pages/user/my/my_wallet/withdraw_success'])
   })
 
-  it('keeps every field after a refusal', async () => {
+  it('sends a withdrawal whose answer was lost again under its key, and it is filed once', async () => {
+    await open(FORM)
+    const filed = () => withdrawalsOf(app.standIn.ctx.db).filter((w) => w.user_id === 1).length
+    const before = filed()
+    fill({ money: '50' })
+    lostAnswers(/userwithdraw/)
+    for (let i = 0; i < 2; i++) {
+      await tap(app, '.submit')
+      await answerModal('confirm')
+    }
+    normalAnswers()
+    const [lost, retry] = asked('userpubs/userwithdraw')
+    expect(retry.request_key).toBe(lost.request_key)
+    expect([filed() - before, money()]).toEqual([1, '950.00'])
+    expect(app.toasts()).toEqual(['网络异常，请稍后重试', '提现成功'])
+  })
+
+  it('keeps every field after a refusal, and sends the next try under a new key', async () => {
     await open(FORM)
     fill({ money: '10' })
     // the balance went elsewhere after the form loaded
@@ -142,6 +161,13 @@ describe('the withdrawal', () => {
     expect(app.toasts()).toEqual(['提现金额不能超过可用余额'])
     expect(visible('input').map((e) => (e as HTMLInputElement).value)).toEqual(['中国工商银行', '6222020200112233446', '林小雨', '10'])
     expect(app.stack()).toEqual([FORM])
+    // the refusal was an answer: the same form again is a new request
+    app.standIn.ctx.db.users.find((u) => u.id === 1)!.money = '1000.00'
+    await tap(app, '.submit')
+    await answerModal('confirm')
+    const [refused, accepted] = asked('userpubs/userwithdraw')
+    expect(accepted.request_key).not.toBe(refused.request_key)
+    expect(money()).toBe('990.00')
   })
 })
 
