@@ -133,7 +133,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (nestedDeeperThan(text, JSON_DEPTH_LIMIT)) done(null, tooDeep)
-    else json(req, text, done)
+    else void json(req, text, done)
   })
   app.addHook('preValidation', async (req, reply) => {
     if (req.body === tooDeep) await reply.code(400).send({ code: 0, msg: TOO_DEEP, data: null })

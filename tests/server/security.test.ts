@@ -594,16 +594,15 @@ describe('bounded requests', () => {
   })
 
   it.each([
-    ['100,000 nested arrays', 400, `{"remark":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
-    ['33 nested objects', 400, `${'{"a":'.repeat(33)}1${'}'.repeat(33)}`],
-    ['33 brackets inside a string', 200, JSON.stringify({ remark: '['.repeat(33) })],
-    ['32 nested arrays', 200, `{"images":${'['.repeat(31)}${']'.repeat(31)}}`],
-  ])('answers a JSON body of %s with %i', async (_case, status, payload) => {
+    ['100,000 nested arrays', 400, `{"remark":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, TOO_DEEP],
+    ['33 nested objects', 400, `${'{"a":'.repeat(33)}1${'}'.repeat(33)}`, TOO_DEEP],
+    ['33 brackets inside a string', 200, JSON.stringify({ remark: '['.repeat(33) }), expect.not.stringMatching(TOO_DEEP)],
+    ['32 nested arrays', 200, `{"images":${'['.repeat(31)}${']'.repeat(31)}}`, expect.not.stringMatching(TOO_DEEP)],
+  ])('answers a JSON body of %s with %i', async (_case, status, payload, msg) => {
     const { customer } = await server()
     const res = await app.inject({ method: 'POST', url: '//index.php/api/order/buy', headers: { 'content-type': 'application/json', token: customer }, payload })
     expect(res.statusCode).toBe(status)
-    if (status === 400) expect(res.json()).toEqual({ code: 0, msg: TOO_DEEP, data: null })
-    else expect(res.json().code).toBeDefined()
+    expect(res.json()).toMatchObject({ code: expect.anything(), msg })
   })
 
   it.each([
