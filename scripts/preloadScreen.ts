@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /** What the link tags need of an output chunk. */
@@ -40,15 +41,48 @@ export function preloadTags(bundle: BundleLike, screenFile: string, html = '', b
   ]
 }
 
-/** Preloads the entry route's screen from the built index.html. */
-export function preloadScreenPlugin(screenFile: string): Plugin {
+/** Where the first screen's preloads wait until the address is known: inert until cloned. */
+export const FIRST_SCREEN_TEMPLATE = 'first-screen'
+
+/**
+ * Adds the first screen's preloads to the page only when the address opens that screen (no
+ * address, or its route): a screen opened by its own address has no use for them, and the browser
+ * warns about every preload left unused. A script of the app's own, so the content policy holds.
+ */
+export const FIRST_SCREEN_SCRIPT = `(function () {
+  var t = document.getElementById('${FIRST_SCREEN_TEMPLATE}')
+  if (!t) return
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/\\/+$/, '')
+  if (route && route !== t.getAttribute('data-route')) return
+  document.head.appendChild(t.content.cloneNode(true))
+})()
+`
+
+export const FIRST_SCREEN_FILE = `assets/first-screen-${createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('hex').slice(0, 8)}.js`
+
+/** The preloads of the entry route's screen, held in a template, and the script that adds them when that screen opens. */
+export function firstScreenTags(bundle: BundleLike, screenFile: string, route: string, html = '', base = './'): HtmlTagDescriptor[] {
+  const links = preloadTags(bundle, screenFile, html, base)
+  if (!links.length) return []
+  return [
+    { tag: 'template', attrs: { id: FIRST_SCREEN_TEMPLATE, 'data-route': route }, children: links.map(({ tag, attrs }) => ({ tag, attrs })), injectTo: 'head' },
+    { tag: 'script', attrs: { async: true, src: `${base}${FIRST_SCREEN_FILE}` }, injectTo: 'head' },
+  ]
+}
+
+/** Preloads the entry route's screen from the built index.html, when the address opens it. */
+export function preloadScreenPlugin(route: string): Plugin {
+  const screenFile = `src/${route}.vue`
   return {
     name: 'zelvora-preload-screen',
     apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILE, source: FIRST_SCREEN_SCRIPT })
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        return ctx.bundle ? preloadTags(ctx.bundle as unknown as BundleLike, screenFile, html) : []
+        return ctx.bundle ? firstScreenTags(ctx.bundle as unknown as BundleLike, screenFile, route, html) : []
       },
     },
   }

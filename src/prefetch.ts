@@ -2,8 +2,11 @@
  * What the app loads ahead of the taps that need it: once the first screen's content has been
  * drawn and the main thread is idle, so none of it competes with the first screen.
  */
+import { entryRoute } from '@/config/tabRoutes'
+import { shellFor } from '@/domain/landing'
 import { whenIdle } from '@/platform/idle'
-import { prefetchScreens, whenFirstScreenDrawn } from '@/platform/router'
+import { currentPage, prefetchScreens, whenFirstScreenDrawn } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
 import { prefetchOverlays } from '@/platform/ui'
 import { loadValidators } from '@/utils/lazyValidators'
 
@@ -17,14 +20,25 @@ export const NEXT_SCREENS = [
 
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve))
 
+/** The customer home is the first screen and stays: not a screen opened by its address, nor a workbench's way in. */
+function homeStays(): boolean {
+  return currentPage()?.route === entryRoute && !shellFor(getStorageSync('token'), getStorageSync('userType'))
+}
+
 /**
- * Settles once the code of the next screens, the dialogs and the shared validators' rules is in,
- * and the service detail's sanitiser has run once.
+ * Settles once the dialogs and the shared validators' rules are in, and, on the customer home, the
+ * code of the screens a tap on it opens and the service detail's sanitiser, run once.
  */
 export async function prefetchAfterFirstScreen(): Promise<void> {
   await whenFirstScreenDrawn()
   await idle()
-  await Promise.all([prefetchScreens(NEXT_SCREENS), prefetchOverlays(), loadValidators().catch((err: unknown) => console.log('[validators] not loaded yet', err))])
+  const home = homeStays()
+  await Promise.all([
+    home ? prefetchScreens(NEXT_SCREENS) : undefined,
+    prefetchOverlays(),
+    loadValidators().catch((err: unknown) => console.log('[validators] not loaded yet', err)),
+  ])
+  if (!home) return
   const { prepareSanitizer } = await import('@/common/richText')
   await idle()
   prepareSanitizer()

@@ -11,7 +11,8 @@ export type PageFetch<T = GoodsRow> = (page: number, fail: () => void) => Promis
  * already listed (it moved up a page while the list was read) is not listed twice.
  */
 export function usePager<T>(fetchPage: PageFetch<T>, keyOf?: (row: T) => unknown) {
-  const state = reactive({ list: [] as T[], page: 1, pageEnd: false, loading: false })
+  // `loaded`: a page of the list as it is now (since its last reset) has answered
+  const state = reactive({ list: [] as T[], page: 1, pageEnd: false, loading: false, loaded: false })
   let generation = 0
 
   /** Answers when the page settled (or was never asked); `done` runs for the answer of this load. */
@@ -22,6 +23,7 @@ export function usePager<T>(fetchPage: PageFetch<T>, keyOf?: (row: T) => unknown
       state.list = []
       state.pageEnd = false
       state.loading = false
+      state.loaded = false
     }
     if (state.pageEnd || state.loading) {
       done?.()
@@ -38,6 +40,7 @@ export function usePager<T>(fetchPage: PageFetch<T>, keyOf?: (row: T) => unknown
     void fetchPage(asked, fail).then((answer) => {
       if (mine !== generation) return
       state.loading = false
+      state.loaded = true
       const rows = Array.isArray(answer?.data) ? answer.data : []
       if (rows.length === 0 && asked > 1) state.pageEnd = true
       else {

@@ -1,6 +1,7 @@
 /**
  * Toasts, loading indicator, modal dialogs, action sheets and image preview.
- * Toast and loading share one overlay: showing a toast ends a loading indicator that is up.
+ * Toast and loading share one overlay: showing a toast ends a loading indicator that is up, and a
+ * loading indicator asked for while a toast is up waits for the toast to end, so it never hides it.
  * The toast is at hand from the start; the rest loads the first time it is shown.
  */
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
@@ -69,11 +70,14 @@ function report(event: UiEvent): void {
 }
 
 let overlay: 'none' | 'toast' | 'loading' = 'none'
+/** a loading indicator asked for while a toast was up: it shows when the toast ends, unless hidden first */
+let waiting: { title?: string; mask?: boolean } | null = null
 
 export function showToast(options: ToastOptions): void {
   const icon = options.icon ?? 'success'
   const duration = options.duration ?? STANDARD_TOAST_MS
   overlay = 'toast'
+  waiting = null
   report({ kind: 'toast', title: options.title, icon, duration })
   vantToast({
     message: options.title,
@@ -81,32 +85,48 @@ export function showToast(options: ToastOptions): void {
     duration,
     forbidClick: options.mask ?? false,
     onClose: () => {
-      if (overlay === 'toast') overlay = 'none'
+      if (overlay !== 'toast') return
+      overlay = 'none'
+      const next = waiting
+      waiting = null
+      if (next) openLoading(next)
     },
   })
 }
 
 export function hideToast(): void {
   overlay = 'none'
+  waiting = null
   closeToast()
 }
 
-export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+function openLoading(options: { title?: string; mask?: boolean }): void {
   overlay = 'loading'
-  report({ kind: 'loading', title: options.title ?? '' })
   showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
 }
 
-/** Ends the loading indicator; a toast that took its place stays. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  report({ kind: 'loading', title: options.title ?? '' })
+  if (overlay === 'toast') waiting = options
+  else openLoading(options)
+}
+
+/** Ends the loading indicator, or the one waiting for a toast; a toast that took its place stays. */
 export function hideLoading(): void {
+  if (waiting) {
+    waiting = null
+    report({ kind: 'hideLoading' })
+    return
+  }
   if (overlay !== 'loading') return
   overlay = 'none'
   report({ kind: 'hideLoading' })
   closeToast()
 }
 
+/** A loading indicator is up, or waits for a toast to end. */
 export function isLoadingShown(): boolean {
-  return overlay === 'loading'
+  return overlay === 'loading' || waiting !== null
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {

@@ -11,7 +11,7 @@ let screenPaging: { value: Paging | null } = { value: null }
 const paging = () => screenPaging.value
 const asks: [number, number][] = []
 
-function listScreen(auto = true) {
+function listScreen(auto = true, sendsPageSize = true) {
   return defineComponent({
     setup() {
       const rows = ref<string[]>([])
@@ -27,6 +27,7 @@ function listScreen(auto = true) {
             'onUpdate:modelValue': (v: unknown[]) => (rows.value = v as string[]),
             auto,
             pageSize: 2,
+            sendsPageSize,
             emptyText: '没有数据哦~',
             onQuery,
           },
@@ -45,8 +46,8 @@ afterEach(() => {
   asks.length = 0
 })
 
-async function open(auto = true) {
-  host = await hostScreens({ 'pages/tabBar/index': listScreen(auto), 'pages/client/goods/search': other }, 'pages/tabBar/index')
+async function open(auto = true, sendsPageSize = true) {
+  host = await hostScreens({ 'pages/tabBar/index': listScreen(auto, sendsPageSize), 'pages/client/goods/search': other }, 'pages/tabBar/index')
   return host
 }
 const rowsShown = () => host!.wrapper.findAll('.row').map((r) => r.text())
@@ -75,6 +76,19 @@ describe('PagedList', () => {
     // an answer nobody asked for changes nothing
     await answer(['z'])
     expect(rowsShown()).toEqual(['a', 'b', 'c'])
+  })
+
+  it('pages on past a short page when the request sent no page size, and ends at the first empty page', async () => {
+    await open(true, false)
+    await answer(['a'])
+    expect(asks).toEqual([[1, 2], [2, 2]])
+    await answer(['b', 'c', 'd'])
+    await answer([])
+    expect(asks).toEqual([[1, 2], [2, 2], [3, 2]])
+    expect(rowsShown()).toEqual(['a', 'b', 'c', 'd'])
+    expect(host!.wrapper.text()).toContain('没有更多了')
+    await reachEnd()
+    expect(asks).toHaveLength(3)
   })
 
   it("shows the screen's empty text for an empty first page", async () => {
@@ -188,6 +202,7 @@ const longScreen = defineComponent({
             modelValue: rows.value,
             'onUpdate:modelValue': (v: unknown[]) => (rows.value = v as number[]),
             pageSize: 250,
+            sendsPageSize: true,
             estimateSize: 100,
             onQuery: (pageNo: number, pageSize: number) => asks.push([pageNo, pageSize]),
           },

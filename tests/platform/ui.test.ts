@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { hideLoading, isLoadingShown, onUiEvent, prefetchOverlays, showActionSheet, showLoading } from '@/platform/ui'
+import { hideLoading, isLoadingShown, onUiEvent, prefetchOverlays, showActionSheet, showLoading, showToast } from '@/platform/ui'
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -55,5 +55,55 @@ describe('the loading indicator shown once ahead', () => {
     expect(toast()!.classList.contains('toast--rehearsal')).toBe(false)
     expect(toast()!.textContent).toContain('加载中')
     hideLoading()
+  })
+})
+
+describe('a toast and the loading indicator that follows it', () => {
+  const toast = () => document.querySelector<HTMLElement>('.van-toast')
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  /** What the one overlay shows now: its text, and whether it is the loading indicator. */
+  const showing = async () => {
+    await flushPromises()
+    const el = toast()
+    if (!el || el.style.display === 'none') return null
+    return { text: el.textContent?.trim() ?? '', loading: el.classList.contains('van-toast--loading') }
+  }
+
+  it('keeps the toast up, and shows the loading indicator once the toast ends', async () => {
+    showToast({ title: '取消成功', duration: 150 })
+    showLoading()
+    expect(isLoadingShown()).toBe(true)
+    expect(await showing()).toEqual({ text: '取消成功', loading: false })
+    await wait(500)
+    expect(await showing()).toMatchObject({ loading: true })
+    hideLoading()
+    await wait(400)
+    expect(await showing()).toBeNull()
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it.each([
+    ['hidden before the toast ends', () => hideLoading()],
+    ['replaced by a later toast', () => showToast({ title: '网络异常', duration: 150 })],
+  ])('shows no loading indicator at all when it is %s', async (_case, then) => {
+    showToast({ title: '请输入关键词', duration: 150 })
+    showLoading()
+    expect(await showing()).toEqual({ text: '请输入关键词', loading: false })
+    then()
+    expect(isLoadingShown()).toBe(false)
+    await wait(300)
+    expect((await showing())?.loading ?? false).toBe(false)
+    await wait(400)
+    expect(await showing()).toBeNull()
+  })
+
+  it('still lets a toast end a loading indicator that is up', async () => {
+    showLoading()
+    showToast({ title: '提交成功', duration: 150 })
+    expect(isLoadingShown()).toBe(false)
+    expect(await showing()).toEqual({ text: '提交成功', loading: false })
+    hideLoading()
+    expect(await showing()).toEqual({ text: '提交成功', loading: false })
+    await wait(500)
   })
 })

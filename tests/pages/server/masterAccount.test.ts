@@ -238,6 +238,8 @@ describe('the skills', () => {
   it('lists the approved ones, asks before a delete and removes the row in place', async () => {
     await open('pages/server/skill/skill')
     expect(shown('.skill__name')).toEqual(['空调维修', '冰箱维修', '空调清洗'])
+    // the request sends no page size: a short page is not the last, an empty one is
+    expect(asked('usermaster/category_list').map((b) => b.page)).toEqual(['1', '2'])
     visible('.skill__del')[1].click()
     await app.settle()
     await tapText(app, '.modal__btn', '再想想')
@@ -246,7 +248,7 @@ describe('the skills', () => {
     await app.settle()
     await tapText(app, '.modal__btn', '确认')
     expect(shown('.skill__name')).toEqual(['空调维修', '空调清洗'])
-    expect(asked('usermaster/category_list').length).toBe(1)
+    expect(asked('usermaster/category_list').length).toBe(2)
   })
 
   it('shows each tab\'s empty state, and reloads the selected tab on return from the chooser', async () => {
@@ -254,8 +256,8 @@ describe('the skills', () => {
     const shelf = app.standIn.ctx.db.masters as { id: number; category: string[] }[]
     shelf.find((m) => m.id === 3)!.category = []
     await tapText(app, '.state-tabs__item', '审核中')
-    expect(visible('.skill__row').length).toBe(0)
-    expect(shown('.no-data__end')).toEqual(['没有更多了'])
+    // an empty "审核中" is a blank list: no picture, no end line
+    expect(visible('.skill__row, .skill__empty, .no-data, .no-data__end, .van-list__finished-text').map((e) => e.textContent?.trim()).filter(Boolean)).toEqual([])
     await tapText(app, '.state-tabs__item', '已添加')
     expect(shown('.skill__empty p')).toEqual(['您还未添加任何服务，请先添加'])
     await tapText(app, '.state-tabs__item', '审核中')
@@ -303,6 +305,6 @@ describe('the team, the evaluations and the after-sales', () => {
     await tapText(app, '.state-tabs__item', '平台警告')
     expect(visible('.order').length).toBe(0)
     expect(shown('.warning__title')[0]).toBe('您有一笔订单超时未上门，请注意按时服务')
-    expect(asked('usermaster/sys_warning')).toEqual([{ page: '1' }])
+    expect(asked('usermaster/sys_warning')).toEqual([{ page: '1' }, { page: '2' }])
   })
 })

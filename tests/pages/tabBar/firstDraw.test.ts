@@ -57,4 +57,17 @@ describe('customer home: the first draw', () => {
     expect(detail).toHaveBeenCalledTimes(1)
     expect(cardsWhenAsked).toBeGreaterThan(0)
   })
+
+  it.each([
+    ['a screen opened by its address', '/pages/user/my/coupon/coupon', 1, 1],
+    ['the store shell', '/pages/tabBarStore/home', 4, 3],
+    ['the home of a signed-in master, who is sent on to his shell', '/pages/tabBar/index', 2, 2],
+  ])('loads none of what a tap on the home opens when the first screen is %s', async (_first, route, user, role) => {
+    const detail = vi.fn(pages['/pages/user/service_detail/service_detail.vue'])
+    app = await mountApp({ route, loginAs: user, storage: { userConsent: true, userType: role }, pages: { ...pages, '/pages/user/service_detail/service_detail.vue': detail }, prefetch: true })
+    await app.prefetched
+    await app.settle()
+    expect(app.stack()).not.toContain('pages/tabBar/index')
+    expect(detail).not.toHaveBeenCalled()
+  })
 })

@@ -40,7 +40,8 @@ describe("the store's wallet", () => {
       ['提现被拒绝，退回余额', '+￥120.00', '提现到微信'],
     ])
     expect(rows.map((r) => r[2])).toEqual(expect.arrayContaining(['系统操作', '充值金额', '支付订单']))
-    expect(asked('Shop/shop/moneyLog')).toEqual([{ page: '1' }])
+    // no page size is sent: the log ends at an empty page
+    expect(asked('Shop/shop/moneyLog')).toEqual([{ page: '1' }, { page: '2' }])
     await tap(app, '.wallet__entry:nth-child(2)')
     expect(top()).toBe('pages/tabBarStore/money/withdraw_record')
   })
@@ -82,7 +83,7 @@ describe("the store's withdrawal", () => {
     await tapText(app, 'button', '返回我的钱包')
     expect(top()).toBe('pages/tabBarStore/money/money')
     expect(shown('.wallet__money')).toEqual(['4990.00'])
-    expect(asked('Shop/shop/moneyLog').length).toBe(2)
+    expect(asked('Shop/shop/moneyLog').map((b) => b.page)).toEqual(['1', '2', '1', '2'])
   })
 
   it('sends a withdrawal whose answer was lost again under its key, and it is filed once', async () => {

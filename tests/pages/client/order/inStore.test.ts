@@ -24,6 +24,11 @@ const pages = {
   '/pages/tabBar/index.vue': stub('home'),
   '/pages/user/group_buying/select_coupon.vue': stub('coupons'),
 }
+// a guest's screens, with the role screen a logged-out phone is sent to
+const guestPages = {
+  ...import.meta.glob('../../../../src/pages/server/free_order/shop_{detail,goods_detail}.vue'),
+  '/pages/login/role.vue': stub('role'),
+}
 
 let app: MountedApp
 beforeEach(() => {
@@ -355,12 +360,23 @@ describe('the in-store shops', () => {
     expect(bodies('FaShop/ShopList').at(-1)).toMatchObject({ page: '1', shopName: '' })
   })
 
-  it('lists a shop\'s goods and asks a guest to log in before the checkout', async () => {
+  it('lists a shop\'s goods with their yearly sales', async () => {
     app = await mountApp({ route: '/pages/client/shop/shop_detail_to_store?id=2&master_id=', pages })
     expect(visible('.swiper__count')[0].textContent).toBe('1/2')
     expect(visible('.row__sales').map((e) => e.textContent)).toEqual(['年售0+', '年售8+'])
-    await tap(app, '.row__buy')
+  })
+
+  it.each([
+    ['the in-store shop', '/pages/client/shop/shop_detail_to_store?id=2&master_id=', '.row__buy'],
+    ['the subsidised shop', '/pages/server/free_order/shop_detail?id=2', '.row__buy'],
+    ['the subsidised service', '/pages/server/free_order/shop_goods_detail?id=1', '.footer__btn'],
+  ])('keeps a guest on %s and asks for a login before the checkout', async (_screen, route, buy) => {
+    app = await mountApp({ route, pages: { ...pages, ...guestPages } })
+    const opened = [route.slice(1)]
+    expect(app.stack()).toEqual(opened)
+    expect(app.standIn.paths()).not.toContain('/index.php/api/user/userinfo')
+    await tap(app, buy)
     expect(app.ui.filter((e) => e.kind === 'modal').map((e) => (e as { content: string }).content)).toEqual(['暂未登录/登录已失效，请重新登录'])
-    expect(app.stack()).toEqual(['pages/client/shop/shop_detail_to_store?id=2&master_id='])
+    expect(app.stack()).toEqual(opened)
   })
 })

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { resetThrottle } from '@/common/util'
+import { setFetch } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { currentPage, navigateBack, navigateTo, pageScrolled } from '@/platform/router'
 import type { OrderKind } from '@/domain/serviceOrder'
@@ -31,6 +33,7 @@ beforeEach(() => {
   platform.created = true
 })
 afterEach(async () => {
+  setFetch(null)
   await app?.unmount()
 })
 
@@ -49,6 +52,29 @@ describe('the order list', () => {
     await openList(type)
     expect(bodiesOf(app, 'order_list')).toEqual([{ page: '1', type: String(asked) }])
     expect(visible('.order-list__tab--on').map((t) => t.textContent?.trim())).toEqual([tab])
+  })
+
+  it('shows the loading state until the list answers, and "暂无相关数据" only after an empty answer', async () => {
+    app = await mountApp({ route: '/pages/tabBar/index', loginAs: 1, pages: orderPages })
+    for (const o of keptOrders(app.standIn.ctx.db)) if (o.user_id === 1) o.user_id = 3
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    setFetch(async (input, init) => {
+      const answer = await globalThis.fetch(input, init)
+      if (/order_list/.test(String(input))) await held
+      return answer
+    })
+    await navigateTo('/pages/client/order/order')
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 30))
+    }
+    const shown = () => [visible('.order-list__loading').length, visible('.no-data').length]
+    expect(shown()).toEqual([1, 0])
+    release()
+    await app.settle()
+    expect(shown()).toEqual([0, 1])
+    expect(visible('.no-data__text').map((t) => t.textContent)).toEqual(['暂无相关数据 ~'])
   })
 
   it('counts an empty first page, shows the end line after an empty page, then asks for nothing more', async () => {

@@ -79,6 +79,8 @@ describe('the subsidised shop list', () => {
     await tap(app, '.search__go')
     expect(app.ui.find((e) => e.kind === 'toast')).toMatchObject({ title: '请输入关键词', icon: 'none' })
     expect(bodies('FaShop/ShopList')).toHaveLength(2)
+    // the list's loading indicator, asked for after the toast, left it on screen
+    expect(visible('.van-toast').map((t) => t.textContent?.trim())).toEqual(['请输入关键词'])
   })
 })
 

@@ -88,6 +88,23 @@ describe('the master application', () => {
     expect(visible('.chips__title')).toEqual([])
   })
 
+  it.each([
+    ['refused', { is_master: '0', master_status: 3, master_info: { audinfo: '照片模糊' } }],
+    ['pending', { is_master: '0', master_status: 1, master_info: {} }],
+    ['approved', { is_master: '1', master_status: 2, master_info: {} }],
+  ])('names the saved skills of a reopened %s application from its saved city', async (_state, master) => {
+    const saved = { category_ids: '120,101', true_name: '林小雨', city: '安徽省-淮北市', city_id: '340600' }
+    await openForm({ ...master, master_info: { ...master.master_info, ...saved } })
+    expect(form().querySelector<HTMLInputElement>('[data-row="skills"] input')!.value).toBe('空调维修、窗帘安装')
+    const asked = app.standIn.ctx.requests.filter((r) => r.path === '/index.php/api/category/category').map((r) => r.body.city_id)
+    expect(asked).toEqual(['340600'])
+  })
+
+  it('asks for no skills when the last application saved no city', async () => {
+    await openForm({ is_master: '0', master_status: 0, master_info: { category_ids: '101' } })
+    expect(app.standIn.paths()).not.toContain('/index.php/api/category/category')
+  })
+
   it('drops the skills a newly picked city does not offer and names the rest in list order', async () => {
     await openForm()
     await pickCity('安徽省', '淮北市', '340600')

@@ -10,7 +10,7 @@ export type TabPageFetch<T> = (page: number, type: number, fail: () => void) => 
 export function useTabbedList<T>(fetchPage: TabPageFetch<T>, keyOf?: (row: T) => unknown) {
   const { navKey, refresh, selectTab, onPullDown } = useStatusTabs(() => getList(true))
   const pager = usePager<T>((page, fail) => fetchPage(page, navKey.value, fail), keyOf)
-  const { list, pageEnd } = toRefs(pager.state)
+  const { list, pageEnd, loading, loaded } = toRefs(pager.state)
 
   /** A first-page load (a visit, a tab, a pull-down) ends the pull-down's spinner when it settles. */
   function getList(first = false): void {
@@ -20,5 +20,5 @@ export function useTabbedList<T>(fetchPage: TabPageFetch<T>, keyOf?: (row: T) =>
 
   onReachBottom(() => getList())
 
-  return { navKey, refresh, list, pageEnd, getList, selectTab, onPullDown }
+  return { navKey, refresh, list, pageEnd, loading, loaded, getList, selectTab, onPullDown }
 }

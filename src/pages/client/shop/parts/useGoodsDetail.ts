@@ -3,14 +3,13 @@ import { computed, ref, type Ref } from 'vue'
 import util from '@/common/util'
 import { goodsInfo } from '@/api/main/indexuser'
 import type { MainApiReply } from '@/common/api'
-import { hasToken, isRealName, nav } from '@/mixins'
-import { onLoad, onShow, routeWith } from '@/platform/router'
+import { refreshUserOnShow } from '@/composables/useCurrentUser'
+import { isRealName, nav } from '@/mixins'
+import { onLoad, routeWith } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { useStore } from '@/store'
 
 /** The record of the `id` in the address: shown once loaded, or its refusal shown and the screen left. */
 export function useOfferDetail<T extends { images?: string[] }>(load: (id: string) => Promise<MainApiReply<T>>) {
-  const store = useStore()
   const id = ref('')
   const master_id = ref('')
   const detail = ref({}) as Ref<Partial<T>>
@@ -31,10 +30,7 @@ export function useOfferDetail<T extends { images?: string[] }>(load: (id: strin
     })
   })
 
-  onShow(() => {
-    // a guest has no user to refresh: asking would answer 401 and log the guest out of browsing
-    if (hasToken()) void store.getUserInfo()
-  })
+  refreshUserOnShow()
 
   return { id, master_id, detail, images }
 }

@@ -3,6 +3,7 @@ import { setFetch } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { teamDb } from '../../../../../server/teams'
 import { mountApp, type MountedApp } from '../../../../support/mountApp'
+import { visible } from '../../../client/order/orderScreens'
 
 let app: MountedApp
 afterEach(async () => {
@@ -95,6 +96,8 @@ describe('my group-buy orders', () => {
     await confirmModal()
     expect(app.toasts()).toContain('取消成功')
     expect(text()).toContain('原因:取消拼团')
+    // the reload's loading indicator, asked for after the toast, left it on screen
+    expect(visible('.van-toast').map((t) => t.textContent?.trim())).toEqual(['取消成功'])
     expect(teamDb(app.standIn.ctx.db).teamOrders.filter((o) => o.user_id === 1 && o.pay_status === -1).map((o) => o.refunded)).toEqual([true, true])
   })
 })
