@@ -7,7 +7,19 @@ import { ActionSheet, showConfirmDialog, showDialog, showImagePreview } from 'va
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
-import type { ModalOptions, ModalResult } from './ui'
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
 
 export function modal(options: ModalOptions, title: string, content: string): Promise<ModalResult> {
   const common = {

@@ -6,8 +6,11 @@
  */
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
+import type { ModalOptions, ModalResult } from './overlays'
 
 type Overlays = typeof import('./overlays')
+
+export type { ModalOptions, ModalResult }
 
 // dialogs, sheets and the image preview load on first use, off the first screen's path; once
 // loaded they open at once, as a toast does
@@ -31,20 +34,6 @@ export interface ToastOptions {
   /** ms; the facility's standard duration when absent */
   duration?: number
   mask?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
 }
 
 export type UiEvent =
