@@ -5,9 +5,9 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Db } from './db'
+import type { Db, Role } from './db'
 
-export type Role = 1 | 2 | 3
+export type { Role }
 
 export interface Session {
   userId: number

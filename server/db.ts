@@ -2,7 +2,9 @@
  * The stand-in's in-memory records. Each controller reads and writes its own collections; the seed
  * files fill them afresh for every server.
  */
-import type { Role } from './core'
+
+/** 1 customer, 2 master, 3 store owner */
+export type Role = 1 | 2 | 3
 
 export interface UserRow {
   id: number
