@@ -1,7 +1,7 @@
 import { expect, test } from './support/guard'
 import { verifySecret } from '../server/core'
 import { NO_PASSWORD_CUSTOMER } from '../server/main/userinfo'
-import { keptOrders } from '../server/serviceOrders'
+import { keptOrders } from '../server/rules/serviceOrders'
 import { guardedTap, ownStandIn, payPassword, phoneOf, screen } from './support/phone'
 
 const own = ownStandIn({ now: () => Date.now() })

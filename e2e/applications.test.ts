@@ -1,7 +1,7 @@
 import { expect, test } from './support/guard'
 import { attachPicture, pickRow } from './support/forms'
 import { smsKey } from '../server/core'
-import { reviewKeyOf } from '../server/review'
+import { reviewKeyOf } from '../server/rules/review'
 import { guardedTap, openScreen, ownStandIn, phoneOf, screen } from './support/phone'
 
 const standIn = ownStandIn()

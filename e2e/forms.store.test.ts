@@ -3,7 +3,7 @@ import { expect } from './support/guard'
 import { attachPicture, pickRegion, smsCodeOf, submitsEveryForm, toast, type FormStep } from './support/forms'
 import { guardedTap, openScreen, ownStandIn, screen } from './support/phone'
 import { goodsRows } from '../server/second/faShopGoods'
-import { shopOfOwner } from '../server/shops'
+import { shopOfOwner } from '../server/rules/shops'
 
 const standIn = ownStandIn()
 const STORE = 4

@@ -4,7 +4,7 @@
  */
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
-import { reviewKeyOf } from './review'
+import { reviewKeyOf } from './rules/review'
 import { demoAccounts } from './seed/accounts'
 
 const dev = process.argv.includes('--dev')

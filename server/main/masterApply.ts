@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, refuse, type Ctx, type Fields } from '../core'
 import type { Db, UserRow } from '../db'
-import { addReviewKind } from '../review'
+import { addReviewKind } from '../rules/review'
 import type { MasterApplication } from '../../src/types/user'
 import { validators } from '../../src/utils/validators'
 import { cityCategories, serviceCity } from './category'

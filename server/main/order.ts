@@ -8,14 +8,14 @@ import { formatTime, mainRoute, me, ok, refuse, type Ctx, type Fields } from '..
 import type { Db, UserRow } from '../db'
 import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
 import type { OrderPreview } from '../../src/types/order'
-import { createPayment } from '../payments'
+import { createPayment } from '../rules/payments'
 import { findAddress } from './address'
 import { hostImage } from './category'
 import { applauseRate, findGoods } from './indexuser'
-import { bookedMaster, seedServiceOrders } from '../serviceOrders'
-import { takeFromBalance, yuan } from '../balance'
+import { bookedMaster, seedServiceOrders } from '../rules/serviceOrders'
+import { takeFromBalance, yuan } from '../rules/balance'
 import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, releaseCoupon, reserveCoupon, usableCoupons } from './userinfo'
-import { writeOrderNotice } from '../notices'
+import { writeOrderNotice } from '../rules/notices'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {

@@ -1,7 +1,7 @@
 /**
  * The customer's service orders after the booking: list, detail, cancel, quote payment, confirm,
  * delete, after-sale, complaint, evaluation and reward. Every action is on the caller's own order
- * and only where its display kind allows it (server/serviceOrders.ts).
+ * and only where its display kind allows it (../rules/serviceOrders.ts).
  */
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
@@ -10,7 +10,7 @@ import type { ServiceOrder } from '../../src/types/serviceOrder'
 import { orderStateKind } from '../../src/domain/serviceOrder'
 import { orderView } from './order'
 import { applauseRate } from './indexuser'
-import { cents, yuan } from '../balance'
+import { cents, yuan } from '../rules/balance'
 import {
   cancelByCustomer,
   complain,
@@ -27,7 +27,7 @@ import {
   reward,
   withdrawAfterSale,
   type KeptOrder,
-} from '../serviceOrders'
+} from '../rules/serviceOrders'
 
 export const AFTER_SALE_REASONS = ['服务质量不满意', '师傅未按约定完成服务', '收费与约定不符', '损坏了物品', '其他原因']
 export const COMPLAINT_REASONS = ['师傅服务态度差', '师傅迟到或爽约', '师傅私下加价', '服务不专业', '其他原因']
@@ -87,7 +87,7 @@ export default function register(app: FastifyInstance): void {
       const kind = f.pay_type
       if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
       const due = quoteDue(ctx, order)
-      const { createPayment } = await import('../payments')
+      const { createPayment } = await import('../rules/payments')
       const data = createPayment(ctx, {
         amount: yuan(due),
         subject: `${order.title}（师傅报价）`,

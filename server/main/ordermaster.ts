@@ -14,7 +14,7 @@ import {
   quoteByMaster,
   startByMaster,
   type KeptOrder,
-} from '../serviceOrders'
+} from '../rules/serviceOrders'
 import { codeIs } from '../../src/domain/serviceOrder'
 import { bookableGoods, buildOrder, markPaid, ordersOf, orderView, type ServiceOrderRow } from './order'
 

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { fieldsOf, sessionOf, tokenOf } from '../core'
-import { answerAsPayer, settleNotification, type Notification } from '../payments'
+import { answerAsPayer, settleNotification, type Notification } from '../rules/payments'
 
 const RESULTS = ['success', 'cancel', 'fail']
 export const PAY_FAILED = '支付失败'

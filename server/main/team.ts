@@ -1,12 +1,12 @@
 /**
  * Group buying ("/index.php/api/team/…"): offers, open teams, the team checkout and its payment,
- * the result, and the customer's cancel, delete and countdown reports. The rules are in ../teams.
+ * the result, and the customer's cancel, delete and countdown reports. The rules are in ../rules/teams.
  */
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
-import { yuan } from '../balance'
-import { createPayment, refundPayment } from '../payments'
+import { yuan } from '../rules/balance'
+import { createPayment, refundPayment } from '../rules/payments'
 import { hostImage } from './category'
 import { goodsReviews } from './indexuser'
 import {
@@ -28,7 +28,7 @@ import {
   teamPayKey,
   type TeamOffer,
   type TeamOrderRow,
-} from '../teams'
+} from '../rules/teams'
 import { COUPON_GONE, couponStillGood, findCoupon, releaseCoupon, reserveCoupon } from './userinfo'
 
 export const picture = (ctx: Ctx) => (file: string) => (!file || /^https?:\/\//.test(file) ? file : hostImage(ctx, file))

@@ -16,7 +16,7 @@ import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { formatTime, mainRoute, ok, Refusal, refuse, sessionOf, tokenOf, type Ctx, type Session } from '../core'
 import type { Db } from '../db'
-import { isWholePicture, isWholeVideo } from '../uploadCheck'
+import { isWholePicture, isWholeVideo } from '../rules/uploadCheck'
 import type { UploadResult } from '../../src/types/common'
 
 /** The app takes videos up to 200 MB, and pictures well below that. */

@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify'
 import { endSessions, formatTime, hashSecret, mainRoute, me, ok, refuse, takeSmsCode, type Ctx, type Fields } from '../core'
 import type { Db, UserRow } from '../db'
 import type { RealNameInfo, UserProfile } from '../../src/types/user'
-import { clearPayPasswordMisses, verifyPayPassword } from '../balance'
-import { unreadCounts } from '../notices'
+import { clearPayPasswordMisses, verifyPayPassword } from '../rules/balance'
+import { unreadCounts } from '../rules/notices'
 
 /** Profile fields a fresh seed gives each demo user (other controllers may have set them first). */
 const PROFILE_SEED: Record<number, Record<string, unknown>> = {

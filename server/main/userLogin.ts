@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { verifySecret, endSessions, hashSecret, mainRoute, ok, refuse, smsKey, startSession, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
 import { nextId, type UserRow } from '../db'
-import { shopOfOwner } from '../shops'
+import { shopOfOwner } from '../rules/shops'
 
 const MOBILE = /^1\d{10}$/
 

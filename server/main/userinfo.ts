@@ -8,13 +8,13 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
-import { cents, moveBalance, yuan } from '../balance'
-import { createPayment, findPayment, intentLive, pendingIntentOf } from '../payments'
-import { oncePerKey, REQUEST_KEY } from '../requestKeys'
+import { cents, moveBalance, yuan } from '../rules/balance'
+import { createPayment, findPayment, intentLive, pendingIntentOf } from '../rules/payments'
+import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
 import { avatarOf } from './user'
 import type { CouponRecord } from '../../src/types/order'
 import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
-import { myOrders, orderView as teamOrderView, ownOrder } from '../teams'
+import { myOrders, orderView as teamOrderView, ownOrder } from '../rules/teams'
 import { picture } from './team'
 import type { ComplaintRow, MyEvalRow, MyRewardRow } from '../../src/types/account'
 import { demoAccounts } from '../seed/accounts'
@@ -31,7 +31,7 @@ import {
   payReward,
   startByMaster,
   type KeptOrder,
-} from '../serviceOrders'
+} from '../rules/serviceOrders'
 
 export interface CouponRow {
   id: number

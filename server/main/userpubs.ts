@@ -6,13 +6,13 @@
 import type { FastifyInstance } from 'fastify'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
 import type { Db } from '../db'
-import { userMoneyLog, yuan, type MoneyLogEntry } from '../balance'
-import { requestWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../withdrawals'
-import { oncePerKey, REQUEST_KEY } from '../requestKeys'
-import { decideWithdrawal } from '../review'
+import { userMoneyLog, yuan, type MoneyLogEntry } from '../rules/balance'
+import { requestWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../rules/withdrawals'
+import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
+import { decideWithdrawal } from '../rules/review'
 import type { CommonDb } from './common'
 import type { MoneyLogRow } from '../../src/types/money'
-import { customerOrder } from '../serviceOrders'
+import { customerOrder } from '../rules/serviceOrders'
 import {
   findOrderNotice,
   findPlatformNotice,
@@ -22,7 +22,7 @@ import {
   orderNoticesOf,
   platformNoticesFor,
   type PlatformNotice,
-} from '../notices'
+} from '../rules/notices'
 import { hostImage } from './category'
 
 export interface MasterPosition {
@@ -194,7 +194,7 @@ export default function register(app: FastifyInstance): void {
     return ok(pageOf(rows, args.fields))
   }, { roles: [1, 2] })
 
-  // a retried withdrawal whose answer was lost is filed once (see ../requestKeys)
+  // a retried withdrawal whose answer was lost is filed once (see ../rules/requestKeys)
   const oncePerWithdrawal = <T>(userId: number, fields: Fields, file: () => T): T =>
     oncePerKey(ctx.db, ctx.now(), `withdraw:${userId}`, fields[REQUEST_KEY], withdrawalAsked(fields), file)
 

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, refuse } from '../core'
-import { keptOrders, MISSING_ORDER } from '../serviceOrders'
+import { keptOrders, MISSING_ORDER } from '../rules/serviceOrders'
 
 export function relayNumber(id: number): string {
   return `170${String(id % 100_000_000).padStart(8, '0')}`

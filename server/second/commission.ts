@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { formatTime, me, pageOf, refuse, secondOk, secondRoute } from '../core'
 import { nextId, type Db } from '../db'
-import { moveBalance, yuan } from '../balance'
+import { moveBalance, yuan } from '../rules/balance'
 import type { CommissionLogRow } from '../../src/types/money'
 
 export type CommissionEvent = 'SALE' | 'DD' | 'SM' | 'OTHER' | 'withdrawal'

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { formatTime, me, pageOf, secondOk, secondRoute } from '../core'
 import type { Db } from '../db'
 import type { PointsReason, PointsRecord } from '../../src/types/points'
-import { allocateDueDays, convertToPoints } from '../queue'
+import { allocateDueDays, convertToPoints } from '../rules/queue'
 
 interface SignDb {
   /** user id → the days ("YYYY-MM-DD") the user signed in */

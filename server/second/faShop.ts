@@ -7,7 +7,7 @@ import { pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import type { Db } from '../db'
 import type { faShop, inStoreCategory } from '../../src/types/shop'
 import { maskedName, pictureList, shopTagTable } from '../../src/domain/shop'
-import { shopRecord, shopRows, type ShopRow } from '../shops'
+import { shopRecord, shopRows, type ShopRow } from '../rules/shops'
 import { seed as seedOwnerShop } from './shop'
 
 const MAX_KEYWORD = 50

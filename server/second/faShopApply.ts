@@ -6,8 +6,8 @@
 import type { FastifyInstance } from 'fastify'
 import { me, refuse, secondOk, secondRoute, type Caller, type Ctx, type Fields } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
-import { addReviewKind } from '../review'
-import { inStoreCategories, shopOfOwner, shopRecord, shopRows, type ShopRow } from '../shops'
+import { addReviewKind } from '../rules/review'
+import { inStoreCategories, shopOfOwner, shopRecord, shopRows, type ShopRow } from '../rules/shops'
 import { validators } from '../../src/utils/validators'
 import { isOwnUpload } from '../main/upload'
 

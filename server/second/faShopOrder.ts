@@ -8,15 +8,15 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { formatTime, me, pageOf, refuse, secondOk, secondRoute, type Caller, type Ctx } from '../core'
 import { nextId, type Db } from '../db'
-import { createPayment, refundPayment } from '../payments'
-import { shopRows } from '../shops'
+import { createPayment, refundPayment } from '../rules/payments'
+import { shopRows } from '../rules/shops'
 import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
 import { writeOffText } from '../../src/domain/inStoreOrder'
 import { isPayableAmount } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
 import { findAddress } from '../main/address'
 import { openShop, pictureUrl } from './faShop'
-import { joinQueue, queueEntries } from '../queue'
+import { joinQueue, queueEntries } from '../rules/queue'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
 export const UNPAID = 1

@@ -4,9 +4,9 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { formatTime, me, refuse, secondOk, secondRoute } from '../core'
-import { allocateDueDays, allocationsOf } from '../queue'
-import { shopOfOwner } from '../shops'
-import { yuan } from '../balance'
+import { allocateDueDays, allocationsOf } from '../rules/queue'
+import { shopOfOwner } from '../rules/shops'
+import { yuan } from '../rules/balance'
 import { maskMobile } from '../main/userinfo'
 import type { AllocationRecord } from '../../src/types/queue'
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { me, secondOk, secondRoute } from '../core'
 import { pictureList } from '../../src/domain/shop'
-import { shopRows } from '../shops'
+import { shopRows } from '../rules/shops'
 import { pictureUrl } from './faShop'
 
 export default function register(app: FastifyInstance): void {

@@ -1,7 +1,7 @@
 /** One money-log entry in full ("/sp-server/moneyLog/getOneMoneyLog"), for its owner only. */
 import type { FastifyInstance } from 'fastify'
 import { me, refuse, secondOk, secondRoute } from '../core'
-import { moneyLogOf, yuan, type MoneyLogEntry } from '../balance'
+import { moneyLogOf, yuan, type MoneyLogEntry } from '../rules/balance'
 import type { OneMoneyLog } from '../../src/types/money'
 
 const seconds = (ms: number): number => Math.floor(ms / 1000)

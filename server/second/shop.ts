@@ -8,7 +8,7 @@ import type { faShop } from '../../src/types/shop'
 import type { FaUser, ShopUserInfoReply } from '../../src/types/user'
 import { isOwnUpload } from '../main/upload'
 import { saveProfile } from '../main/usermaster'
-import { shopOfOwner, shopRecord, shopRows, type ShopRow } from '../shops'
+import { shopOfOwner, shopRecord, shopRows, type ShopRow } from '../rules/shops'
 
 export const DETAIL_PICTURES_MAX = 9
 

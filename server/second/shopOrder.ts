@@ -5,8 +5,8 @@ import type { StoreOrderRow, VerifyOrderRow } from '../../src/types/shopOrder'
 import type { Db } from '../db'
 import { cancelDirectOrder, markPaid, placeDirectOrder, refundDirectOrder, shopOrderRows, shopOwnerOf, UNPAID, writeOffOrder, type ShopOrderRow } from './faShopOrder'
 import { pictureUrl } from './faShop'
-import { shopRows } from '../shops'
-import { allocateDueDays, withdrawEarly } from '../queue'
+import { shopRows } from '../rules/shops'
+import { allocateDueDays, withdrawEarly } from '../rules/queue'
 
 const DIRECT_TITLE = '直接下单'
 const HOUR = 3600 * 1000

@@ -1,4 +1,4 @@
-import { cents, moveBalance } from '../balance'
+import { cents, moveBalance } from '../rules/balance'
 import { hashSecretSync } from '../core'
 import type { Db } from '../db'
 import type { Controller } from '../routes'

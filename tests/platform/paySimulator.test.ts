@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPayment, findPayment } from '../../server/payments'
+import { createPayment, findPayment } from '../../server/rules/payments'
 import { requestWechatPay } from '@/platform/payment'
 import { canOpenApps, isAppInstalled, openURL } from '@/platform/launcher'
 import { setStorageSync } from '@/platform/storage'

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
 import { startSession } from '../../server/core'
-import { keptOrders } from '../../server/serviceOrders'
-import { paymentIds, refundsOf, settlePayment } from '../../server/payments'
+import { keptOrders } from '../../server/rules/serviceOrders'
+import { paymentIds, refundsOf, settlePayment } from '../../server/rules/payments'
 import { orderStateKind, type OrderKind } from '../../src/domain/serviceOrder'
 
 let app: FastifyInstance

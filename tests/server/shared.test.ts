@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsKey } from '../../server/core'
-import { createPayment, paymentIds, settlePayment } from '../../server/payments'
-import { keptOrders } from '../../server/serviceOrders'
+import { createPayment, paymentIds, settlePayment } from '../../server/rules/payments'
+import { keptOrders } from '../../server/rules/serviceOrders'
 import { startStandIn, type StandIn } from '../support/standIn'
 import { PNG } from '../support/uploads'
 

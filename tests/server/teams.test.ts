@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
 import { startSession } from '../../server/core'
-import { paymentIds, settlePayment } from '../../server/payments'
-import { teamDb } from '../../server/teams'
+import { paymentIds, settlePayment } from '../../server/rules/payments'
+import { teamDb } from '../../server/rules/teams'
 
 let app: FastifyInstance
 let clock = SEED_TIME

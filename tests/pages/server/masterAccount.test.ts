@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetThrottle } from '@/common/util'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { settlePayment } from '../../../server/payments'
+import { settlePayment } from '../../../server/rules/payments'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { tap, tapText, visible } from '../client/order/orderScreens'
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { resetThrottle } from '@/common/util'
 import { setFetch } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { queueEntries } from '../../../server/queue'
+import { queueEntries } from '../../../server/rules/queue'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { tap, visible } from '../client/order/orderScreens'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import util, { resetThrottle } from '@/common/util'
 import { navigateTo } from '@/platform/router'
-import { withdrawalsOf } from '../../../server/withdrawals'
+import { withdrawalsOf } from '../../../server/rules/withdrawals'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { lostAnswers, normalAnswers, slowAnswers, tapTwice } from '../../support/slowAnswers'
 import { ownPicture } from '../../support/uploads'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/platform/router'
-import { shopRows } from '../../../server/shops'
+import { shopRows } from '../../../server/rules/shops'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { tap, visible } from '../client/order/orderScreens'
 

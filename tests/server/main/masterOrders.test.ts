@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession } from '../../../server/core'
-import { keptOrders, type KeptOrder } from '../../../server/serviceOrders'
+import { keptOrders, type KeptOrder } from '../../../server/rules/serviceOrders'
 
 let app: FastifyInstance
 afterEach(async () => {

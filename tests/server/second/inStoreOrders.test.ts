@@ -5,7 +5,7 @@ import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, type Role } from '../../../server/core'
-import { settlePayment } from '../../../server/payments'
+import { settlePayment } from '../../../server/rules/payments'
 import { shopOrderRows } from '../../../server/second/faShopOrder'
 
 // the decoder's WebAssembly from the installed package, never from a network

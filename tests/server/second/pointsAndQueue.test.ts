@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, type Role, WRONG_ROLE } from '../../../server/core'
-import { settlePayment } from '../../../server/payments'
-import { allocateDay, allocationsOf, queueEntries } from '../../../server/queue'
+import { settlePayment } from '../../../server/rules/payments'
+import { allocateDay, allocationsOf, queueEntries } from '../../../server/rules/queue'
 import { pointsProducts } from '../../../server/second/pointsProduct'
 import { shopOrderRows } from '../../../server/second/faShopOrder'
-import { shopRows } from '../../../server/shops'
+import { shopRows } from '../../../server/rules/shops'
 
 const CUSTOMER = 1
 const STORE = 4

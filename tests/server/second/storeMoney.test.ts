@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { smsKey, startSession, WRONG_ROLE } from '../../../server/core'
-import { cents, moneyLogOf } from '../../../server/balance'
-import { withdrawalsOf } from '../../../server/withdrawals'
+import { cents, moneyLogOf } from '../../../server/rules/balance'
+import { withdrawalsOf } from '../../../server/rules/withdrawals'
 import { ownPicture } from '../../support/uploads'
 
 let app: FastifyInstance

@@ -5,10 +5,10 @@ import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, WRONG_ROLE } from '../../../server/core'
-import { refundsOf } from '../../../server/payments'
-import { queueEntries } from '../../../server/queue'
+import { refundsOf } from '../../../server/rules/payments'
+import { queueEntries } from '../../../server/rules/queue'
 import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/second/faShopOrder'
-import { shopRows } from '../../../server/shops'
+import { shopRows } from '../../../server/rules/shops'
 import { goodsRows } from '../../../server/second/faShopGoods'
 
 // the decoder's WebAssembly from the installed package, never from a network

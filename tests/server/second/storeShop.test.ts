@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, TEXT_TOO_LONG, WRONG_ROLE } from '../../../server/core'
-import { approveReview, pendingReviews } from '../../../server/review'
+import { approveReview, pendingReviews } from '../../../server/rules/review'
 import { goodsRows } from '../../../server/second/faShopGoods'
-import { shopRows } from '../../../server/shops'
+import { shopRows } from '../../../server/rules/shops'
 import { ownPicture } from '../../support/uploads'
 
 let app: FastifyInstance

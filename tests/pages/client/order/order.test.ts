@@ -6,14 +6,14 @@ import { getStorageSync } from '@/platform/storage'
 import { currentPage, navigateBack, navigateTo, pageScrolled } from '@/platform/router'
 import type { OrderKind } from '@/domain/serviceOrder'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
-import { keptOrders } from '../../../../server/serviceOrders'
+import { keptOrders } from '../../../../server/rules/serviceOrders'
 import { bodiesOf, orderOfKind, orderPages, pickPay, tap, tapText, typePassword, visible } from './orderScreens'
 import { redacted } from '../../../../server/app'
 
 const platform = vi.hoisted(() => ({ installed: true, opened: [] as string[], created: true }))
 // the payment provider may answer without creating a payment
-vi.mock('../../../../server/payments', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../../../server/payments')>()
+vi.mock('../../../../server/rules/payments', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../../server/rules/payments')>()
   return {
     ...real,
     createPayment: (...args: Parameters<typeof real.createPayment>) =>

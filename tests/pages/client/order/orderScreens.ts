@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { resetThrottle } from '@/common/util'
 import { orderStateKind, type OrderKind } from '@/domain/serviceOrder'
-import { keptOrders, type KeptOrder } from '../../../../server/serviceOrders'
+import { keptOrders, type KeptOrder } from '../../../../server/rules/serviceOrders'
 import type { MountedApp } from '../../../support/mountApp'
 
 const stub = defineComponent({ render: () => h('p', { class: 'stub' }, 'stub') })

@@ -3,7 +3,7 @@ import { setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { placePhoneAt } from '../../../support/location'
-import { teamDb } from '../../../../server/teams'
+import { teamDb } from '../../../../server/rules/teams'
 
 let app: MountedApp
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { resetThrottle } from '@/common/util'
 import { $emit } from '@/platform/events'
 import { setFetch } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
-import { teamDb } from '../../../../server/teams'
+import { teamDb } from '../../../../server/rules/teams'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 
 let app: MountedApp

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/router'
 import { useStore } from '@/store'
 import tools from '@/utils/tools'
-import { noticesOf } from '../../../../server/notices'
+import { noticesOf } from '../../../../server/rules/notices'
 import type { MountedApp } from '../../../support/mountApp'
 import { fill, openSignedIn, sent, tap, topText, visible } from './accountApp'
 

@@ -5,7 +5,7 @@ import { setFetch } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/router'
 import type { UploadResult } from '@/types/common'
 import { ownPicture } from '../../../support/uploads'
-import { shopRows, type ShopRow } from '../../../../server/shops'
+import { shopRows, type ShopRow } from '../../../../server/rules/shops'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, visible } from '../../client/order/orderScreens'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../../server/app'
 import { startSession } from '../../../../server/core'
-import { settlePayment } from '../../../../server/payments'
+import { settlePayment } from '../../../../server/rules/payments'
 import { ordersOf } from '../../../../server/main/order'
 
 let app: FastifyInstance

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setFetch } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
-import { teamDb } from '../../../../../server/teams'
+import { teamDb } from '../../../../../server/rules/teams'
 import { mountApp, type MountedApp } from '../../../../support/mountApp'
 import { visible } from '../../../client/order/orderScreens'
 

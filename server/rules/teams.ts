@@ -4,13 +4,13 @@
  * opens the team for 24 hours of the server's clock, the last seat completes it, and a team out of
  * time fails on the next read with every member refunded. Every record is read as the caller's own.
  */
-import { formatTime, refuse } from './core'
-import type { Db } from './db'
-import { nextId } from './db'
+import { formatTime, refuse } from '../core'
+import type { Db } from '../db'
+import { nextId } from '../db'
 import { creditBalance, takeFromBalance, yuan } from './balance'
-import { findAddress } from './main/address'
-import { couponApplies, findCoupon, usableCoupons } from './main/userinfo'
-import type { GroupBuyOrder, TeamInfo, TeamItem, TeamOrderPreview, TeamProgress } from '../src/types/team'
+import { findAddress } from '../main/address'
+import { couponApplies, findCoupon, usableCoupons } from '../main/userinfo'
+import type { GroupBuyOrder, TeamInfo, TeamItem, TeamOrderPreview, TeamProgress } from '../../src/types/team'
 
 export const TEAM_HOURS = 24
 const TEAM_MS = TEAM_HOURS * 3600 * 1000

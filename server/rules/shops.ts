@@ -2,8 +2,8 @@
  * The stand-in's shops: one collection shared by the customers' in-store screens, the store
  * workbench and the store application. A row is the shop record plus its owner.
  */
-import type { Db } from './db'
-import type { faShop, inStoreCategory } from '../src/types/shop'
+import type { Db } from '../db'
+import type { faShop, inStoreCategory } from '../../src/types/shop'
 
 export interface ShopRow extends faShop {
   id: number

@@ -7,11 +7,11 @@
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fieldsOf, formatTime, Refusal, refuse, type Ctx } from './core'
-import type { Db } from './db'
+import { fieldsOf, formatTime, Refusal, refuse, type Ctx } from '../core'
+import type { Db } from '../db'
 import { moveBalance } from './balance'
 import { withdrawalsOf } from './withdrawals'
-import { approveSkill, dropPendingSkill, pendingSkillsOf } from './main/usermaster'
+import { approveSkill, dropPendingSkill, pendingSkillsOf } from '../main/usermaster'
 
 export interface ReviewItem {
   kind: string

@@ -3,14 +3,14 @@
  * Every step checks the order's current display kind (or the master's stage) first and refuses
  * anything else, so a stale screen or a forged request can never move an order out of order.
  */
-import { formatTime, refuse, type Ctx } from './core'
-import type { Db, UserRow } from './db'
-import { bookableGoods, buildOrder, markPaid, ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
-import { depositPaidOf } from './main/indexmaster'
-import { addReview } from './main/indexuser'
+import { formatTime, refuse, type Ctx } from '../core'
+import type { Db, UserRow } from '../db'
+import { bookableGoods, buildOrder, markPaid, ordersOf, settleDeadline, type ServiceOrderRow } from '../main/order'
+import { depositPaidOf } from '../main/indexmaster'
+import { addReview } from '../main/indexuser'
 import { cents, creditBalance, moveBalance, takeFromBalance, verifyPayPassword, yuan } from './balance'
-import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
-import { isPayableAmount } from '../src/utils/amount'
+import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../../src/domain/serviceOrder'
+import { isPayableAmount } from '../../src/utils/amount'
 import { refundPayment } from './payments'
 import { writeOrderNotice, type OrderStep } from './notices'
 

@@ -5,8 +5,8 @@
  * Money leaving by payment (`takeFromBalance`, awaited) also needs the payment password: five
  * wrong tries within an hour lock the balance for the rest of that hour.
  */
-import { verifySecret, refuse } from './core'
-import { nextId, type Db, type UserRow } from './db'
+import { verifySecret, refuse } from '../core'
+import { nextId, type Db, type UserRow } from '../db'
 
 const PASSWORD_TRIES = 5
 const PASSWORD_WINDOW_MS = 3600 * 1000

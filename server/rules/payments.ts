@@ -8,8 +8,8 @@
  * cancelled later.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { Ctx } from './core'
-import type { AlipayQrReply, WechatOrderInfo } from '../src/types/common'
+import type { Ctx } from '../core'
+import type { AlipayQrReply, WechatOrderInfo } from '../../src/types/common'
 
 export type PayMethod = 'wechat' | 'alipay'
 /** pending: waiting for the payer; closed: replaced by a newer intent of its order before any answer */

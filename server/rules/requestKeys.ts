@@ -3,8 +3,8 @@
  * it until an answer reaches it, so a retry after a lost answer is known: it gets the first answer
  * again and nothing is filed or opened twice. A request without a key is taken as it comes.
  */
-import { refuse } from './core'
-import type { Db } from './db'
+import { refuse } from '../core'
+import type { Db } from '../db'
 
 /** The form field the key travels in. */
 export const REQUEST_KEY = 'request_key'

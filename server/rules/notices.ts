@@ -2,8 +2,8 @@
  * Notices: the platform's announcements, each addressed to some roles and read by each user on
  * their own, and the order notices the service-order steps write for the order's customer.
  */
-import { formatTime, type Role } from './core'
-import type { Db } from './db'
+import { formatTime, type Role } from '../core'
+import type { Db } from '../db'
 
 export interface PlatformNotice {
   id: number

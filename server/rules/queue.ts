@@ -5,12 +5,12 @@
  * meets its end ratio completes and is paid into the customer's wallet. A customer may also end
  * their own queued order early: withdraw the reached amount less the fee, or take it as points.
  */
-import { refuse } from './core'
-import type { Db } from './db'
+import { refuse } from '../core'
+import type { Db } from '../db'
 import { moveBalance, type MoneyLogOrder } from './balance'
 import { shopRows, type ShopRow } from './shops'
-import { changePoints } from './second/faPoints'
-import { shopOrderRows, type ShopOrderRow } from './second/faShopOrder'
+import { changePoints } from '../second/faPoints'
+import { shopOrderRows, type ShopOrderRow } from '../second/faShopOrder'
 
 const DAY_MS = 24 * 3600 * 1000
 const CHINA_MS = 8 * 3600 * 1000

@@ -1,14 +1,14 @@
 /**
  * Withdrawals, for every role: to a bank card (customers and masters) or to WeChat change against
  * the stored collection code (stores). A request takes the amount off the balance at once and
- * waits for the review (server/review.ts); a bank request keeps the account for the next form.
+ * waits for the review (./review.ts); a bank request keeps the account for the next form.
  */
-import { formatTime, refuse } from './core'
-import { nextId, type Db } from './db'
+import { formatTime, refuse } from '../core'
+import { nextId, type Db } from '../db'
 import { cents, moveBalance, yuan } from './balance'
-import type { WithdrawalForm, WithdrawalRecord } from '../src/types/money'
-import { cardDigits, validateBankCard } from '../src/domain/bankCard'
-import { isPayableAmount } from '../src/utils/amount'
+import type { WithdrawalForm, WithdrawalRecord } from '../../src/types/money'
+import { cardDigits, validateBankCard } from '../../src/domain/bankCard'
+import { isPayableAmount } from '../../src/utils/amount'
 
 export interface WithdrawalRow {
   id: number
