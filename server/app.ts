@@ -107,7 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const logged = new WeakMap<FastifyRequest, LoggedRequest>()
   const ctx: Ctx = {
     // the seed is built relative to the clock it will be read under
-    db: seedDb(now(), controllers),
+    db: seedDb(now()),
     now,
     sessions: new Map(),
     requests: [],

@@ -1,17 +1,14 @@
 /**
  * The stand-in's controllers: every file in server/main/ (main API) and server/second/ (second
- * API) is one controller. Its default export registers its endpoints; an optional `seed` adds its
- * collections to a fresh state. Files are loaded in name order, so the state is deterministic.
+ * API) is one controller. Its default export registers its endpoints. Files are loaded in name order.
  */
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import type { Db } from './db'
 
 export interface Controller {
   default: (app: FastifyInstance) => void | Promise<void>
-  seed?: (db: Db, now: number) => void
 }
 
 const FOLDERS = ['main', 'second']

@@ -1,8 +1,33 @@
 import { cents, moveBalance } from '../rules/balance'
 import { hashSecretSync } from '../core'
 import type { Db } from '../db'
-import type { Controller } from '../routes'
 import { demoAccounts } from './accounts'
+import { seed as mainAddress } from '../main/address'
+import { seed as mainCategory } from '../main/category'
+import { seed as mainCommon } from '../main/common'
+import { seed as mainIndexuser } from '../main/indexuser'
+import { seed as mainIndexuserMasters } from '../main/indexuserMasters'
+import { seed as mainInit } from '../main/init'
+import { seed as mainOrder } from '../main/order'
+import { seed as mainOrdermaster } from '../main/ordermaster'
+import { seed as mainTeam } from '../main/team'
+import { seed as mainUpload } from '../main/upload'
+import { seed as mainUser } from '../main/user'
+import { seed as mainUserinfo } from '../main/userinfo'
+import { seed as mainUsermaster } from '../main/usermaster'
+import { seed as mainUserpubs } from '../main/userpubs'
+import { seed as secondCommission } from '../second/commission'
+import { seed as secondFaPoints } from '../second/faPoints'
+import { seed as secondFaShop } from '../second/faShop'
+import { seed as secondFaShopGoods } from '../second/faShopGoods'
+import { seed as secondFaShopOrder } from '../second/faShopOrder'
+import { seed as secondFaShopOrderFreeProgress } from '../second/faShopOrderFreeProgress'
+import { seed as secondPointsProduct } from '../second/pointsProduct'
+import { seed as secondQuestionnaires } from '../second/questionnaires'
+import { seed as secondShop } from '../second/shop'
+import { seed as secondShopGoods } from '../second/shopGoods'
+import { seed as secondShopOrder } from '../second/shopOrder'
+import { seed as secondShopWallet } from '../second/shopWallet'
 
 // the seed's hashes never change: work them out once per process, not once per server
 const hashes = new Map<string, string>()
@@ -13,8 +38,38 @@ function seedHash(secret: string, salt: string): string {
   return hash
 }
 
+/** Each domain's records, seeded in this order: a later seed builds on what the earlier ones made. */
+const SEEDS: ((db: Db, now: number) => void)[] = [
+  mainAddress,
+  mainCategory,
+  mainCommon,
+  mainIndexuser,
+  mainIndexuserMasters,
+  mainInit,
+  mainOrder,
+  mainOrdermaster,
+  mainTeam,
+  mainUpload,
+  mainUser,
+  mainUserinfo,
+  mainUsermaster,
+  mainUserpubs,
+  secondCommission,
+  secondFaPoints,
+  secondFaShop,
+  secondFaShopGoods,
+  secondFaShopOrder,
+  secondFaShopOrderFreeProgress,
+  secondPointsProduct,
+  secondQuestionnaires,
+  secondShop,
+  secondShopGoods,
+  secondShopOrder,
+  secondShopWallet,
+]
+
 /** A fresh, deterministic state for one server. */
-export function seedDb(now: number, controllers: readonly Controller[] = []): Db {
+export function seedDb(now: number): Db {
   const day = 24 * 3600 * 1000
   const db: Db = {
     users: demoAccounts.map((a) => ({
@@ -34,6 +89,6 @@ export function seedDb(now: number, controllers: readonly Controller[] = []): Db
   }
   // a demo account's money comes in through the ledger, so its log accounts for all of it
   for (const a of demoAccounts) if (cents(a.money) > 0) moveBalance(db, a.id, cents(a.money), { kind: 'system', memo: '账户开通' }, now - 90 * day)
-  for (const c of controllers) c.seed?.(db, now)
+  for (const seed of SEEDS) seed(db, now)
   return db
 }
