@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
-import { categoriesOf, hostImage } from './category'
+import { hostImage } from '../rules/pictures'
+import { categoriesOf } from '../rules/categories'
 
 export interface GoodsRecord {
   id: number

@@ -7,8 +7,9 @@
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
-import { categoriesOf, hostImage } from './category'
 import { distanceKm, placeOf, reviewOf, shelfOf, type MasterRecord } from './indexuser'
+import { hostImage } from '../rules/pictures'
+import { categoriesOf } from '../rules/categories'
 
 interface MasterProfile {
   images: string[]

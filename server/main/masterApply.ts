@@ -8,10 +8,9 @@ import type { Db, UserRow } from '../db'
 import { addReviewKind } from '../rules/review'
 import type { MasterApplication } from '../../src/types/user'
 import { validators } from '../../src/utils/validators'
-import { cityCategories, serviceCity } from './category'
 import type { MasterRecord, ShelfDb } from './indexuser'
-import { cityTree } from './region'
 import { isOwnUpload } from './upload'
+import { cityCategories, serviceCity, cityTree } from '../rules/categories'
 
 export const NAME_MAX = 20
 

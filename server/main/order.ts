@@ -10,12 +10,12 @@ import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
 import type { OrderPreview } from '../../src/types/order'
 import { createPayment } from '../rules/payments'
 import { findAddress } from './address'
-import { hostImage } from './category'
 import { applauseRate, findGoods } from './indexuser'
 import { bookedMaster, seedServiceOrders } from '../rules/serviceOrders'
 import { takeFromBalance, yuan } from '../rules/balance'
 import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, releaseCoupon, reserveCoupon, usableCoupons } from './userinfo'
 import { writeOrderNotice } from '../rules/notices'
+import { pictureUrl } from '../rules/pictures'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {
@@ -64,11 +64,6 @@ export function bookableGoods(db: Db, id: string | number): BookableGoods | unde
 }
 
 // ---- records ----
-
-export function pictureUrl(ctx: Ctx, file: string): string {
-  if (!file || /^https?:\/\//.test(file)) return file
-  return file.startsWith('/') ? `${ctx.origin()}${file}` : hostImage(ctx, file)
-}
 
 /** Closes an unpaid order whose time to pay is over. */
 export function settleDeadline(row: ServiceOrderRow, now: number): void {

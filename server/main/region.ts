@@ -1,18 +1,7 @@
-/** The two-level region tree (province, city) of the main API, from the same data as the region file. */
+/** The two-level region tree (province, city) of the main API. */
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, ok } from '../core'
-import { regionTree, type RegionNode } from '../images'
-
-let cities: RegionNode[] | null = null
-
-export function cityTree(): RegionNode[] {
-  cities ??= regionTree().map((province) => ({
-    id: province.id,
-    name: province.name,
-    children: (province.children ?? []).map((city) => ({ id: city.id, name: city.name })),
-  }))
-  return cities
-}
+import { cityTree } from '../rules/categories'
 
 export default function register(app: FastifyInstance): void {
   // public reference data: no login needed

@@ -3,11 +3,10 @@
  * the result, and the customer's cancel, delete and countdown reports. The rules are in ../rules/teams.
  */
 import type { FastifyInstance } from 'fastify'
-import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
+import { mainRoute, me, ok, pageOf, refuse } from '../core'
 import type { Db } from '../db'
 import { yuan } from '../rules/balance'
 import { createPayment, refundPayment } from '../rules/payments'
-import { hostImage } from './category'
 import { goodsReviews } from './indexuser'
 import {
   cancelOrder,
@@ -30,8 +29,7 @@ import {
   type TeamOrderRow,
 } from '../rules/teams'
 import { COUPON_GONE, couponStillGood, findCoupon, releaseCoupon, reserveCoupon } from './userinfo'
-
-export const picture = (ctx: Ctx) => (file: string) => (!file || /^https?:\/\//.test(file) ? file : hostImage(ctx, file))
+import { picture } from '../rules/pictures'
 
 const OFFERS: TeamOffer[] = [
   {

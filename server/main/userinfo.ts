@@ -15,7 +15,6 @@ import { avatarOf } from './user'
 import type { CouponRecord } from '../../src/types/order'
 import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
 import { myOrders, orderView as teamOrderView, ownOrder } from '../rules/teams'
-import { picture } from './team'
 import type { ComplaintRow, MyEvalRow, MyRewardRow } from '../../src/types/account'
 import { demoAccounts } from '../seed/accounts'
 import { bookableGoods, buildOrder, markPaid, orderView } from './order'
@@ -32,6 +31,7 @@ import {
   startByMaster,
   type KeptOrder,
 } from '../rules/serviceOrders'
+import { picture } from '../rules/pictures'
 
 export interface CouponRow {
   id: number

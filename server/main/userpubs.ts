@@ -23,7 +23,7 @@ import {
   platformNoticesFor,
   type PlatformNotice,
 } from '../rules/notices'
-import { hostImage } from './category'
+import { hostImage } from '../rules/pictures'
 
 export interface MasterPosition {
   lng: number

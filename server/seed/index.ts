@@ -3,7 +3,7 @@ import { hashSecretSync } from '../core'
 import type { Db } from '../db'
 import { demoAccounts } from './accounts'
 import { seed as mainAddress } from '../main/address'
-import { seed as mainCategory } from '../main/category'
+import { seedCategories } from './shelf'
 import { seed as mainCommon } from '../main/common'
 import { seed as mainIndexuser } from '../main/indexuser'
 import { seed as mainIndexuserMasters } from '../main/indexuserMasters'
@@ -41,7 +41,7 @@ function seedHash(secret: string, salt: string): string {
 /** Each domain's records, seeded in this order: a later seed builds on what the earlier ones made. */
 const SEEDS: ((db: Db, now: number) => void)[] = [
   mainAddress,
-  mainCategory,
+  seedCategories,
   mainCommon,
   mainIndexuser,
   mainIndexuserMasters,
