@@ -10,8 +10,8 @@ import type { Db } from '../db'
 import { acceptByMaster, keptOrders, MISSING_ORDER, type KeptOrder } from '../rules/serviceOrders'
 import { codeIs } from '../../src/domain/serviceOrder'
 import type { OfferedOrder, TaskKind } from '../../src/types/masterOrder'
-import { findGoods, type ShelfDb } from './indexuser'
 import { orderView } from './order'
+import { findGoods, type ShelfDb } from '../rules/shelf'
 
 interface OfferDb {
   /** "masterId:orderId" of pushed orders a master refused: they leave his pushed list and his hall */

@@ -2,14 +2,13 @@
  * The masters of the customer side: the masters list ("/api/Indexuser/master_list", narrowed by
  * position, first-level category and keyword), a master's page and services, and following, kept
  * per user. The shelf's masters are master accounts, so a booking from any master's page is taken.
- * The shop detail's sample offers are backed by goods 36.
  */
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
-import { distanceKm, placeOf, reviewOf, shelfOf, type MasterRecord } from './indexuser'
 import { hostImage } from '../rules/pictures'
 import { categoriesOf } from '../rules/categories'
+import { distanceKm, followsOf, placeOf, reviewOf, shelfOf, type MasterRecord } from '../rules/shelf'
 
 interface MasterProfile {
   images: string[]
@@ -32,44 +31,10 @@ const PROFILES: Record<number, MasterProfile> = {
 const NEAR_KM = 50
 const MAX_KEYWORD = 50
 
-interface FollowDb {
-  masterFollows: Record<number, number[]>
-}
-
-const followsOf = (db: Db) => ((db as unknown as Partial<FollowDb>).masterFollows ??= {})
-
 function masterOrRefuse(db: Db, id: unknown): MasterRecord {
   const master = shelfOf(db).masters.find((m) => m.id === Number(id))
   if (!master) refuse('师傅不存在')
   return master
-}
-
-export function seed(db: Db): void {
-  const shelf = shelfOf(db)
-  for (const m of shelf.masters) {
-    if (db.users.some((u) => u.id === m.id)) continue
-    db.users.push({ id: m.id, role: 2, mobile: `1380000000${m.id}`, nickname: m.nickname, avatar: '', passwordHash: '', payPasswordHash: '', money: '0.00', score: 0, createtime: 0, extra: {} })
-  }
-  if (!shelf.goods.some((g) => g.id === 36)) {
-    shelf.goods.push({
-      id: 36,
-      category_id: 56,
-      category_name: '理发',
-      title: '老幼剪发',
-      images: ['goods/haircut-1.png', 'goods/haircut-2.png'],
-      money: '19.90',
-      original_price: '',
-      sum_sales: 392,
-      tag: ['明码标价'],
-      content: '<p>老人、儿童剪发，到店服务。</p>',
-      tel: '0561-3088123',
-      lng: 116.772931,
-      lat: 33.995129,
-      recommend: false,
-      master_ids: [],
-    })
-  }
-  ;(db as unknown as FollowDb).masterFollows = {}
 }
 
 export default function register(app: FastifyInstance): void {

@@ -7,7 +7,6 @@ import { mainRoute, me, ok, pageOf, refuse } from '../core'
 import type { Db } from '../db'
 import { yuan } from '../rules/balance'
 import { createPayment, refundPayment } from '../rules/payments'
-import { goodsReviews } from './indexuser'
 import {
   cancelOrder,
   countdownEnded,
@@ -30,6 +29,7 @@ import {
 } from '../rules/teams'
 import { COUPON_GONE, couponStillGood, findCoupon, releaseCoupon, reserveCoupon } from './userinfo'
 import { picture } from '../rules/pictures'
+import { goodsReviews } from '../rules/shelf'
 
 const OFFERS: TeamOffer[] = [
   {

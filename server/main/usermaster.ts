@@ -13,12 +13,12 @@ import { keptOrders } from '../rules/serviceOrders'
 import type { MasterProfile } from '../../src/types/user'
 import { isPayableAmount } from '../../src/utils/amount'
 import type { CommonDb } from './common'
-import { reviewOf, type ShelfDb } from './indexuser'
 import { isOwnUpload } from './upload'
 import { avatarOf, text } from './user'
 import { inviteCodeOf, teamMemberRow } from './userinfo'
 import { hostImage, pictureUrl } from '../rules/pictures'
 import { categoriesOf } from '../rules/categories'
+import { reviewOf, type ShelfDb } from '../rules/shelf'
 
 export const NICKNAME_MAX = 10
 export const BIO_MAX = 1000

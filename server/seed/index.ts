@@ -3,10 +3,8 @@ import { hashSecretSync } from '../core'
 import type { Db } from '../db'
 import { demoAccounts } from './accounts'
 import { seed as mainAddress } from '../main/address'
-import { seedCategories } from './shelf'
 import { seed as mainCommon } from '../main/common'
-import { seed as mainIndexuser } from '../main/indexuser'
-import { seed as mainIndexuserMasters } from '../main/indexuserMasters'
+import { seedCategories, seedShelf, seedShelfMasters } from './shelf'
 import { seed as mainInit } from '../main/init'
 import { seed as mainOrder } from '../main/order'
 import { seed as mainOrdermaster } from '../main/ordermaster'
@@ -43,8 +41,8 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   mainAddress,
   seedCategories,
   mainCommon,
-  mainIndexuser,
-  mainIndexuserMasters,
+  seedShelf,
+  seedShelfMasters,
   mainInit,
   mainOrder,
   mainOrdermaster,
