@@ -4,33 +4,8 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Fields } from '../core'
-import { nextId, type Db } from '../db'
-import type { AddressRecord } from '../../src/types/order'
-
-export interface AddressRow extends AddressRecord {
-  user_id: number
-}
-
-interface AddressDb {
-  addresses: AddressRow[]
-}
-
-function rowsOf(db: Db): AddressRow[] {
-  return (db as unknown as AddressDb).addresses
-}
-
-/** The caller's address `id`, or undefined when it is not theirs. */
-export function findAddress(db: Db, userId: number, id: string | number): AddressRow | undefined {
-  const n = Number(id)
-  return rowsOf(db).find((a) => a.id === n && a.user_id === userId)
-}
-
-/** What the app sees of a row: the record without its owner. */
-export function addressView(row: AddressRow): AddressRecord {
-  const { user_id: _owner, ...record } = row
-  void _owner
-  return record
-}
+import { nextId } from '../db'
+import { addressRows, addressView, findAddress, type AddressRow } from '../rules/addresses'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const MAX_TEXT = 120
@@ -46,17 +21,6 @@ function coordinate(value: string, limit: number): string {
   return value
 }
 
-export function seed(db: Db): void {
-  const rows: AddressRow[] = [
-    { id: 1, user_id: 1, name: '林小雨', mobile: '13800000001', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', is_detail: 0, is_default: 1, lng: '116.798362', lat: '33.954844' },
-    { id: 2, user_id: 1, name: '林先生', mobile: '13900000011', addre: '安徽省淮北市杜集区淮海路12号', detail: '公司前台', is_detail: 0, is_default: 0, lng: '116.827928', lat: '34.003845' },
-    { id: 4, user_id: 8, name: '周小舟', mobile: '13800000008', addre: '安徽省淮北市相山区孟山路21号', detail: '5栋1单元302', is_detail: 0, is_default: 1, lng: '116.792540', lat: '33.961210' },
-    { id: 5, user_id: 9, name: '陈女士', mobile: '13800000009', addre: '安徽省淮北市相山区古城路9号', detail: '2栋601', is_detail: 0, is_default: 1, lng: '116.801220', lat: '33.950410' },
-    { id: 3, user_id: 4, name: '悦享洗护店', mobile: '13800000004', addre: '安徽省淮北市烈山区长山路6号', detail: '一楼门面', is_detail: 0, is_default: 1, lng: '116.813447', lat: '33.895392' },
-  ]
-  ;(db as unknown as AddressDb).addresses = rows
-}
-
 export default function register(app: FastifyInstance): void {
   const db = () => app.zlvr.db
   // the address book is the customer's: a master's or a store's token gets nothing here
@@ -64,7 +28,7 @@ export default function register(app: FastifyInstance): void {
 
   mainRoute(app, 'userinfo/addre_list', (args) => {
     const user = me(args)
-    const rows = rowsOf(db())
+    const rows = addressRows(db())
       .filter((a) => a.user_id === user.userId)
       .sort((a, b) => Number(b.is_default) - Number(a.is_default) || b.id - a.id)
       .map(addressView)
@@ -75,7 +39,7 @@ export default function register(app: FastifyInstance): void {
     const user = me(args)
     const row = findAddress(db(), user.userId, args.fields.id ?? '')
     if (!row) refuse('地址不存在')
-    for (const a of rowsOf(db())) if (a.user_id === user.userId) a.is_default = a.id === row.id ? 1 : 0
+    for (const a of addressRows(db())) if (a.user_id === user.userId) a.is_default = a.id === row.id ? 1 : 0
     return ok(null, '设置成功')
   }, customer)
 
@@ -83,7 +47,7 @@ export default function register(app: FastifyInstance): void {
     const user = me(args)
     const row = findAddress(db(), user.userId, args.fields.id ?? '')
     if (!row) refuse('地址不存在')
-    const rows = rowsOf(db())
+    const rows = addressRows(db())
     rows.splice(rows.indexOf(row), 1)
     return ok(null, '删除成功')
   }, customer)
@@ -103,7 +67,7 @@ export default function register(app: FastifyInstance): void {
     const lng = coordinate(text(f, 'lng'), 180)
     const lat = coordinate(text(f, 'lat'), 90)
     const isDetail = Number(f.is_detail) ? 1 : 0
-    const rows = rowsOf(db())
+    const rows = addressRows(db())
     if (f.type === 'update') {
       const row = findAddress(db(), user.userId, f.id ?? '')
       if (!row) refuse('地址不存在')

@@ -9,13 +9,13 @@ import type { Db, UserRow } from '../db'
 import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
 import type { OrderPreview } from '../../src/types/order'
 import { createPayment } from '../rules/payments'
-import { findAddress } from './address'
 import { bookedMaster, seedServiceOrders } from '../rules/serviceOrders'
 import { takeFromBalance, yuan } from '../rules/balance'
 import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, releaseCoupon, reserveCoupon, usableCoupons } from './userinfo'
 import { writeOrderNotice } from '../rules/notices'
 import { pictureUrl } from '../rules/pictures'
 import { applauseRate, findGoods } from '../rules/shelf'
+import { findAddress } from '../rules/addresses'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {

@@ -14,9 +14,9 @@ import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/typ
 import { writeOffText } from '../../src/domain/inStoreOrder'
 import { isPayableAmount } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
-import { findAddress } from '../main/address'
 import { openShop, pictureUrl } from './faShop'
 import { joinQueue, queueEntries } from '../rules/queue'
+import { findAddress } from '../rules/addresses'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
 export const UNPAID = 1

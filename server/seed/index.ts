@@ -2,7 +2,7 @@ import { cents, moveBalance } from '../rules/balance'
 import { hashSecretSync } from '../core'
 import type { Db } from '../db'
 import { demoAccounts } from './accounts'
-import { seed as mainAddress } from '../main/address'
+import { seedAddresses } from './addresses'
 import { seed as mainCommon } from '../main/common'
 import { seedCategories, seedShelf, seedShelfMasters } from './shelf'
 import { seed as mainInit } from '../main/init'
@@ -38,7 +38,7 @@ function seedHash(secret: string, salt: string): string {
 
 /** Each domain's records, seeded in this order: a later seed builds on what the earlier ones made. */
 const SEEDS: ((db: Db, now: number) => void)[] = [
-  mainAddress,
+  seedAddresses,
   seedCategories,
   mainCommon,
   seedShelf,
