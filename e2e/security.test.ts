@@ -1,6 +1,6 @@
 import { allowProblems, expect, test } from './support/guard'
-import { findGoods } from '../server/main/indexuser'
 import { openScreen, ownStandIn, phoneOf, screen } from './support/phone'
+import { findGoods } from '../server/rules/shelf'
 
 const standIn = ownStandIn()
 

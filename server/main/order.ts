@@ -11,11 +11,11 @@ import type { OrderPreview } from '../../src/types/order'
 import { createPayment } from '../rules/payments'
 import { bookedMaster, seedServiceOrders } from '../rules/serviceOrders'
 import { takeFromBalance, yuan } from '../rules/balance'
-import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, releaseCoupon, reserveCoupon, usableCoupons } from './userinfo'
 import { writeOrderNotice } from '../rules/notices'
 import { pictureUrl } from '../rules/pictures'
 import { applauseRate, findGoods } from '../rules/shelf'
 import { findAddress } from '../rules/addresses'
+import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, releaseCoupon, reserveCoupon, usableCoupons } from '../rules/coupons'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {

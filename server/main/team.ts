@@ -27,9 +27,9 @@ import {
   type TeamOffer,
   type TeamOrderRow,
 } from '../rules/teams'
-import { COUPON_GONE, couponStillGood, findCoupon, releaseCoupon, reserveCoupon } from './userinfo'
 import { picture } from '../rules/pictures'
 import { goodsReviews } from '../rules/shelf'
+import { COUPON_GONE, couponStillGood, findCoupon, releaseCoupon, reserveCoupon } from '../rules/coupons'
 
 const OFFERS: TeamOffer[] = [
   {

@@ -1,18 +1,17 @@
 /**
- * The customer's side of "userinfo": the coupons and the rules the checkouts apply to them (a
- * coupon applies to every service from its threshold amount up, until it expires), the recharge
- * of the balance through the simulated provider, the invitations, and the customer's complaints,
- * evaluations and rewards as the service-order rules recorded them.
+ * The customer's side of "userinfo": the coupons, the recharge of the balance through the
+ * simulated provider, the invitations, and the customer's complaints, evaluations and rewards as
+ * the service-order rules recorded them.
  */
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
+import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
 import { cents, moveBalance, yuan } from '../rules/balance'
-import { createPayment, findPayment, intentLive, pendingIntentOf } from '../rules/payments'
+import { createPayment } from '../rules/payments'
+import { couponRows, couponStatus, couponView } from '../rules/coupons'
 import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
 import { avatarOf } from './user'
-import type { CouponRecord } from '../../src/types/order'
 import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
 import { myOrders, orderView as teamOrderView, ownOrder } from '../rules/teams'
 import type { ComplaintRow, MyEvalRow, MyRewardRow } from '../../src/types/account'
@@ -32,85 +31,6 @@ import {
   type KeptOrder,
 } from '../rules/serviceOrders'
 import { picture } from '../rules/pictures'
-
-export interface CouponRow {
-  id: number
-  user_id: number
-  title: string
-  /** face value in cents */
-  value: number
-  /** threshold in cents */
-  threshold: number
-  /** expiry, ms */
-  endAt: number
-  used: boolean
-  /** the payment intent that holds the coupon while it waits for its answer */
-  reservedBy?: string
-}
-
-interface CouponDb {
-  coupons: CouponRow[]
-}
-
-function rowsOf(db: Db): CouponRow[] {
-  return (db as unknown as CouponDb).coupons
-}
-
-
-/** 1 待使用, 2 已使用, 3 已过期 */
-export function couponStatus(row: CouponRow, now: number): 1 | 2 | 3 {
-  if (row.used) return 2
-  return now > row.endAt ? 3 : 1
-}
-
-export function couponView(row: CouponRow, now: number): CouponRecord {
-  return {
-    id: row.id,
-    title: row.title,
-    money: yuan(row.value),
-    str_money: yuan(row.threshold),
-    end_times: formatTime(row.endAt),
-    status: couponStatus(row, now),
-  }
-}
-
-export function findCoupon(db: Db, userId: number, id: string | number): CouponRow | undefined {
-  const n = Number(id)
-  return rowsOf(db).find((c) => c.id === n && c.user_id === userId)
-}
-
-/** Whether the caller may take this coupon off an order of `amount` cents. */
-export function couponApplies(row: CouponRow, amount: number, now: number): boolean {
-  return couponStatus(row, now) === 1 && amount >= row.threshold
-}
-
-export function usableCoupons(db: Db, userId: number, amount: number, now: number): CouponRow[] {
-  return rowsOf(db).filter((c) => c.user_id === userId && couponApplies(c, amount, now))
-}
-
-/**
- * An order's coupon while it may still take its deduction: unexpired, unused, and held by no live
- * payment of another order. `order` is the payment key of the order asking; `amount` its price
- * before the coupon.
- */
-export function couponStillGood(ctx: Ctx, userId: number, couponId: number, amount: number, order: string): CouponRow | null {
-  const coupon = findCoupon(ctx.db, userId, couponId)
-  if (!coupon || !couponApplies(coupon, amount, ctx.now())) return null
-  const holder = coupon.reservedBy ? findPayment(ctx, coupon.reservedBy) : null
-  if (holder && holder.order !== order && intentLive(ctx, holder.id)) return null
-  return coupon
-}
-
-export const COUPON_GONE = '优惠券已失效，请重新下单'
-
-/** The coupon is the order's open payment's until that is paid, fails or lapses (see `releaseCoupon`). */
-export function reserveCoupon(ctx: Ctx, coupon: CouponRow | undefined, order: string): void {
-  if (coupon) coupon.reservedBy = pendingIntentOf(ctx, order)?.id
-}
-
-export function releaseCoupon(coupon: CouponRow | undefined, intent: string): void {
-  if (coupon?.reservedBy === intent) delete coupon.reservedBy
-}
 
 // ---- recharge ----
 
@@ -215,16 +135,6 @@ export function seed(db: Db, now: number): void {
       extra: { recode: inviteCodeOf(1), invite: '' },
     })
   }
-  const rows: CouponRow[] = [
-    { id: 1, user_id: 1, title: '新人专享券', value: 1000, threshold: 5000, endAt: now + 30 * day, used: false },
-    { id: 2, user_id: 1, title: '上门服务立减券', value: 2000, threshold: 10000, endAt: now + 15 * day, used: false },
-    { id: 3, user_id: 1, title: '无门槛券', value: 500, threshold: 0, endAt: now + 7 * day, used: false },
-    { id: 4, user_id: 1, title: '家政满减券', value: 3000, threshold: 20000, endAt: now + 60 * day, used: true },
-    { id: 5, user_id: 1, title: '节日特惠券', value: 1500, threshold: 8000, endAt: now - 2 * day, used: false },
-    { id: 6, user_id: 4, title: '店铺回馈券', value: 1000, threshold: 3000, endAt: now + 30 * day, used: false },
-  ]
-  ;(db as unknown as CouponDb).coupons = rows
-  seedAccountHistory(db, now)
 }
 
 // ---- the customer's complaints, evaluations and rewards ----
@@ -358,7 +268,7 @@ export default function register(app: FastifyInstance): void {
     const user = me(args)
     const now = app.zlvr.now()
     const type = Number(args.fields.type) || 1
-    const own = rowsOf(app.zlvr.db).filter((c) => c.user_id === user.userId)
+    const own = couponRows(app.zlvr.db).filter((c) => c.user_id === user.userId)
     // a checkout asks with its goods: it gets every coupon, the usable ones first, so the
     // customer sees why a coupon cannot be taken; the coupon screen asks one state at a time
     const forPurchase = (args.fields.goods_id ?? '') !== ''

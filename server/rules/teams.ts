@@ -8,9 +8,9 @@ import { formatTime, refuse } from '../core'
 import type { Db } from '../db'
 import { nextId } from '../db'
 import { creditBalance, takeFromBalance, yuan } from './balance'
-import { couponApplies, findCoupon, usableCoupons } from '../main/userinfo'
 import type { GroupBuyOrder, TeamInfo, TeamItem, TeamOrderPreview, TeamProgress } from '../../src/types/team'
 import { findAddress } from './addresses'
+import { couponApplies, findCoupon, usableCoupons } from './coupons'
 
 export const TEAM_HOURS = 24
 const TEAM_MS = TEAM_HOURS * 3600 * 1000

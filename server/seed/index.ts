@@ -11,7 +11,8 @@ import { seed as mainOrdermaster } from '../main/ordermaster'
 import { seed as mainTeam } from '../main/team'
 import { seed as mainUpload } from '../main/upload'
 import { seed as mainUser } from '../main/user'
-import { seed as mainUserinfo } from '../main/userinfo'
+import { seed as mainUserinfo, seedAccountHistory } from '../main/userinfo'
+import { seedCoupons } from './coupons'
 import { seed as mainUsermaster } from '../main/usermaster'
 import { seed as mainUserpubs } from '../main/userpubs'
 import { seed as secondCommission } from '../second/commission'
@@ -50,6 +51,8 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   mainUpload,
   mainUser,
   mainUserinfo,
+  seedCoupons,
+  seedAccountHistory,
   mainUsermaster,
   mainUserpubs,
   secondCommission,

@@ -9,7 +9,6 @@ import { ADDRESS_TRIES, PASSWORD_PAUSED } from '../../server/main/userLogin'
 import { SMS_PHONES_PER_ADDRESS } from '../../server/main/sms'
 import { findPayment, paymentIds, refundsOf, settlePayment, signNotification } from '../../server/rules/payments'
 import { keptOrders } from '../../server/rules/serviceOrders'
-import { findCoupon } from '../../server/main/userinfo'
 import { ordersOf, settleDeadline } from '../../server/main/order'
 import { orderStateKind } from '../../src/domain/serviceOrder'
 import { reviewKeyOf } from '../../server/rules/review'
@@ -18,6 +17,7 @@ import { teamDb } from '../../server/rules/teams'
 import { moneyLogOf } from '../../server/rules/balance'
 import { setUploadQuota, UPLOAD_QUOTA_SPENT, uploads } from '../../server/main/upload'
 import { BMP, GIF, JPEG, mp4, PNG, png, WEBP } from '../support/uploads'
+import { findCoupon } from '../../server/rules/coupons'
 
 let app: FastifyInstance
 let clock = SEED_TIME
