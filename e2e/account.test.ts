@@ -1,8 +1,8 @@
 import { expect, test } from './support/guard'
 import { verifySecret } from '../server/core'
-import { NO_PASSWORD_CUSTOMER } from '../server/main/userinfo'
 import { keptOrders } from '../server/rules/serviceOrders'
 import { guardedTap, ownStandIn, payPassword, phoneOf, screen } from './support/phone'
+import { NO_PASSWORD_CUSTOMER } from '../server/seed/accounts'
 
 const own = ownStandIn({ now: () => Date.now() })
 const MY = 'pages/tabBar/my'

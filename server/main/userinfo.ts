@@ -6,16 +6,15 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
-import { nextId, type Db, type UserRow } from '../db'
+import { nextId, type Db } from '../db'
 import { cents, moveBalance, yuan } from '../rules/balance'
 import { createPayment } from '../rules/payments'
 import { couponRows, couponStatus, couponView } from '../rules/coupons'
 import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
-import { avatarOf } from './user'
-import type { RechargeTier, TeamMemberRow } from '../../src/types/money'
+import type { RechargeTier } from '../../src/types/money'
 import { myOrders, orderView as teamOrderView, ownOrder } from '../rules/teams'
 import type { ComplaintRow, MyEvalRow, MyRewardRow } from '../../src/types/account'
-import { demoAccounts } from '../seed/accounts'
+import { demoAccounts, NO_PASSWORD_CUSTOMER } from '../seed/accounts'
 import { bookableGoods, buildOrder, markPaid, orderView } from './order'
 import {
   acceptByMaster,
@@ -31,6 +30,7 @@ import {
   type KeptOrder,
 } from '../rules/serviceOrders'
 import { picture } from '../rules/pictures'
+import { avatarOf, INVITE_CODE, inviteCodeOf, teamMemberRow } from '../rules/accounts'
 
 // ---- recharge ----
 
@@ -94,20 +94,6 @@ function payRecharge(ctx: Ctx, row: RechargeRow, tier: RechargeTierRow): unknown
   })
 }
 
-// ---- invitations ----
-
-/** The code a user hands out; a registration that brings it makes the new user an invitee. */
-export const inviteCodeOf = (userId: number): string => `ZL${String(userId).padStart(6, '0')}`
-const INVITE_CODE = /^ZL\d{6}$/
-
-export function maskMobile(mobile: string): string {
-  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : ''
-}
-
-export function teamMemberRow(ctx: Ctx, row: UserRow): TeamMemberRow {
-  return { id: row.id, avatar: row.avatar ? avatarOf(ctx, row) : '', nickname: row.nickname, mobile: maskMobile(row.mobile) }
-}
-
 export function seed(db: Db, now: number): void {
   const day = 24 * 3600 * 1000
   const r = rechargeDb(db)
@@ -119,22 +105,6 @@ export function seed(db: Db, now: number): void {
   ]
   // a WeChat recharge the provider confirmed
   creditRecharge(db, openRecharge(db, 1, r.rechargeTiers[0], 'wechat', now - 20 * day), now - 20 * day)
-  // two customers who registered with the first customer's code
-  for (const [mobile, nickname, ago] of [['13900000011', '陈晓', 30], ['13900000012', '周宁', 12]] as const) {
-    db.users.push({
-      id: nextId(db.users),
-      role: 1,
-      mobile,
-      nickname,
-      avatar: '',
-      passwordHash: '',
-      payPasswordHash: '',
-      money: '0.00',
-      score: 0,
-      createtime: Math.floor((now - ago * day) / 1000),
-      extra: { recode: inviteCodeOf(1), invite: '' },
-    })
-  }
 }
 
 // ---- the customer's complaints, evaluations and rewards ----
@@ -184,7 +154,6 @@ export function rewardRows(ctx: Ctx, userId: number): MyRewardRow[] {
 
 const HOUR = 3600 * 1000
 export const SEED_REWARD = '20.00'
-export const NO_PASSWORD_CUSTOMER = 10
 
 function playedOrder(db: Db, now: number): void {
   const customer = demoAccounts.find((a) => a.id === 1)

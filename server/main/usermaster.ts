@@ -14,11 +14,10 @@ import type { MasterProfile } from '../../src/types/user'
 import { isPayableAmount } from '../../src/utils/amount'
 import type { CommonDb } from './common'
 import { isOwnUpload } from './upload'
-import { avatarOf, text } from './user'
-import { inviteCodeOf, teamMemberRow } from './userinfo'
 import { hostImage, pictureUrl } from '../rules/pictures'
 import { categoriesOf } from '../rules/categories'
 import { reviewOf, type ShelfDb } from '../rules/shelf'
+import { inviteCodeOf, teamMemberRow, avatarOf, text } from '../rules/accounts'
 
 export const NICKNAME_MAX = 10
 export const BIO_MAX = 1000
@@ -261,22 +260,6 @@ export function seed(db: Db, now: number): void {
       const id = notices.reduce((max, n) => Math.max(max, n.id), 0) + 1
       notices.push({ id, user_id: 2, order_id: o.id, title: `您的订单「${o.title}」有新的进展`, at: now - (2 - i) * 3600 * 1000, is_open: i === 1 ? 0 : 1 })
     })
-  // two customers who registered with the first master's code
-  for (const [mobile, nickname, ago] of [['13900000021', '吴倩', 15], ['13900000022', '郑凯', 4]] as const) {
-    db.users.push({
-      id: nextId(db.users),
-      role: 1,
-      mobile,
-      nickname,
-      avatar: '',
-      passwordHash: '',
-      payPasswordHash: '',
-      money: '0.00',
-      score: 0,
-      createtime: Math.floor((now - ago * day) / 1000),
-      extra: { recode: inviteCodeOf(2), invite: '' },
-    })
-  }
 }
 
 // ---- endpoints ----

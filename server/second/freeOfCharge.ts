@@ -7,8 +7,8 @@ import { formatTime, me, refuse, secondOk, secondRoute } from '../core'
 import { allocateDueDays, allocationsOf } from '../rules/queue'
 import { shopOfOwner } from '../rules/shops'
 import { yuan } from '../rules/balance'
-import { maskMobile } from '../main/userinfo'
 import type { AllocationRecord } from '../../src/types/queue'
+import { maskMobile } from '../rules/accounts'
 
 /** "YYYY-MM-DD" of a day that exists on the calendar. */
 function isCalendarDay(text: string): boolean {

@@ -1,7 +1,7 @@
 import { cents, moveBalance } from '../rules/balance'
 import { hashSecretSync } from '../core'
 import type { Db } from '../db'
-import { demoAccounts } from './accounts'
+import { demoAccounts, seedCustomerInvitees, seedMasterInvitees, seedProfiles } from './accounts'
 import { seedAddresses } from './addresses'
 import { seed as mainCommon } from '../main/common'
 import { seedCategories, seedShelf, seedShelfMasters } from './shelf'
@@ -10,7 +10,6 @@ import { seed as mainOrder } from '../main/order'
 import { seed as mainOrdermaster } from '../main/ordermaster'
 import { seed as mainTeam } from '../main/team'
 import { seed as mainUpload } from '../main/upload'
-import { seed as mainUser } from '../main/user'
 import { seed as mainUserinfo, seedAccountHistory } from '../main/userinfo'
 import { seedCoupons } from './coupons'
 import { seed as mainUsermaster } from '../main/usermaster'
@@ -49,11 +48,13 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   mainOrdermaster,
   mainTeam,
   mainUpload,
-  mainUser,
+  seedProfiles,
   mainUserinfo,
+  seedCustomerInvitees,
   seedCoupons,
   seedAccountHistory,
   mainUsermaster,
+  seedMasterInvitees,
   mainUserpubs,
   secondCommission,
   secondFaPoints,

@@ -3,9 +3,9 @@ import { buildServer, SEED_TIME } from '../../../server/app'
 import { verifySecret, smsKey, startSession } from '../../../server/core'
 import { keptOrders, acceptByMaster, arriveByMaster } from '../../../server/rules/serviceOrders'
 import { noticesOf, ORDER_NOTICE_TITLES } from '../../../server/rules/notices'
-import { REVIEW_DELAY_MS, REVIEW_MOBILE_MISMATCH } from '../../../server/main/user'
-import { NO_PASSWORD_CUSTOMER } from '../../../server/main/userinfo'
 import { orderStateKind } from '../../../src/domain/serviceOrder'
+import { NO_PASSWORD_CUSTOMER } from '../../../server/seed/accounts'
+import { REVIEW_DELAY_MS, REVIEW_MOBILE_MISMATCH } from '../../../server/rules/accounts'
 
 type App = Awaited<ReturnType<typeof buildServer>>
 let app: App

@@ -3,10 +3,10 @@ import { navigateTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { verifySecret, smsKey } from '../../../../server/core'
-import { NO_PASSWORD_CUSTOMER } from '../../../../server/main/userinfo'
 import { redacted } from '../../../../server/app'
 import type { MountedApp } from '../../../support/mountApp'
 import { answerModal, fill, openSignedIn, sent, tap, topText, visible } from './accountApp'
+import { NO_PASSWORD_CUSTOMER } from '../../../../server/seed/accounts'
 
 const SETTING = '/pages/user/my/setting/setting'
 
