@@ -13,9 +13,9 @@ import type { FastifyRequest } from 'fastify'
 import type { Ctx, LoggedRequest } from './core'
 import { fieldsOf, tokenOf } from './core'
 import { regionTree, registerImageHost } from './images'
-import { UPLOAD_LIMIT_BYTES } from './main/upload'
 import { loadControllers } from './routes'
 import { seedDb } from './seed'
+import { UPLOAD_LIMIT_BYTES } from './rules/uploads'
 
 export interface ServerOptions {
   /** the clock; fixed in tests for a deterministic state */

@@ -8,9 +8,9 @@ import type { Db, UserRow } from '../db'
 import { addReviewKind } from '../rules/review'
 import type { MasterApplication } from '../../src/types/user'
 import { validators } from '../../src/utils/validators'
-import { isOwnUpload } from './upload'
 import { cityCategories, serviceCity, cityTree } from '../rules/categories'
 import { type MasterRecord, type ShelfDb } from '../rules/shelf'
+import { isOwnUpload } from '../rules/uploads'
 
 export const NAME_MAX = 20
 

@@ -13,11 +13,11 @@ import { keptOrders } from '../rules/serviceOrders'
 import type { MasterProfile } from '../../src/types/user'
 import { isPayableAmount } from '../../src/utils/amount'
 import type { CommonDb } from './common'
-import { isOwnUpload } from './upload'
 import { hostImage, pictureUrl } from '../rules/pictures'
 import { categoriesOf } from '../rules/categories'
 import { reviewOf, type ShelfDb } from '../rules/shelf'
 import { inviteCodeOf, teamMemberRow, avatarOf, text } from '../rules/accounts'
+import { isOwnUpload } from '../rules/uploads'
 
 export const NICKNAME_MAX = 10
 export const BIO_MAX = 1000

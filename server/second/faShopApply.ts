@@ -9,7 +9,7 @@ import { nextId, type Db, type UserRow } from '../db'
 import { addReviewKind } from '../rules/review'
 import { inStoreCategories, shopOfOwner, shopRecord, shopRows, type ShopRow } from '../rules/shops'
 import { validators } from '../../src/utils/validators'
-import { isOwnUpload } from '../main/upload'
+import { isOwnUpload } from '../rules/uploads'
 
 export const DETAIL_PICTURES_MAX = 9
 const LIMITS = { trueName: 20, name: 30, mobile: 20, shopAddress: 100, shopTime: 20, inviteId: 20 } as const

@@ -7,11 +7,11 @@ import { me, pageOf, refuse, secondOk, secondRoute, type Ctx, type Fields } from
 import type { Db } from '../db'
 import { addReviewKind } from '../rules/review'
 import { shopOfOwner, shopRows, type ShopRow } from '../rules/shops'
-import { isOwnUpload } from '../main/upload'
 import { pictureList } from '../../src/domain/shop'
 import { goodsStatus } from '../../src/types/shop'
 import { isPayableAmount } from '../../src/utils/amount'
 import { goodsRecord, goodsRows, type ShopGoodsRow } from './faShopGoods'
+import { isOwnUpload } from '../rules/uploads'
 
 export const CAROUSEL_MAX = 9
 export const TITLE_MAX = 50

@@ -10,9 +10,9 @@ import { cents, moveBalance, userMoneyLog } from '../rules/balance'
 import { decideWithdrawal } from '../rules/review'
 import { requestWechatWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../rules/withdrawals'
 import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
-import { isOwnUpload } from '../main/upload'
 import { moneyLogRow } from '../main/userpubs'
 import { moveCommission, withdrawCommission } from './commission'
+import { isOwnUpload } from '../rules/uploads'
 
 const DAY = 24 * 3600 * 1000
 const STORE_OWNER = 4

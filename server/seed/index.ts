@@ -9,7 +9,7 @@ import { seed as mainInit } from '../main/init'
 import { seed as mainOrder } from '../main/order'
 import { seed as mainOrdermaster } from '../main/ordermaster'
 import { seed as mainTeam } from '../main/team'
-import { seed as mainUpload } from '../main/upload'
+import { seedUploads } from './platform'
 import { seed as mainUserinfo, seedAccountHistory } from '../main/userinfo'
 import { seedCoupons } from './coupons'
 import { seed as mainUsermaster } from '../main/usermaster'
@@ -47,7 +47,7 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   mainOrder,
   mainOrdermaster,
   mainTeam,
-  mainUpload,
+  seedUploads,
   seedProfiles,
   mainUserinfo,
   seedCustomerInvitees,

@@ -15,9 +15,9 @@ import { reviewKeyOf } from '../../server/rules/review'
 import { withdrawalsOf } from '../../server/rules/withdrawals'
 import { teamDb } from '../../server/rules/teams'
 import { moneyLogOf } from '../../server/rules/balance'
-import { setUploadQuota, UPLOAD_QUOTA_SPENT, uploads } from '../../server/main/upload'
 import { BMP, GIF, JPEG, mp4, PNG, png, WEBP } from '../support/uploads'
 import { findCoupon } from '../../server/rules/coupons'
+import { setUploadQuota, UPLOAD_QUOTA_SPENT, uploads } from '../../server/rules/uploads'
 
 let app: FastifyInstance
 let clock = SEED_TIME

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { crc32 } from 'node:zlib'
 import type { Ctx } from '../../server/core'
-import { uploads } from '../../server/main/upload'
+import { uploads } from '../../server/rules/uploads'
 
 /** A picture the stand-in holds as this user's upload, as its upload route would leave it; answers its path. */
 export function ownPicture(ctx: Ctx, userId: number): string {
