@@ -10,6 +10,7 @@ import type { Db } from '../db'
 import { acceptByMaster, keptOrders, MISSING_ORDER, type KeptOrder } from '../rules/serviceOrders'
 import { codeIs } from '../../src/domain/serviceOrder'
 import type { OfferedOrder, TaskKind } from '../../src/types/masterOrder'
+import { depositPaidOf } from '../rules/masters'
 import { orderView } from './order'
 import { findGoods, type ShelfDb } from '../rules/shelf'
 
@@ -27,12 +28,6 @@ function offerDb(db: Db): OfferDb {
   x.offerRefusals ??= []
   x.offerSeen ??= {}
   return x as OfferDb
-}
-
-/** The master's deposit as his profile keeps it: 1 (number or text) when paid. */
-export function depositPaidOf(db: Db, masterId: number): boolean {
-  const user = db.users.find((u) => u.id === masterId)
-  return !!user && Number(user.extra.margin_status) === 1
 }
 
 function refused(db: Db, masterId: number, order: KeptOrder): boolean {

@@ -11,7 +11,6 @@ import { fieldsOf, formatTime, Refusal, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
 import { moveBalance } from './balance'
 import { withdrawalsOf } from './withdrawals'
-import { approveSkill, dropPendingSkill, pendingSkillsOf } from '../main/usermaster'
 
 export interface ReviewItem {
   kind: string
@@ -139,12 +138,7 @@ export function reviewWithdrawal(ctx: Ctx, id: number, decision: Decision): void
   decideWithdrawal(ctx.db, id, decision, ctx.now())
 }
 
-/** Approves a service skill a master asked for: from now on he is offered its orders. */
-export function reviewSkill(ctx: Ctx, userId: number, categoryId: number): void {
-  approveSkill(ctx.db, userId, categoryId)
-}
-
-// the reviewer sees waiting withdrawals and skills beside the applications
+// the reviewer sees waiting withdrawals beside the applications
 addReviewKind('withdrawal', {
   pending: (ctx) =>
     withdrawalsOf(ctx.db)
@@ -154,12 +148,3 @@ addReviewKind('withdrawal', {
   refuse: (ctx, id, reason) => reviewWithdrawal(ctx, id, { pass: false, reason }),
 })
 
-addReviewKind('skill', {
-  pending: (ctx) => pendingSkillsOf(ctx.db).map((p) => ({ kind: 'skill', id: p.id, title: `师傅${p.user_id} 申请服务 ${p.category_id}`, submittedAt: p.createdAt })),
-  approve(ctx, id) {
-    const skill = pendingSkillsOf(ctx.db).find((p) => p.id === id)
-    if (!skill) refuse('技能不存在', 404)
-    approveSkill(ctx.db, skill.user_id, skill.category_id)
-  },
-  refuse: (ctx, id) => dropPendingSkill(ctx.db, id),
-})

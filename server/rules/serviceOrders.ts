@@ -6,13 +6,13 @@
 import { formatTime, refuse, type Ctx } from '../core'
 import type { Db, UserRow } from '../db'
 import { bookableGoods, buildOrder, markPaid, ordersOf, settleDeadline, type ServiceOrderRow } from '../main/order'
-import { depositPaidOf } from '../main/indexmaster'
 import { cents, creditBalance, moveBalance, takeFromBalance, verifyPayPassword, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../../src/domain/serviceOrder'
 import { isPayableAmount } from '../../src/utils/amount'
 import { refundPayment } from './payments'
 import { writeOrderNotice, type OrderStep } from './notices'
 import { addReview } from './shelf'
+import { depositPaidOf } from './masters'
 
 /** What the state machine keeps on an order beyond the shared record. */
 export interface KeptOrder extends ServiceOrderRow {

@@ -6,9 +6,9 @@ import type { Db, UserRow } from '../db'
 import { pictureList } from '../../src/domain/shop'
 import type { faShop } from '../../src/types/shop'
 import type { FaUser, ShopUserInfoReply } from '../../src/types/user'
-import { saveProfile } from '../main/usermaster'
 import { shopOfOwner, shopRecord, shopRows, type ShopRow } from '../rules/shops'
 import { isOwnUpload } from '../rules/uploads'
+import { saveProfile } from '../rules/masters'
 
 export const DETAIL_PICTURES_MAX = 9
 

@@ -12,7 +12,7 @@ import { seed as mainTeam } from '../main/team'
 import { seedUploads } from './platform'
 import { seed as mainUserinfo, seedAccountHistory } from '../main/userinfo'
 import { seedCoupons } from './coupons'
-import { seed as mainUsermaster } from '../main/usermaster'
+import { seedMasterAccount } from './masters'
 import { seed as mainUserpubs } from '../main/userpubs'
 import { seed as secondCommission } from '../second/commission'
 import { seed as secondFaPoints } from '../second/faPoints'
@@ -53,7 +53,7 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   seedCustomerInvitees,
   seedCoupons,
   seedAccountHistory,
-  mainUsermaster,
+  seedMasterAccount,
   seedMasterInvitees,
   mainUserpubs,
   secondCommission,

@@ -4,11 +4,11 @@ import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession } from '../../../server/core'
 import { cents, moneyLogOf } from '../../../server/rules/balance'
 import { refundsOf, settlePayment } from '../../../server/rules/payments'
-import { reviewSkill } from '../../../server/rules/review'
 import { withdrawalsOf } from '../../../server/rules/withdrawals'
 import { noticesOf } from '../../../server/rules/notices'
 import { verifySecret } from '../../../server/core'
 import { mp4, png } from '../../support/uploads'
+import { reviewSkill } from '../../../server/rules/masters'
 
 let app: FastifyInstance
 afterEach(async () => {
