@@ -1,6 +1,6 @@
 import { expect, test } from './support/guard'
-import type { ServiceOrderRow } from '../server/main/order'
 import { guardedTap, openScreen, ownStandIn, payPassword, phoneOf, screen } from './support/phone'
+import { type ServiceOrderRow } from '../server/rules/serviceOrders'
 
 // both roles run against one stand-in of this process, so every step is checked in its state too
 const standIn = ownStandIn()

@@ -1,7 +1,7 @@
 import { type BrowserContext, type Page } from '@playwright/test'
 import { expect, guardContext, test } from './support/guard'
-import type { ServiceOrderRow } from '../server/main/order'
 import { ownStandIn, payPassword, phoneOf, screen } from './support/phone'
+import { type ServiceOrderRow } from '../server/rules/serviceOrders'
 
 // a slow network: every API request waits before it leaves the phone
 const DELAY_MS = 900

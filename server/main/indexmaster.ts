@@ -7,11 +7,10 @@
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, refuse, type Caller, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
-import { acceptByMaster, keptOrders, MISSING_ORDER, type KeptOrder } from '../rules/serviceOrders'
+import { acceptByMaster, keptOrders, MISSING_ORDER, type KeptOrder, orderView } from '../rules/serviceOrders'
 import { codeIs } from '../../src/domain/serviceOrder'
 import type { OfferedOrder, TaskKind } from '../../src/types/masterOrder'
 import { depositPaidOf } from '../rules/masters'
-import { orderView } from './order'
 import { findGoods, type ShelfDb } from '../rules/shelf'
 
 interface OfferDb {

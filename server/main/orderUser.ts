@@ -8,7 +8,6 @@ import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
 import type { ServiceOrder } from '../../src/types/serviceOrder'
 import { orderStateKind } from '../../src/domain/serviceOrder'
-import { orderView } from './order'
 import { cents, yuan } from '../rules/balance'
 import {
   cancelByCustomer,
@@ -26,6 +25,7 @@ import {
   reward,
   withdrawAfterSale,
   type KeptOrder,
+  orderView,
 } from '../rules/serviceOrders'
 import { applauseRate } from '../rules/shelf'
 

@@ -6,17 +6,8 @@
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
-import {
-  arriveByMaster,
-  finishByMaster,
-  keptOrders,
-  MISSING_ORDER,
-  quoteByMaster,
-  startByMaster,
-  type KeptOrder,
-} from '../rules/serviceOrders'
+import { arriveByMaster, finishByMaster, keptOrders, MISSING_ORDER, orderView, quoteByMaster, startByMaster, type KeptOrder } from '../rules/serviceOrders'
 import { codeIs } from '../../src/domain/serviceOrder'
-import { bookableGoods, buildOrder, markPaid, ordersOf, orderView, type ServiceOrderRow } from './order'
 
 type FilterRule = (o: KeptOrder) => boolean
 
@@ -74,48 +65,4 @@ export default function register(app: FastifyInstance): void {
       step(args.ctx, ownOrder(args.ctx, user.userId, args.fields.id), user.userId, args.fields)
       return ok()
     }, roles)
-}
-
-// ---- seed: orders offered to the two demo masters ----
-
-const CUSTOMER = 1
-const CUSTOMER_ADDRESS = { name: '林小雨', mobile: '13800000001', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', lng: '116.798362', lat: '33.954844' }
-
-/** [goods id, booked for master (0: the hall), remark] */
-const OFFERS: [number, number, string][] = [
-  [2, 2, '空调外机有异响，麻烦带上检测工具'],
-  [11, 2, ''],
-  [1, 0, '家里有小孩，请穿鞋套'],
-  [6, 0, '厨房下水道'],
-  [7, 3, ''],
-]
-
-/** An order paid by the demo customer and waiting for a master: pushed to `masterId`, or in the hall. */
-function offeredSeed(db: Db, now: number, id: number, goodsId: number, masterId: number, remark: string): ServiceOrderRow | null {
-  const goods = bookableGoods(db, goodsId)
-  if (!goods) return null
-  const day = 24 * 3600 * 1000
-  const created = now - 2 * 3600 * 1000 - id * 60 * 1000
-  const row = buildOrder(db, created, {
-    userId: CUSTOMER,
-    goods,
-    couponCents: 0,
-    couponId: 0,
-    addressId: 1,
-    address: { ...CUSTOMER_ADDRESS, sm_time: '' },
-    smTime: Math.floor((now + day + id * 3600 * 1000) / 1000),
-    remark,
-    masterId,
-    images: [],
-  })
-  markPaid(db, row, 'wechat', created + 60 * 1000)
-  return row
-}
-
-export function seed(db: Db, now: number): void {
-  const rows = ordersOf(db)
-  if (!rows) return
-  for (const [goodsId, masterId, remark] of OFFERS) {
-    offeredSeed(db, now, rows.reduce((max, r) => Math.max(max, r.id), 0) + 1, goodsId, masterId, remark)
-  }
 }

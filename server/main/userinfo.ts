@@ -7,28 +7,14 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import { nextId, type Db } from '../db'
-import { cents, moveBalance, yuan } from '../rules/balance'
+import { moveBalance, yuan } from '../rules/balance'
 import { createPayment } from '../rules/payments'
 import { couponRows, couponStatus, couponView } from '../rules/coupons'
 import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
 import type { RechargeTier } from '../../src/types/money'
 import { myOrders, orderView as teamOrderView, ownOrder } from '../rules/teams'
 import type { ComplaintRow, MyEvalRow, MyRewardRow } from '../../src/types/account'
-import { demoAccounts, NO_PASSWORD_CUSTOMER } from '../seed/accounts'
-import { bookableGoods, buildOrder, markPaid, orderView } from './order'
-import {
-  acceptByMaster,
-  arriveByMaster,
-  complain,
-  confirmEnd,
-  evaluate,
-  extrasOf,
-  finishByMaster,
-  keptOrders,
-  payReward,
-  startByMaster,
-  type KeptOrder,
-} from '../rules/serviceOrders'
+import { extrasOf, keptOrders, orderView, type KeptOrder } from '../rules/serviceOrders'
 import { picture } from '../rules/pictures'
 import { avatarOf, INVITE_CODE, inviteCodeOf, teamMemberRow } from '../rules/accounts'
 
@@ -148,70 +134,6 @@ export function rewardRows(ctx: Ctx, userId: number): MyRewardRow[] {
     .serviceRewards.filter((r) => r.user_id === userId)
     .reverse()
     .map((r) => ({ id: r.id, createtime: r.createtime, ...masterOf(ctx, r.master_id), money: r.money }))
-}
-
-// ---- seed: one order the demo customer lived through, and the customer without a payment password ----
-
-const HOUR = 3600 * 1000
-export const SEED_REWARD = '20.00'
-
-function playedOrder(db: Db, now: number): void {
-  const customer = demoAccounts.find((a) => a.id === 1)
-  const master = db.users.find((u) => u.id === 2)
-  const goods = bookableGoods(db, 2) ?? bookableGoods(db, 1)
-  if (!customer || !master || !goods) return
-  const start = now - 10 * 24 * HOUR
-  const at = (t: number) => ({ db, now: () => t }) as unknown as Ctx
-  const row = buildOrder(db, start, {
-    userId: 1,
-    goods,
-    couponCents: 0,
-    couponId: 0,
-    addressId: 1,
-    address: { name: '林小雨', mobile: customer.mobile, sm_time: '', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', lng: '116.798362', lat: '33.954844' },
-    smTime: Math.floor((start + 24 * HOUR) / 1000),
-    remark: '',
-    masterId: 0,
-    images: [],
-  })
-  // an old order: first in the collection, so it comes last in every list
-  const rows = keptOrders(db)
-  rows.splice(rows.indexOf(row as KeptOrder), 1)
-  rows.unshift(row as KeptOrder)
-  const order = row as KeptOrder
-  markPaid(db, row, 'balance', start + 60 * 1000)
-  acceptByMaster(at(start + HOUR), order, master)
-  arriveByMaster(at(start + 24 * HOUR), order, master.id)
-  startByMaster(at(start + 24 * HOUR + 5 * 60 * 1000), order, master.id)
-  finishByMaster(at(start + 26 * HOUR), order, master.id)
-  complain(at(start + 27 * HOUR), order, '师傅迟到或爽约', '比预约时间晚到了一个小时')
-  confirmEnd(at(start + 28 * HOUR), order)
-  evaluate(at(start + 29 * HOUR), order, { star: '4', infos: '活干得不错，就是来晚了。', images: '' })
-  // the seed plays the customer's tap: the payment password is the account's own
-  payReward(at(start + 29 * HOUR + 60 * 1000), order, cents(SEED_REWARD))
-}
-
-function unpaidOrder(db: Db, now: number): void {
-  const goods = bookableGoods(db, 1)
-  const customer = demoAccounts.find((a) => a.id === NO_PASSWORD_CUSTOMER)
-  if (!goods || !customer) return
-  buildOrder(db, now - 60 * 1000, {
-    userId: customer.id,
-    goods,
-    couponCents: 0,
-    couponId: 0,
-    addressId: 0,
-    address: { name: customer.nickname, mobile: customer.mobile, sm_time: '', addre: '安徽省淮北市相山区孟山路20号', detail: '1栋1单元101', lng: '116.794522', lat: '33.960184' },
-    smTime: Math.floor((now + 24 * HOUR) / 1000),
-    remark: '',
-    masterId: 0,
-    images: [],
-  })
-}
-
-export function seedAccountHistory(db: Db, now: number): void {
-  playedOrder(db, now)
-  unpaidOrder(db, now)
 }
 
 export default function register(app: FastifyInstance): void {

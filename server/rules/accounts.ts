@@ -9,6 +9,11 @@ import { unreadCounts } from './notices'
 import type { TeamMemberRow } from '../../src/types/money'
 import type { RealNameInfo, UserProfile } from '../../src/types/user'
 
+/** The user with this id, of any role. */
+export function userById(db: Db, id: number): UserRow | undefined {
+  return db.users.find((u) => u.id === id)
+}
+
 /** A record field as text: numbers written out, anything else the fallback. */
 export const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback)
 const num = (v: unknown, fallback = 0): number => (Number.isFinite(Number(v)) && v !== '' && v !== null && v !== undefined ? Number(v) : fallback)

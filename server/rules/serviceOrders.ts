@@ -1,18 +1,222 @@
 /**
- * The home-service order's state machine, shared by the customer's and the master's controllers.
- * Every step checks the order's current display kind (or the master's stage) first and refuses
- * anything else, so a stale screen or a forged request can never move an order out of order.
+ * The home-service order: its record, the booking priced from the stand-in's own goods and
+ * coupons, its payment, and its state machine, shared by the customer's and the master's
+ * controllers. Every step checks the order's current display kind (or the master's stage) first
+ * and refuses anything else, so a stale screen or a forged request can never move an order out
+ * of order.
  */
 import { formatTime, refuse, type Ctx } from '../core'
 import type { Db, UserRow } from '../db'
-import { bookableGoods, buildOrder, markPaid, ordersOf, settleDeadline, type ServiceOrderRow } from '../main/order'
+import { userById } from './accounts'
+import { COUPON_GONE, couponApplies, couponStillGood, findCoupon } from './coupons'
 import { cents, creditBalance, moveBalance, takeFromBalance, verifyPayPassword, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../../src/domain/serviceOrder'
 import { isPayableAmount } from '../../src/utils/amount'
 import { refundPayment } from './payments'
 import { writeOrderNotice, type OrderStep } from './notices'
-import { addReview } from './shelf'
+import { pictureUrl } from './pictures'
+import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
+import { addReview, applauseRate, findGoods } from './shelf'
 import { depositPaidOf } from './masters'
+
+/** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
+export interface ServiceOrderRow extends ServiceOrder {
+  totalCents: number
+  /** ms; an unpaid order closes after it */
+  payDeadline: number
+  /** the provider's intent an online payment came through, for its refund */
+  payIntent?: string
+}
+
+export interface OrderDb {
+  serviceOrders: ServiceOrderRow[]
+}
+
+export const PAY_WINDOW_MS = 15 * 60 * 1000
+
+function orderDb(db: Db): OrderDb {
+  return db as unknown as OrderDb
+}
+
+export function ordersOf(db: Db): ServiceOrderRow[] {
+  return orderDb(db).serviceOrders
+}
+
+// ---- goods, from the shelf ----
+
+export interface BookableGoods {
+  id: number
+  title: string
+  image: string
+  cents: number
+  categoryName: string
+}
+
+export function bookableGoods(db: Db, id: string | number): BookableGoods | undefined {
+  const goods = findGoods(db, id)
+  if (!goods) return undefined
+  const money = Number(goods.money)
+  if (!Number.isFinite(money) || money <= 0) return undefined
+  return { id: goods.id, title: goods.title, image: goods.images[0] ?? '', cents: Math.round(money * 100), categoryName: goods.category_name }
+}
+
+// ---- records ----
+
+/** Closes an unpaid order whose time to pay is over. */
+export function settleDeadline(row: ServiceOrderRow, now: number): void {
+  if (Number(row.status) === 1 && now >= row.payDeadline) row.status = -1
+}
+
+/** The record as the app receives it. */
+export function orderView(ctx: Ctx, row: ServiceOrderRow): ServiceOrder {
+  settleDeadline(row, ctx.now())
+  // the stand-in's own bookkeeping (the total in cents, the customer's delete mark, the state an
+  // after-sale request came from) stays on the server
+  const { totalCents: _t, payDeadline, payIntent: _i, userDeleted: _u, afterFrom: _f, ...record } = row as ServiceOrderRow & { userDeleted?: unknown; afterFrom?: unknown }
+  void [_t, _i, _u, _f]
+  const unpaid = Number(row.status) === 1
+  return {
+    ...record,
+    image: pictureUrl(ctx, row.image),
+    goods: { ...row.goods, image: pictureUrl(ctx, row.goods.image) },
+    sy_time: unpaid ? Math.max(0, Math.floor((payDeadline - ctx.now()) / 1000)) : 0,
+    master_user: { ...row.master_user, applause_rate: row.master_id ? applauseRate(ctx.db, row.master_id) : 0 },
+  }
+}
+
+function masterUser(db: Db, masterId: number): ServiceOrder['master_user'] {
+  const m = masterId ? userById(db, masterId) : undefined
+  return { avatar: m?.avatar ?? '', nickname: m?.nickname ?? '', applause_rate: m ? applauseRate(db, m.id) : 0 }
+}
+
+function orderNumber(db: Db, now: number): string {
+  const day = formatTime(now).slice(0, 10).replace(/-/g, '')
+  return `SO${day}${String(ordersOf(db).length + 1).padStart(5, '0')}`
+}
+
+export interface NewOrder {
+  userId: number
+  goods: BookableGoods
+  couponCents: number
+  couponId: number
+  addressId: number
+  address: ServiceOrder['address']
+  smTime: number
+  remark: string
+  masterId: number
+  images: string[]
+}
+
+/** A new unpaid order of the caller's booking, added to the orders; the seeds build theirs with it too. */
+export function buildOrder(db: Db, now: number, o: NewOrder): ServiceOrderRow {
+  const rows = ordersOf(db)
+  const totalCents = Math.max(0, o.goods.cents - o.couponCents)
+  const masterId = bookedMaster(db, o.masterId)
+  const row: ServiceOrderRow = {
+    id: rows.reduce((max, r) => Math.max(max, r.id), 0) + 1,
+    order_no: orderNumber(db, now),
+    user_id: o.userId,
+    goods_id: o.goods.id,
+    master_id: masterId,
+    coupon_id: o.couponId,
+    address_id: o.addressId,
+    order_status: masterId ? 2 : 1,
+    image: o.goods.image,
+    title: o.goods.title,
+    money: yuan(totalCents),
+    sm_time: formatTime(o.smTime * 1000),
+    status: 1,
+    did_status: 0,
+    after_status: 0,
+    u_cancel_time: 0,
+    sub_total: yuan(totalCents),
+    mark_money: '0.00',
+    sy_time: 0,
+    is_complain: 0,
+    after: '',
+    order_sub_ids: '',
+    goods: { image: o.goods.image, title: o.goods.title, money: yuan(o.goods.cents) },
+    order: {
+      goods_money: yuan(o.goods.cents),
+      coupon_money: yuan(o.couponCents),
+      pay_total: '0.00',
+      master_total: '0.00',
+      sub_total: yuan(totalCents),
+      mark_money: '0.00',
+      user_images: o.images,
+    },
+    address: { ...o.address, sm_time: formatTime(o.smTime * 1000) },
+    remark: o.remark,
+    user_images: o.images,
+    master_user: masterUser(db, masterId),
+    createtime: formatTime(now),
+    pay: { pay_time: '', pay_type: '' },
+    m_jd_time: 0,
+    m_sm_time: 0,
+    m_bj_time: 0,
+    m_succ_time: 0,
+    u_qr_time: 0,
+    u_succ_time: 0,
+    ater_sys_time: 0,
+    totalCents,
+    payDeadline: now + PAY_WINDOW_MS,
+  }
+  rows.push(row)
+  return row
+}
+
+export function markPaid(db: Db, row: ServiceOrderRow, kind: ServicePayType, now: number, intent?: string): void {
+  row.status = 2
+  row.pay = { pay_time: formatTime(now), pay_type: kind }
+  if (intent) row.payIntent = intent
+  row.order.pay_total = yuan(row.totalCents)
+  if (row.coupon_id) {
+    const coupon = findCoupon(db, row.user_id, row.coupon_id)
+    if (coupon) {
+      coupon.used = true
+      delete coupon.reservedBy
+    }
+  }
+  writeOrderNotice(db, row.user_id, row.id, 'paid', now)
+}
+
+// ---- the checkout's checks ----
+
+export function goodsOrRefuse(db: Db, id: string): BookableGoods {
+  const goods = bookableGoods(db, id)
+  if (!goods) refuse('服务不存在或已下架')
+  return goods
+}
+
+/** The coupon's deduction in cents, or 0 without one; refuses a coupon that is not the caller's or does not apply. */
+export function couponCentsOrRefuse(db: Db, userId: number, couponId: string, amount: number, now: number): { id: number; cents: number } {
+  if (couponId === '' || couponId === '0') return { id: 0, cents: 0 }
+  const coupon = findCoupon(db, userId, couponId)
+  if (!coupon) refuse('优惠券不存在')
+  if (!couponApplies(coupon, amount, now)) refuse('该优惠券不可用')
+  return { id: coupon.id, cents: Math.min(coupon.value, amount) }
+}
+
+export const payKey = (row: ServiceOrderRow): string => `service:${row.order_no}`
+
+/** Whether the order's coupon may still take its deduction off it (an order without one: true). */
+function couponGood(ctx: Ctx, row: ServiceOrderRow): boolean {
+  return !row.coupon_id || couponStillGood(ctx, row.user_id, row.coupon_id, row.totalCents + Math.round(Number(row.order.coupon_money) * 100), payKey(row)) !== null
+}
+
+/** Whether the order still takes a payment: unpaid, in time, and its coupon still good. */
+export function stillPayable(ctx: Ctx, row: ServiceOrderRow): boolean {
+  settleDeadline(row, ctx.now())
+  return Number(row.status) === 1 && couponGood(ctx, row)
+}
+
+export function refuseUnpayable(ctx: Ctx, row: ServiceOrderRow): void {
+  settleDeadline(row, ctx.now())
+  if (Number(row.status) !== 1) refuse(Number(row.status) === -1 ? '订单已关闭' : '订单已支付')
+  if (!couponGood(ctx, row)) refuse(COUPON_GONE)
+}
+
+// ---- the state machine ----
 
 /** What the state machine keeps on an order beyond the shared record. */
 export interface KeptOrder extends ServiceOrderRow {
@@ -278,116 +482,4 @@ export function finishByMaster(ctx: Ctx, order: KeptOrder, masterId: number): vo
   order.did_status = 6
   order.m_succ_time = stamp(ctx)
   tell(ctx, order, 'finished')
-}
-
-// ---- the seed: one order of the demo customer in every display kind ----
-
-const MINUTE = 60 * 1000
-const HOUR = 60 * MINUTE
-const DAY = 24 * HOUR
-const SEED_CUSTOMER = 1
-const SEED_MASTER = 2
-
-type SeedStep = 'pay' | 'cancel' | 'expire' | 'accept' | 'arrive' | 'quote' | 'payQuote' | 'start' | 'finish' | 'afterSale' | 'settleAfter' | 'confirm' | 'evaluate'
-
-/** [hours before the seed's clock the order was booked, the steps it went through] — oldest first */
-const SEED_ORDERS: [hoursAgo: number, steps: SeedStep[], remark: string][] = [
-  [150, ['pay', 'accept', 'arrive', 'start', 'finish', 'confirm', 'evaluate'], '请提前电话联系'],
-  [120, ['pay', 'accept', 'arrive', 'quote', 'payQuote', 'finish', 'confirm'], ''],
-  [110, ['pay', 'accept', 'arrive', 'start', 'finish', 'afterSale', 'settleAfter'], '请提前电话联系'],
-  [96, ['pay', 'accept', 'arrive', 'start', 'finish', 'afterSale'], ''],
-  [72, ['expire'], ''],
-  [50, ['cancel'], '临时有事，改天再约'],
-  [30, ['pay', 'accept', 'arrive', 'start', 'finish'], '请提前电话联系'],
-  [8, ['pay', 'accept', 'arrive', 'quote', 'payQuote'], ''],
-  [7, ['pay', 'accept', 'arrive', 'quote'], '请提前电话联系'],
-  [6, ['pay', 'accept', 'arrive'], ''],
-  [5, ['pay', 'accept'], '请提前电话联系'],
-  [3, ['pay'], ''],
-  [0, [], '请提前电话联系'],
-]
-
-/**
- * Builds the demo customer's orders as if each had been booked and moved on through the same
- * rules as a live one, on a clock that runs from its booking to at most the seed's own time.
- */
-export function seedServiceOrders(db: Db, now: number): void {
-  const goods = bookableGoods(db, 1) ?? { id: 1, title: '空调清洗（挂机）', image: '/static/img/service-1.png', cents: 8800, categoryName: '空调清洗' }
-  const address = { name: '林小雨', mobile: '13800000001', sm_time: '', addre: '安徽省淮北市相山区人民路88号', detail: '3栋2单元501', lng: '116.798362', lat: '33.954844' }
-  const master = db.users.find((u) => u.id === SEED_MASTER)
-  let clock = now
-  const ctx = { db, now: () => clock } as unknown as Ctx
-  SEED_ORDERS.forEach(([hoursAgo, steps, remark], i) => {
-    clock = now - hoursAgo * HOUR
-    const booked = clock
-    // the visit is booked for later the same day, or for the next hour of a recent booking
-    const visit = booked + Math.min(2 * HOUR, Math.max(HOUR, hoursAgo * HOUR * 0.2))
-    const order = buildOrder(db, booked, {
-      userId: SEED_CUSTOMER,
-      goods,
-      couponCents: 0,
-      couponId: 0,
-      addressId: 1,
-      address,
-      smTime: Math.floor(visit / 1000),
-      remark,
-      masterId: 0,
-      images: [],
-    }) as KeptOrder
-    const next = (ms: number) => (clock = Math.min(now, clock + ms))
-    for (const step of steps) {
-      switch (step) {
-        case 'pay':
-          markPaid(db, order, i % 2 ? 'wechat' : 'balance', next(MINUTE))
-          break
-        case 'cancel':
-          next(5 * MINUTE)
-          cancelByCustomer(ctx, order)
-          break
-        case 'expire':
-          settleDeadline(order, next(DAY))
-          break
-        case 'accept':
-          next(10 * MINUTE)
-          if (master) acceptByMaster(ctx, order, master)
-          break
-        case 'arrive':
-          clock = Math.min(now, Math.max(clock + 10 * MINUTE, visit))
-          arriveByMaster(ctx, order, SEED_MASTER)
-          break
-        case 'quote':
-          next(10 * MINUTE)
-          quoteByMaster(ctx, order, SEED_MASTER, yuan(order.totalCents + 6000))
-          break
-        case 'payQuote':
-          next(5 * MINUTE)
-          markQuotePaid(ctx, order)
-          break
-        case 'start':
-          next(5 * MINUTE)
-          startByMaster(ctx, order, SEED_MASTER)
-          break
-        case 'finish':
-          next(90 * MINUTE)
-          finishByMaster(ctx, order, SEED_MASTER)
-          break
-        case 'afterSale':
-          next(3 * HOUR)
-          requestAfterSale(ctx, order, i % 2 ? '师傅未按约定完成服务' : '服务质量不满意', '')
-          break
-        case 'settleAfter':
-          next(DAY)
-          settleAfterSale(ctx, order)
-          break
-        case 'confirm':
-          next(2 * HOUR)
-          confirmEnd(ctx, order)
-          break
-        case 'evaluate':
-          next(HOUR)
-          evaluate(ctx, order, { star: '5', infos: '师傅准时上门，清洗得很干净，服务专业。', images: '' })
-          break
-      }
-    }
-  })
 }

@@ -6,11 +6,10 @@ import { seedAddresses } from './addresses'
 import { seed as mainCommon } from '../main/common'
 import { seedCategories, seedShelf, seedShelfMasters } from './shelf'
 import { seed as mainInit } from '../main/init'
-import { seed as mainOrder } from '../main/order'
-import { seed as mainOrdermaster } from '../main/ordermaster'
+import { seedAccountHistory, seedOfferedOrders, seedServiceOrders } from './serviceOrders'
 import { seed as mainTeam } from '../main/team'
 import { seedUploads } from './platform'
-import { seed as mainUserinfo, seedAccountHistory } from '../main/userinfo'
+import { seed as mainUserinfo } from '../main/userinfo'
 import { seedCoupons } from './coupons'
 import { seedMasterAccount } from './masters'
 import { seed as mainUserpubs } from '../main/userpubs'
@@ -44,8 +43,8 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   seedShelf,
   seedShelfMasters,
   mainInit,
-  mainOrder,
-  mainOrdermaster,
+  seedServiceOrders,
+  seedOfferedOrders,
   mainTeam,
   seedUploads,
   seedProfiles,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../../server/app'
 import { startSession } from '../../../../server/core'
 import { settlePayment } from '../../../../server/rules/payments'
-import { ordersOf } from '../../../../server/main/order'
+import { ordersOf } from '../../../../server/rules/serviceOrders'
 
 let app: FastifyInstance
 let customer: string

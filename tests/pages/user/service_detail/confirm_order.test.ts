@@ -6,8 +6,8 @@ import { $emit, listenerCount } from '@/platform/events'
 import { setFetch } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
-import { ordersOf } from '../../../../server/main/order'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
+import { ordersOf } from '../../../../server/rules/serviceOrders'
 
 const platform = vi.hoisted(() => ({
   wechat: 'success' as unknown,
