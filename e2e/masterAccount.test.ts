@@ -1,7 +1,7 @@
 import { expect, test } from './support/guard'
 import { smsKey } from '../server/core'
-import { offeredList } from '../server/main/indexmaster'
 import { guardedTap, openScreen, ownStandIn, phoneOf, screen } from './support/phone'
+import { offeredList } from '../server/rules/offers'
 
 const standIn = ownStandIn()
 const SHELL = 'pages/tabBarServer/home'

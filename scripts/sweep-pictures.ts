@@ -12,9 +12,9 @@ import { chromium, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { startSession, type Role } from '../server/core'
 import { keptOrders } from '../server/rules/serviceOrders'
-import { offeredList } from '../server/main/indexmaster'
 import { routes } from '../src/config/routes'
 import { chromiumPath } from './chromium'
+import { offeredList } from '../server/rules/offers'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const fixture = `${root}tests/server/fixtures/swept-pictures.json`
