@@ -4,13 +4,12 @@
  * opens the team for 24 hours of the server's clock, the last seat completes it, and a team out of
  * time fails on the next read with every member refunded. Every record is read as the caller's own.
  */
-import { formatTime, refuse } from '../core'
-import type { Db } from '../db'
-import { nextId } from '../db'
+import { formatTime, refuse, type Ctx } from '../core'
+import { nextId, type Db } from '../db'
 import { creditBalance, takeFromBalance, yuan } from './balance'
 import type { GroupBuyOrder, TeamInfo, TeamItem, TeamOrderPreview, TeamProgress } from '../../src/types/team'
 import { findAddress } from './addresses'
-import { couponApplies, findCoupon, usableCoupons } from './coupons'
+import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, usableCoupons } from './coupons'
 
 export const TEAM_HOURS = 24
 const TEAM_MS = TEAM_HOURS * 3600 * 1000
@@ -281,6 +280,14 @@ export function takeSeat(db: Db, order: TeamOrderRow, kind: TeamPayKind, now: nu
 
 /** The key an order's online payments are recorded under. */
 export const teamPayKey = (order: TeamOrderRow): string => `team:${order.id}`
+
+/** A coupon serves one order: it is held by the order's open payment, as a service order's is. */
+export const couponGood = (ctx: Ctx, order: TeamOrderRow): boolean =>
+  !order.coupon_id || couponStillGood(ctx, order.user_id, order.coupon_id, order.totalCents + order.couponCents, teamPayKey(order)) !== null
+
+export const refuseSpentCoupon = (ctx: Ctx, order: TeamOrderRow): void => {
+  if (!couponGood(ctx, order)) refuse(COUPON_GONE)
+}
 
 /** `recheck` refuses what else may have changed while the password was checked (the coupon). */
 export async function payFromBalance(db: Db, order: TeamOrderRow, payword: string, now: number, recheck?: () => void): Promise<void> {

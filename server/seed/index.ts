@@ -7,7 +7,7 @@ import { seed as mainCommon } from '../main/common'
 import { seedCategories, seedShelf, seedShelfMasters } from './shelf'
 import { seed as mainInit } from '../main/init'
 import { seedAccountHistory, seedOfferedOrders, seedServiceOrders } from './serviceOrders'
-import { seed as mainTeam } from '../main/team'
+import { seedTeams } from './teams'
 import { seedUploads } from './platform'
 import { seed as mainUserinfo } from '../main/userinfo'
 import { seedCoupons } from './coupons'
@@ -45,7 +45,7 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   mainInit,
   seedServiceOrders,
   seedOfferedOrders,
-  mainTeam,
+  seedTeams,
   seedUploads,
   seedProfiles,
   mainUserinfo,
