@@ -14,7 +14,7 @@ import { pictureUrl } from '../rules/pictures'
 import { keptOrders } from '../rules/serviceOrders'
 import { reviewOf, type ShelfDb } from '../rules/shelf'
 import { isPayableAmount } from '../../src/utils/amount'
-import type { CommonDb } from './common'
+import { type CommonDb } from '../rules/settings'
 
 function masterRow(args: HandlerArgs): UserRow {
   const row = args.ctx.db.users.find((u) => u.id === me(args).userId)

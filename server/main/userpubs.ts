@@ -10,7 +10,6 @@ import { userMoneyLog, yuan, type MoneyLogEntry } from '../rules/balance'
 import { requestWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../rules/withdrawals'
 import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
 import { decideWithdrawal } from '../rules/review'
-import type { CommonDb } from './common'
 import type { MoneyLogRow } from '../../src/types/money'
 import { customerOrder } from '../rules/serviceOrders'
 import {
@@ -24,6 +23,7 @@ import {
   type PlatformNotice,
 } from '../rules/notices'
 import { hostImage } from '../rules/pictures'
+import { type CommonDb } from '../rules/settings'
 
 export interface MasterPosition {
   lng: number

@@ -4,36 +4,11 @@
  * each is kept for the platform's staff with the same checks the forms make.
  */
 import type { FastifyInstance } from 'fastify'
-import { refuse, secondOk, secondRoute, type Ctx, type Fields } from '../core'
-import type { Db } from '../db'
+import { refuse, secondOk, secondRoute, type Fields } from '../core'
+import { listOf } from '../rules/questionnaires'
 import { emptyFranchise, emptyPartnership, franchiseError, partnershipError } from '../../src/domain/application'
-import type { FranchiseQuestionnaire, PartnershipApplication } from '../../src/types/application'
 
 export const PARTNERSHIP_THANKS = '提交成功，我们的商务同事将在3个工作日内与您联系'
-
-interface Kept<T> {
-  id: number
-  /** the signed-in sender, or null for a guest */
-  userId: number | null
-  answers: T
-  createdAt: number
-}
-
-interface QuestionnaireDb {
-  franchiseQuestionnaires: Kept<FranchiseQuestionnaire>[]
-  partnershipApplications: Kept<PartnershipApplication>[]
-}
-
-export function seed(db: Db): void {
-  const d = db as Db & QuestionnaireDb
-  d.franchiseQuestionnaires = []
-  d.partnershipApplications = []
-}
-
-function listOf<K extends keyof QuestionnaireDb>(ctx: Ctx, key: K): QuestionnaireDb[K] {
-  const d = ctx.db as Db & Partial<QuestionnaireDb>
-  return (d[key] ??= [] as never) as QuestionnaireDb[K]
-}
 
 /** Only the questionnaire's own fields, trimmed, as text. */
 function answersOf<T extends object>(empty: T, fields: Fields): T {

@@ -3,12 +3,10 @@ import { hashSecretSync } from '../core'
 import type { Db } from '../db'
 import { demoAccounts, seedCustomerInvitees, seedMasterInvitees, seedProfiles } from './accounts'
 import { seedAddresses } from './addresses'
-import { seed as mainCommon } from '../main/common'
 import { seedCategories, seedShelf, seedShelfMasters } from './shelf'
-import { seed as mainInit } from '../main/init'
 import { seedAccountHistory, seedOfferedOrders, seedServiceOrders } from './serviceOrders'
 import { seedTeams } from './teams'
-import { seedUploads } from './platform'
+import { seedQuestionnaires, seedRelease, seedSettings, seedUploads } from './platform'
 import { seed as mainUserinfo } from '../main/userinfo'
 import { seedCoupons } from './coupons'
 import { seedMasterAccount } from './masters'
@@ -20,7 +18,6 @@ import { seed as secondFaShopGoods } from '../second/faShopGoods'
 import { seed as secondFaShopOrder } from '../second/faShopOrder'
 import { seed as secondFaShopOrderFreeProgress } from '../second/faShopOrderFreeProgress'
 import { seed as secondPointsProduct } from '../second/pointsProduct'
-import { seed as secondQuestionnaires } from '../second/questionnaires'
 import { seed as secondShop } from '../second/shop'
 import { seed as secondShopGoods } from '../second/shopGoods'
 import { seed as secondShopOrder } from '../second/shopOrder'
@@ -39,10 +36,10 @@ function seedHash(secret: string, salt: string): string {
 const SEEDS: ((db: Db, now: number) => void)[] = [
   seedAddresses,
   seedCategories,
-  mainCommon,
+  seedSettings,
   seedShelf,
   seedShelfMasters,
-  mainInit,
+  seedRelease,
   seedServiceOrders,
   seedOfferedOrders,
   seedTeams,
@@ -62,7 +59,7 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   secondFaShopOrder,
   secondFaShopOrderFreeProgress,
   secondPointsProduct,
-  secondQuestionnaires,
+  seedQuestionnaires,
   secondShop,
   secondShopGoods,
   secondShopOrder,

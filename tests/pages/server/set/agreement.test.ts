@@ -31,8 +31,8 @@ vi.mock('@/platform/files', async (importActual) => {
 
 import { resetThrottle } from '@/common/util'
 import { currentPage } from '@/platform/router'
-import type { CommonDb } from '../../../../server/main/common'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
+import { type CommonDb } from '../../../../server/rules/settings'
 
 let app: MountedApp | null = null
 afterEach(async () => {
