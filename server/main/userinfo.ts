@@ -1,97 +1,20 @@
 /**
- * The customer's side of "userinfo": the coupons, the recharge of the balance through the
- * simulated provider, the invitations, and the customer's complaints, evaluations and rewards as
- * the service-order rules recorded them.
+ * The customer's side of "userinfo": the group-buy orders, the coupons, the recharge of the balance
+ * through the simulated provider, the invitations, and the customer's complaints, evaluations and
+ * rewards as the service-order rules recorded them.
  */
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
-import { nextId, type Db } from '../db'
-import { moveBalance, yuan } from '../rules/balance'
-import { createPayment } from '../rules/payments'
+import type { Db } from '../db'
+import { avatarOf, INVITE_CODE, inviteCodeOf, teamMemberRow } from '../rules/accounts'
 import { couponRows, couponStatus, couponView } from '../rules/coupons'
+import { picture } from '../rules/pictures'
+import { openRecharge, payRecharge, rechargeDb, tierView } from '../rules/recharges'
 import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
-import type { RechargeTier } from '../../src/types/money'
+import { extrasOf, keptOrders, orderView, type KeptOrder } from '../rules/serviceOrders'
 import { myOrders, orderView as teamOrderView, ownOrder } from '../rules/teams'
 import type { ComplaintRow, MyEvalRow, MyRewardRow } from '../../src/types/account'
-import { extrasOf, keptOrders, orderView, type KeptOrder } from '../rules/serviceOrders'
-import { picture } from '../rules/pictures'
-import { avatarOf, INVITE_CODE, inviteCodeOf, teamMemberRow } from '../rules/accounts'
-
-// ---- recharge ----
-
-interface RechargeTierRow {
-  id: number
-  num: string
-  /** cents */
-  price: number
-}
-
-export interface RechargeRow {
-  id: number
-  user_id: number
-  tier_id: number
-  /** cents, the tier's price when the payment was opened */
-  amount: number
-  method: 'wechat' | 'alipay'
-  status: 'pending' | 'paid'
-  /** ms */
-  createdAt: number
-}
-
-interface RechargeDb {
-  rechargeTiers: RechargeTierRow[]
-  recharges: RechargeRow[]
-}
-
-const rechargeDb = (db: Db): RechargeDb => {
-  const x = db as unknown as Partial<RechargeDb>
-  x.rechargeTiers ??= []
-  x.recharges ??= []
-  return x as RechargeDb
-}
-
-const tierView = (t: RechargeTierRow): RechargeTier => ({ id: t.id, num: t.num, price: yuan(t.price) })
-
-function openRecharge(db: Db, userId: number, tier: RechargeTierRow, method: RechargeRow['method'], now: number): RechargeRow {
-  const rows = rechargeDb(db).recharges
-  const row: RechargeRow = { id: nextId(rows), user_id: userId, tier_id: tier.id, amount: tier.price, method, status: 'pending', createdAt: now }
-  rows.push(row)
-  return row
-}
-
-/** The provider confirmed the payment: the balance gets the amount, once. */
-export function creditRecharge(db: Db, row: RechargeRow, now: number): void {
-  if (row.status !== 'pending') return
-  row.status = 'paid'
-  moveBalance(db, row.user_id, row.amount, { kind: 'recharge', memo: '余额充值' }, now)
-}
-
-/** The one hand-off of a recharge to the simulated provider. */
-function payRecharge(ctx: Ctx, row: RechargeRow, tier: RechargeTierRow): unknown {
-  return createPayment(ctx, {
-    amount: yuan(row.amount),
-    subject: `余额充值（${tier.num}）`,
-    method: row.method,
-    payer: row.user_id,
-    order: `recharge:${row.id}`,
-    payable: () => row.status === 'pending',
-    onPaid: () => creditRecharge(ctx.db, row, ctx.now()),
-  })
-}
-
-export function seed(db: Db, now: number): void {
-  const day = 24 * 3600 * 1000
-  const r = rechargeDb(db)
-  r.rechargeTiers = [
-    { id: 1, num: '充值100元', price: 10000 },
-    { id: 2, num: '充值200元', price: 20000 },
-    { id: 3, num: '充值500元', price: 50000 },
-    { id: 4, num: '充值1000元', price: 100000 },
-  ]
-  // a WeChat recharge the provider confirmed
-  creditRecharge(db, openRecharge(db, 1, r.rechargeTiers[0], 'wechat', now - 20 * day), now - 20 * day)
-}
 
 // ---- the customer's complaints, evaluations and rewards ----
 

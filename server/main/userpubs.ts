@@ -4,43 +4,17 @@
  * (its picture addresses are never fetched).
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, mainRoute, me, ok, pageOf, refuse, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
+import { mainRoute, me, ok, pageOf, refuse, takeSmsCode, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
-import { userMoneyLog, yuan, type MoneyLogEntry } from '../rules/balance'
-import { requestWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../rules/withdrawals'
+import { moneyLogRow, userMoneyLog } from '../rules/balance'
+import { takeFeedback } from '../rules/feedback'
+import { positionsOf } from '../rules/masters'
+import { findOrderNotice, findPlatformNotice, markNoticeRead, noticeTime, orderNoticesOf, platformNoticesFor, type PlatformNotice } from '../rules/notices'
+import { pictureUrl } from '../rules/pictures'
 import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
-import { decideWithdrawal } from '../rules/review'
-import type { MoneyLogRow } from '../../src/types/money'
 import { customerOrder } from '../rules/serviceOrders'
-import {
-  findOrderNotice,
-  findPlatformNotice,
-  markNoticeRead,
-  noticeTime,
-  noticesOf,
-  orderNoticesOf,
-  platformNoticesFor,
-  type PlatformNotice,
-} from '../rules/notices'
-import { hostImage } from '../rules/pictures'
-import { type CommonDb } from '../rules/settings'
-
-export interface MasterPosition {
-  lng: number
-  lat: number
-  /** ms */
-  at: number
-}
-
-interface PositionDb {
-  masterPositions: Record<number, MasterPosition>
-}
-
-export function positionsOf(db: Db): Record<number, MasterPosition> {
-  const x = db as unknown as Partial<PositionDb>
-  x.masterPositions ??= {}
-  return x.masterPositions
-}
+import type { CommonDb } from '../rules/settings'
+import { requestWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../rules/withdrawals'
 
 function coordinate(text: string | undefined, limit: number): number {
   const n = Number(text)
@@ -48,95 +22,13 @@ function coordinate(text: string | undefined, limit: number): number {
   return n
 }
 
-// ---- feedback ----
-
-export interface FeedbackRow {
-  id: number
-  user_id: number
-  infos: string
-  images: string[]
-  /** ms */
-  at: number
-}
-
-export const FEEDBACK_MAX = 500
-/** the masters' and stores' feedback box takes more */
-export const WORKBENCH_FEEDBACK_MAX = 1000
-export const FEEDBACK_PHOTOS_MAX = 9
-// full URLs from the customer, the upload's own paths from masters and stores
-const PICTURE_ADDRESS = /^(https?:\/\/|\/)[^\s"'<>]{1,500}$/
-
-export function feedbackOf(db: Db): FeedbackRow[] {
-  const x = db as unknown as { feedback?: FeedbackRow[] }
-  x.feedback ??= []
-  return x.feedback
-}
-
-export function takeFeedback(db: Db, userId: number, fields: Fields, now: number, role: Role = 1): FeedbackRow {
-  const infos = fields.infos ?? ''
-  if (infos === '') refuse('请输入您要反馈的意见')
-  const max = role === 1 ? FEEDBACK_MAX : WORKBENCH_FEEDBACK_MAX
-  if ([...infos].length > max) refuse(`反馈内容不能超过${max}个字`)
-  const raw = fields.images ?? ''
-  const images = raw === '' ? [] : raw.split(',')
-  if (images.length > FEEDBACK_PHOTOS_MAX) refuse(`最多上传${FEEDBACK_PHOTOS_MAX}张照片`)
-  if (images.some((u) => !PICTURE_ADDRESS.test(u))) refuse('照片地址有误')
-  const list = feedbackOf(db)
-  const row = { id: list.length + 1, user_id: userId, infos, images, at: now }
-  list.push(row)
-  return row
-}
-
 // ---- notices ----
 
-function noticePicture(ctx: Ctx, file: string): string {
-  if (!file || /^https?:\/\//.test(file)) return file
-  return file.startsWith('/') ? `${ctx.origin()}${file}` : hostImage(ctx, file)
-}
-
 function noticeRow(ctx: Ctx, n: PlatformNotice, userId: number) {
-  return { id: n.id, image: noticePicture(ctx, n.image), title: n.title, createtime: noticeTime(n.at), is_open: n.readBy.includes(userId) ? 1 : 0 }
-}
-
-/** The platform's announcements of the seed: two for every role, one each for customers and masters. */
-function seedNotices(db: Db, now: number): void {
-  const day = 24 * 3600 * 1000
-  const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
-  noticesOf(db).platformNotices.push(
-    { id: 1, roles: [1, 2, 3], image: 'notice/n-1.png', title: '平台服务升级公告', content: para('为给您提供更好的服务，平台将于本周日凌晨2:00至4:00进行系统升级。', '升级期间部分功能可能无法使用，敬请谅解。'), at: now - 6 * day, readBy: [] },
-    { id: 2, roles: [1], image: 'notice/n-2.png', title: '新人专享：首单立减10元', content: para('即日起，新用户首次预约上门服务可领取10元优惠券。', '优惠券可在“我的-优惠券”中查看。'), at: now - 3 * day, readBy: [] },
-    { id: 3, roles: [2], image: 'notice/n-3.png', title: '师傅接单规范更新', content: para('请师傅按预约时间准时上门，上门前请与顾客电话确认。'), at: now - 2 * day, readBy: [] },
-    { id: 4, roles: [1, 2, 3], image: 'notice/n-4.png', title: '春节期间服务安排', content: para('春节期间平台照常营业，部分服务价格略有上调。', '祝您新春快乐！'), at: now - day, readBy: [] },
-  )
-  // the demo customer has opened the oldest announcement and the order notices of the days before
-  const first = findPlatformNotice(db, 1, 1)
-  if (first) markNoticeRead(first, 1)
-  for (const n of noticesOf(db).orderNotices) if (n.user_id === 1 && now - n.at > 2 * day) n.is_open = 1
-}
-
-export function moneyLogRow(entry: MoneyLogEntry): MoneyLogRow {
-  return {
-    id: entry.id,
-    memo: entry.memo,
-    money: `${entry.amount < 0 ? '-' : '+'}${yuan(Math.abs(entry.amount))}`,
-    createtime: formatTime(entry.at),
-    status: entry.kind,
-  }
+  return { id: n.id, image: pictureUrl(ctx, n.image), title: n.title, createtime: noticeTime(n.at), is_open: n.readBy.includes(userId) ? 1 : 0 }
 }
 
 const feePercent = (db: Db): unknown => (db as Partial<CommonDb>).commonSettings?.withdraw_sx
-
-/** The customer's withdrawals in all three states, made and reviewed through the rules. */
-export function seed(db: Db, now: number): void {
-  const day = 24 * 3600 * 1000
-  const account = { bank_name: '中国工商银行', card_number: '6222020200112233446', real_name: '林小雨' }
-  const passed = requestWithdrawal(db, 1, { ...account, money: '50.00' }, feePercent(db), now - 10 * day)
-  decideWithdrawal(db, passed.id, { pass: true }, now - 9 * day)
-  const refused = requestWithdrawal(db, 1, { ...account, money: '30.00' }, feePercent(db), now - 8 * day)
-  decideWithdrawal(db, refused.id, { pass: false, reason: '开户姓名与银行卡不符' }, now - 7 * day)
-  requestWithdrawal(db, 1, { ...account, money: '50.00' }, feePercent(db), now - day)
-  seedNotices(db, now)
-}
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr

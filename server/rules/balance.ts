@@ -5,8 +5,9 @@
  * Money leaving by payment (`takeFromBalance`, awaited) also needs the payment password: five
  * wrong tries within an hour lock the balance for the rest of that hour.
  */
-import { verifySecret, refuse } from '../core'
+import { formatTime, verifySecret, refuse } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
+import type { MoneyLogRow } from '../../src/types/money'
 
 const PASSWORD_TRIES = 5
 const PASSWORD_WINDOW_MS = 3600 * 1000
@@ -137,4 +138,15 @@ export async function takeFromBalance(db: Db, userId: number, payword: string, a
 /** Money paid into a balance (a refund, a reward received). */
 export function creditBalance(db: Db, userId: number, amountCents: number, memo: string, now: number): void {
   if (amountCents > 0 && db.users.some((u) => u.id === userId)) moveBalance(db, userId, amountCents, { kind: 'system', memo }, now)
+}
+
+/** A log row as the money screens show it: a signed amount and the time. */
+export function moneyLogRow(entry: MoneyLogEntry): MoneyLogRow {
+  return {
+    id: entry.id,
+    memo: entry.memo,
+    money: `${entry.amount < 0 ? '-' : '+'}${yuan(Math.abs(entry.amount))}`,
+    createtime: formatTime(entry.at),
+    status: entry.kind,
+  }
 }

@@ -76,6 +76,25 @@ export function masterProfileOf(ctx: Ctx, row: UserRow): MasterProfile {
   }
 }
 
+// ---- position: the last place his phone reported ----
+
+export interface MasterPosition {
+  lng: number
+  lat: number
+  /** ms */
+  at: number
+}
+
+interface PositionDb {
+  masterPositions: Record<number, MasterPosition>
+}
+
+export function positionsOf(db: Db): Record<number, MasterPosition> {
+  const x = db as unknown as Partial<PositionDb>
+  x.masterPositions ??= {}
+  return x.masterPositions
+}
+
 // ---- deposit ----
 
 /** The master's deposit as his profile keeps it: 1 (number or text) when paid. */

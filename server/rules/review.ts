@@ -1,16 +1,13 @@
 /**
  * The platform's review desk, on the stand-in only: applications wait here until a reviewer
- * approves or refuses them. Each controller that takes applications adds its kind. Tests call
- * `review(app)`; the same desk answers under "/stand-in/review", outside both APIs, for `npm start`,
- * to a reviewer who sends the desk's key (made at start, printed on the server's console) in the
- * header `x-review-key`. No screen of the app reaches it. Withdrawals are decided here too.
+ * approves or refuses them. Each rule module whose records wait for a review adds its kind. Tests
+ * call `review(app)`; the same desk answers under "/stand-in/review" (../main/standInReview),
+ * outside both APIs, for `npm start`, to a reviewer who sends the desk's key (made at start,
+ * printed on the server's console) in the header `x-review-key`. No screen of the app reaches it.
  */
-import { randomBytes, timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fieldsOf, formatTime, Refusal, refuse, type Ctx } from '../core'
-import type { Db } from '../db'
-import { moveBalance } from './balance'
-import { withdrawalsOf } from './withdrawals'
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { refuse, type Ctx } from '../core'
 
 export interface ReviewItem {
   kind: string
@@ -77,74 +74,3 @@ export function reviewKeyOf(ctx: Ctx): string {
   if (!key) keys.set(ctx, (key = randomBytes(16).toString('hex')))
   return key
 }
-
-function isReviewer(ctx: Ctx, req: FastifyRequest): boolean {
-  const sent = Buffer.from(String(req.headers['x-review-key'] ?? ''))
-  const key = Buffer.from(reviewKeyOf(ctx))
-  return sent.length === key.length && timingSafeEqual(sent, key)
-}
-
-/**
- * GET /stand-in/review lists what waits; POST …/approve {kind, id} and …/refuse {kind, id, audinfo} decide.
- * The key is checked by a hook of the desk's own routes, so every spelling of the path the router
- * takes (another case, doubled slashes, escapes) meets the same check.
- */
-export function registerReviewDesk(app: FastifyInstance): void {
-  const ctx = app.zlvr
-  const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!isReviewer(ctx, req)) await reply.code(403).send({ ok: false, msg: '无权访问' })
-  }
-  const answer = async (work: () => unknown) => {
-    try {
-      return { ok: true, data: (await work()) ?? null }
-    } catch (err) {
-      if (err instanceof Refusal) return { ok: false, msg: err.message }
-      throw err
-    }
-  }
-  app.get('/stand-in/review', { onRequest }, async (req) => answer(() => pendingReviews(ctx, fieldsOf(req).kind || undefined)))
-  app.post('/stand-in/review/approve', { onRequest }, async (req) => {
-    const f = fieldsOf(req)
-    return answer(() => approveReview(ctx, f.kind ?? '', Number(f.id)))
-  })
-  app.post('/stand-in/review/refuse', { onRequest }, async (req) => {
-    const f = fieldsOf(req)
-    return answer(() => refuseReview(ctx, f.kind ?? '', Number(f.id), f.audinfo ?? ''))
-  })
-}
-
-// ---- withdrawals ----
-
-export type Decision = { pass: true } | { pass: false; reason: string }
-
-/** Passes a waiting withdrawal (paid out) or refuses it with a reason (the amount goes back to the balance). */
-export function decideWithdrawal(db: Db, id: number, decision: Decision, now: number): void {
-  const row = withdrawalsOf(db).find((w) => w.id === id)
-  if (!row) refuse('提现记录不存在')
-  if (row.status !== 1) refuse('该提现已审核')
-  if (decision.pass) {
-    row.status = 2
-    row.updatetime = formatTime(now)
-    return
-  }
-  const reason = decision.reason.trim().slice(0, REASON_MAX)
-  if (!reason) refuse('请填写拒绝原因')
-  moveBalance(db, row.user_id, row.amount, { kind: 'withdraw', memo: '提现被拒绝，退回余额' }, now)
-  row.status = 3
-  row.audinfo = reason
-}
-
-export function reviewWithdrawal(ctx: Ctx, id: number, decision: Decision): void {
-  decideWithdrawal(ctx.db, id, decision, ctx.now())
-}
-
-// the reviewer sees waiting withdrawals beside the applications
-addReviewKind('withdrawal', {
-  pending: (ctx) =>
-    withdrawalsOf(ctx.db)
-      .filter((w) => w.status === 1)
-      .map((w) => ({ kind: 'withdrawal', id: w.id, title: `用户${w.user_id} 提现 ${(w.amount / 100).toFixed(2)} 至${w.to === 'wechat' ? '微信' : '银行卡'}`, submittedAt: w.createdAt })),
-  approve: (ctx, id) => reviewWithdrawal(ctx, id, { pass: true }),
-  refuse: (ctx, id, reason) => reviewWithdrawal(ctx, id, { pass: false, reason }),
-})
-

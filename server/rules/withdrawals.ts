@@ -1,11 +1,13 @@
 /**
  * Withdrawals, for every role: to a bank card (customers and masters) or to WeChat change against
  * the stored collection code (stores). A request takes the amount off the balance at once and
- * waits for the review (./review.ts); a bank request keeps the account for the next form.
+ * waits for the review desk, which passes or refuses it; a bank request keeps the account for the
+ * next form.
  */
-import { formatTime, refuse } from '../core'
+import { formatTime, refuse, type Ctx } from '../core'
 import { nextId, type Db } from '../db'
 import { cents, moveBalance, yuan } from './balance'
+import { addReviewKind, REASON_MAX } from './review'
 import type { WithdrawalForm, WithdrawalRecord } from '../../src/types/money'
 import { cardDigits, validateBankCard } from '../../src/domain/bankCard'
 import { isPayableAmount } from '../../src/utils/amount'
@@ -132,3 +134,38 @@ export function withdrawalView(row: WithdrawalRow): WithdrawalRecord {
     audinfo: row.audinfo,
   }
 }
+
+// ---- the review ----
+
+export type Decision = { pass: true } | { pass: false; reason: string }
+
+/** Passes a waiting withdrawal (paid out) or refuses it with a reason (the amount goes back to the balance). */
+export function decideWithdrawal(db: Db, id: number, decision: Decision, now: number): void {
+  const row = withdrawalsOf(db).find((w) => w.id === id)
+  if (!row) refuse('提现记录不存在')
+  if (row.status !== 1) refuse('该提现已审核')
+  if (decision.pass) {
+    row.status = 2
+    row.updatetime = formatTime(now)
+    return
+  }
+  const reason = decision.reason.trim().slice(0, REASON_MAX)
+  if (!reason) refuse('请填写拒绝原因')
+  moveBalance(db, row.user_id, row.amount, { kind: 'withdraw', memo: '提现被拒绝，退回余额' }, now)
+  row.status = 3
+  row.audinfo = reason
+}
+
+export function reviewWithdrawal(ctx: Ctx, id: number, decision: Decision): void {
+  decideWithdrawal(ctx.db, id, decision, ctx.now())
+}
+
+// the reviewer sees waiting withdrawals beside the applications
+addReviewKind('withdrawal', {
+  pending: (ctx) =>
+    withdrawalsOf(ctx.db)
+      .filter((w) => w.status === 1)
+      .map((w) => ({ kind: 'withdrawal', id: w.id, title: `用户${w.user_id} 提现 ${(w.amount / 100).toFixed(2)} 至${w.to === 'wechat' ? '微信' : '银行卡'}`, submittedAt: w.createdAt })),
+  approve: (ctx, id) => reviewWithdrawal(ctx, id, { pass: true }),
+  refuse: (ctx, id, reason) => reviewWithdrawal(ctx, id, { pass: false, reason }),
+})

@@ -5,40 +5,10 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { me, pageOf, refuse, secondOk, secondRoute, takeSmsCode } from '../core'
-import type { Db } from '../db'
-import { cents, moveBalance, userMoneyLog } from '../rules/balance'
-import { decideWithdrawal } from '../rules/review'
-import { requestWechatWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../rules/withdrawals'
+import { moneyLogRow, userMoneyLog } from '../rules/balance'
 import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
-import { moneyLogRow } from '../main/userpubs'
-import { moveCommission, withdrawCommission } from './commission'
 import { isOwnUpload } from '../rules/uploads'
-
-const DAY = 24 * 3600 * 1000
-const STORE_OWNER = 4
-/** the demo store's collection code, a picture of the image host */
-export const SEED_WECHAT_IMAGE = '/ZLVR/static/store/wechat-code.png'
-
-/**
- * The demo store's log rows of every kind, its withdrawals in every state and its rebates (one
- * moved into the wallet already), made through the rules in the order of their times.
- */
-export function seed(db: Db, now: number): void {
-  const owner = db.users.find((u) => u.id === STORE_OWNER)
-  if (!owner || withdrawalsOf(db).some((w) => w.user_id === STORE_OWNER)) return
-  owner.extra.wechatImage = SEED_WECHAT_IMAGE
-  moveBalance(db, STORE_OWNER, cents('800.00'), { kind: 'recharge', memo: '余额充值' }, now - 20 * DAY)
-  moveBalance(db, STORE_OWNER, -cents('99.00'), { kind: 'pay', memo: '支付店铺推广服务费' }, now - 15 * DAY)
-  moveCommission(db, STORE_OWNER, 'DD', '推荐顾客到店消费返佣', cents('18.80'), now - 14 * DAY)
-  withdrawCommission(db, STORE_OWNER, now - 13 * DAY)
-  const passed = requestWechatWithdrawal(db, STORE_OWNER, '300.00', now - 12 * DAY)
-  decideWithdrawal(db, passed.id, { pass: true }, now - 11 * DAY)
-  const refused = requestWechatWithdrawal(db, STORE_OWNER, '120.00', now - 6 * DAY)
-  decideWithdrawal(db, refused.id, { pass: false, reason: '收款码无法识别，请重新上传' }, now - 5 * DAY)
-  moveCommission(db, STORE_OWNER, 'OTHER', '推荐商户入驻奖励', cents('50.00'), now - 4 * DAY)
-  moveCommission(db, STORE_OWNER, 'DD', '推荐顾客到店消费返佣', cents('12.50'), now - 2 * DAY)
-  requestWechatWithdrawal(db, STORE_OWNER, '200.00', now - DAY)
-}
+import { requestWechatWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../rules/withdrawals'
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr

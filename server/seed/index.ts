@@ -7,11 +7,10 @@ import { seedCategories, seedShelf, seedShelfMasters } from './shelf'
 import { seedAccountHistory, seedOfferedOrders, seedServiceOrders } from './serviceOrders'
 import { seedTeams } from './teams'
 import { seedQuestionnaires, seedRelease, seedSettings, seedUploads } from './platform'
-import { seed as mainUserinfo } from '../main/userinfo'
+import { seedCommission, seedCustomerWithdrawals, seedRecharges, seedStoreWallet } from './balance'
+import { seedNotices } from './notices'
 import { seedCoupons } from './coupons'
 import { seedMasterAccount } from './masters'
-import { seed as mainUserpubs } from '../main/userpubs'
-import { seed as secondCommission } from '../second/commission'
 import { seed as secondFaPoints } from '../second/faPoints'
 import { seed as secondFaShop } from '../second/faShop'
 import { seed as secondFaShopGoods } from '../second/faShopGoods'
@@ -21,7 +20,6 @@ import { seed as secondPointsProduct } from '../second/pointsProduct'
 import { seed as secondShop } from '../second/shop'
 import { seed as secondShopGoods } from '../second/shopGoods'
 import { seed as secondShopOrder } from '../second/shopOrder'
-import { seed as secondShopWallet } from '../second/shopWallet'
 
 // the seed's hashes never change: work them out once per process, not once per server
 const hashes = new Map<string, string>()
@@ -45,14 +43,15 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   seedTeams,
   seedUploads,
   seedProfiles,
-  mainUserinfo,
+  seedRecharges,
   seedCustomerInvitees,
   seedCoupons,
   seedAccountHistory,
   seedMasterAccount,
   seedMasterInvitees,
-  mainUserpubs,
-  secondCommission,
+  seedCustomerWithdrawals,
+  seedNotices,
+  seedCommission,
   secondFaPoints,
   secondFaShop,
   secondFaShopGoods,
@@ -63,7 +62,7 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   secondShop,
   secondShopGoods,
   secondShopOrder,
-  secondShopWallet,
+  seedStoreWallet,
 ]
 
 /** A fresh, deterministic state for one server. */

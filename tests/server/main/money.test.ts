@@ -4,9 +4,8 @@ import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, WRONG_ROLE } from '../../../server/core'
 import { cents, moneyLogOf } from '../../../server/rules/balance'
 import { settlePayment } from '../../../server/rules/payments'
-import { reviewWithdrawal } from '../../../server/rules/review'
-import { withdrawalsOf } from '../../../server/rules/withdrawals'
-import { commissionBalance } from '../../../server/second/commission'
+import { withdrawalsOf, reviewWithdrawal } from '../../../server/rules/withdrawals'
+import { commissionBalance } from '../../../server/rules/commission'
 
 let app: FastifyInstance
 afterEach(async () => {
