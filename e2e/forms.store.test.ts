@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect } from './support/guard'
 import { attachPicture, pickRegion, smsCodeOf, submitsEveryForm, toast, type FormStep } from './support/forms'
 import { guardedTap, openScreen, ownStandIn, screen } from './support/phone'
-import { goodsRows } from '../server/second/faShopGoods'
-import { shopOfOwner } from '../server/rules/shops'
+import { shopOfOwner, goodsRows } from '../server/rules/shops'
 
 const standIn = ownStandIn()
 const STORE = 4

@@ -2,8 +2,8 @@ import { expect } from './support/guard'
 import { attachPicture, openPicker, pickRow, smsCodeOf, submitAndAnswer, submitsEveryForm, toast, type FormStep } from './support/forms'
 import { guardedTap, openScreen, ownStandIn, payPassword, screen, type OwnStandIn } from './support/phone'
 import { smsKey } from '../server/core'
-import { goodsRows } from '../server/second/faShopGoods'
 import { markPaid, placeOrder, shopOrderRows, writeOffOrder } from '../server/second/faShopOrder'
+import { goodsRows } from '../server/rules/shops'
 
 const standIn = ownStandIn()
 

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './support/guard'
-import { goodsRows } from '../server/second/faShopGoods'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
+import { goodsRows } from '../server/rules/shops'
 
 const own = ownStandIn()
 const SHELL = 'pages/tabBarStore/home'

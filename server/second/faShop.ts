@@ -1,50 +1,11 @@
-/**
- * FaShop: the customers' shop list and shop detail. Only shops whose review passed are shown; the
- * demo store owner's second shop is seeded here, beside the first one of the Shop controller.
- */
+/** FaShop: the customers' shop list and shop detail. Only shops whose review passed are shown. */
 import type { FastifyInstance } from 'fastify'
 import { pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
-import type { Db } from '../db'
 import type { faShop, inStoreCategory } from '../../src/types/shop'
 import { maskedName, pictureList, shopTagTable } from '../../src/domain/shop'
-import { shopRecord, shopRows, type ShopRow } from '../rules/shops'
-import { seed as seedOwnerShop } from './shop'
+import { openShop, pictureUrl, shopRecord, shopRows, type ShopRow } from '../rules/shops'
 
 const MAX_KEYWORD = 50
-
-export function seed(db: Db): void {
-  // the owner's first shop comes first, so his own record stays the one the store screens read
-  seedOwnerShop(db)
-  if (shopRows(db).some((s) => s.id === 2)) return
-  const owner = db.users.find((u) => u.id === 4)
-  if (!owner) return
-  shopRows(db).push({
-    id: 2,
-    ownerId: owner.id,
-    name: '悦享足疗馆',
-    status: 2,
-    categoryId: '4,5,128,145',
-    trueName: '周悦',
-    mobile: owner.mobile,
-    shopAddress: '浙江省杭州市滨江区长河路88号',
-    shopTime: '10:00-23:00',
-    shopMImage: '/ZLVR/static/store/shop2.png',
-    shopAllImage: '/ZLVR/static/store/shop2-1.png,/ZLVR/static/store/shop2-2.png',
-    freecharge: 1,
-  })
-}
-
-/** A picture path of the image host as a full URL. */
-export function pictureUrl(ctx: Ctx, path: string | undefined): string {
-  if (!path) return ''
-  return /^https?:\/\//.test(path) ? path : `${ctx.origin()}${path.startsWith('/') ? '' : '/'}${path}`
-}
-
-/** A shop customers may see: its review passed. */
-export function openShop(db: Db, id: unknown): ShopRow | undefined {
-  const n = Number(id)
-  return shopRows(db).find((s) => s.id === n && Number(s.status) === 2)
-}
 
 function listRow(ctx: Ctx, row: ShopRow): faShop {
   const picture = pictureUrl(ctx, row.shopMImage)

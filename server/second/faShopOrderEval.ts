@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { formatTime, me, pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import type { Db } from '../db'
 import type { CommentRecord } from '../../src/types/goods'
-import { pictureUrl } from './faShop'
 import { shopOrderRows } from './faShopOrder'
+import { pictureUrl } from '../rules/shops'
 
 const MAX_TEXT = 500
 const MAX_PHOTOS = 9

@@ -8,11 +8,10 @@ import type { Db } from '../db'
 import { maskedName } from '../../src/domain/shop'
 import type { QueueCompletionNotice, QueueOrderRank, QueueUserRank } from '../../src/types/queue'
 import { allocateDueDays, completionNotices, queueOf, type QueueEntry } from '../rules/queue'
-import { openShop } from './faShop'
-import { buyableGoods } from './faShopGoods'
 import { markPaid, placeOrder, writeOffOrder } from './faShopOrder'
 import { evalRows } from './faShopOrderEval'
 import type { SettlementType } from '../../src/types/shopOrder'
+import { openShop, buyableGoods } from '../rules/shops'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR

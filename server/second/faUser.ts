@@ -1,8 +1,8 @@
 /** FaUser/save_userinfo: the reduced profile form of a master or a store owner; an album and a video stay as they are. */
 import type { FastifyInstance } from 'fastify'
 import { me, refuse, secondOk, secondRoute } from '../core'
-import { faUserOf } from './shop'
 import { saveProfile } from '../rules/masters'
+import { faUserOf } from '../rules/shops'
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr

@@ -2,8 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { me, secondOk, secondRoute } from '../core'
 import { pictureList } from '../../src/domain/shop'
-import { shopRows } from '../rules/shops'
-import { pictureUrl } from './faShop'
+import { shopRows, pictureUrl } from '../rules/shops'
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr

@@ -7,7 +7,7 @@ import { formatTime, me, pageOf, refuse, secondOk, secondRoute } from '../core'
 import type { Db } from '../db'
 import type { ExchangeRecord, PointsCategory, PointsProductItem } from '../../src/types/points'
 import { changePoints } from './faPoints'
-import { pictureUrl } from './faShop'
+import { pictureUrl } from '../rules/shops'
 
 export interface PointsProductRow {
   productId: number

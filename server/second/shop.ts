@@ -2,51 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { me, refuse, secondOk, secondRoute, type Ctx, type HandlerArgs } from '../core'
-import type { Db, UserRow } from '../db'
-import { pictureList } from '../../src/domain/shop'
-import type { faShop } from '../../src/types/shop'
-import type { FaUser, ShopUserInfoReply } from '../../src/types/user'
-import { shopOfOwner, shopRecord, shopRows, type ShopRow } from '../rules/shops'
-import { isOwnUpload } from '../rules/uploads'
+import type { UserRow } from '../db'
 import { saveProfile } from '../rules/masters'
-
-export const DETAIL_PICTURES_MAX = 9
-
-export function seed(db: Db): void {
-  const owner = db.users.find((u) => u.id === 4)
-  if (!owner) return
-  if (!shopOfOwner(db, owner.id)) {
-    shopRows(db).push({
-      id: 1,
-      ownerId: owner.id,
-      name: '悦享洗护店',
-      status: 2,
-      categoryId: '4,137,120',
-      trueName: '周悦',
-      mobile: owner.mobile,
-      shopAddress: '浙江省杭州市滨江区江南大道100号',
-      shopTime: '09:00-21:00',
-      shopMImage: '/ZLVR/static/store/shop.png',
-      shopAllImage: '/ZLVR/static/store/shop1-1.png,/ZLVR/static/store/shop1-2.png,/ZLVR/static/store/shop1-3.png',
-      freecharge: 1,
-    })
-  }
-  if (!('wechatImage' in owner.extra)) owner.extra.wechatImage = ''
-}
-
-export function faUserOf(ctx: Ctx, row: UserRow): FaUser {
-  const x = row.extra
-  return {
-    id: row.id,
-    avatar: row.avatar || `${ctx.origin()}/ZLVR/static/store/avatar.png`,
-    nickname: row.nickname,
-    mobile: row.mobile,
-    money: row.money,
-    wechatImage: typeof x.wechatImage === 'string' ? x.wechatImage : '',
-    city: typeof x.city === 'string' ? x.city : '',
-    bio: typeof x.bio === 'string' ? x.bio : '',
-  }
-}
+import { faUserOf, savePhotos, shopOfOwner, shopRecord, type ShopRow } from '../rules/shops'
+import type { faShop } from '../../src/types/shop'
+import type { ShopUserInfoReply } from '../../src/types/user'
 
 /** The shop record as the store's own replies carry it: they name the inviter `inviteld`. */
 function storeShopRecord(row: ShopRow): faShop {
@@ -57,20 +17,6 @@ function callerRow(ctx: Ctx, args: HandlerArgs): UserRow {
   const row = ctx.db.users.find((u) => u.id === me(args).userId)
   if (!row) refuse('用户不存在', 401)
   return row
-}
-
-/** The shop's new pictures: each one it shows already, or one this server stored for the owner. */
-export function savePhotos(ctx: Ctx, userId: number, shop: ShopRow, fields: Partial<Record<string, string>>): void {
-  const kept = [...pictureList(shop.shopMImage), ...pictureList(shop.shopAllImage)]
-  const allowed = (url: string) => kept.includes(url) || isOwnUpload(ctx, userId, url)
-  const main = (fields.shopMImage ?? '').trim()
-  if (!main) refuse('请输入您的店铺主图')
-  const details = pictureList(fields.shopAllImage)
-  if (!details.length) refuse('请输入您的店铺详情图')
-  if (details.length > DETAIL_PICTURES_MAX) refuse(`店铺详情图最多${DETAIL_PICTURES_MAX}张`)
-  if (![main, ...details].every(allowed)) refuse('图片无效，请重新上传')
-  shop.shopMImage = main
-  shop.shopAllImage = details.join(',')
 }
 
 export default function register(app: FastifyInstance): void {

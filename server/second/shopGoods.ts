@@ -3,105 +3,15 @@
  * lists them by review state and deletes listed ones; every action is scoped to the caller's shop.
  */
 import type { FastifyInstance } from 'fastify'
-import { me, pageOf, refuse, secondOk, secondRoute, type Ctx, type Fields } from '../core'
-import type { Db } from '../db'
-import { addReviewKind } from '../rules/review'
-import { shopOfOwner, shopRows, type ShopRow } from '../rules/shops'
-import { pictureList } from '../../src/domain/shop'
+import { me, pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
+import { addGoods, checkedGoods, goodsRecord, goodsRows, shopOfOwner, shopRows, type ShopRow } from '../rules/shops'
 import { goodsStatus } from '../../src/types/shop'
-import { isPayableAmount } from '../../src/utils/amount'
-import { goodsRecord, goodsRows, type ShopGoodsRow } from './faShopGoods'
-import { isOwnUpload } from '../rules/uploads'
-
-export const CAROUSEL_MAX = 9
-export const TITLE_MAX = 50
-
-export interface NewGoods {
-  title: string
-  cents: number
-  image: string
-  images: string[]
-  tag: string
-}
-
-/** A new goods record of the shop; it waits for the platform's review whatever the caller asked. */
-export function addGoods(db: Db, shop: ShopRow, goods: NewGoods, now: number): ShopGoodsRow {
-  const rows = goodsRows(db)
-  const row: ShopGoodsRow = {
-    id: rows.reduce((max, g) => Math.max(max, g.id), 0) + 1,
-    shopId: shop.id,
-    title: goods.title,
-    cents: goods.cents,
-    image: goods.image,
-    images: goods.images.join(','),
-    tag: goods.tag,
-    status: goodsStatus.reviewing,
-    freecharge: 1,
-    audinfo: '',
-    falseSales: 0,
-    sales: 0,
-    coupon_num: 0,
-    addedAt: now,
-  }
-  rows.push(row)
-  return row
-}
-
-/** The add form's fields as the server takes them; review fields and status the client sends are not read. */
-export function checkedGoods(ctx: Ctx, userId: number, f: Fields): NewGoods {
-  const title = (f.title ?? '').trim()
-  if (!title) refuse('请输入您的商品名称')
-  if (title.length > TITLE_MAX) refuse(`商品名称不能超过${TITLE_MAX}个字`)
-  const money = (f.money ?? '').trim()
-  if (!money) refuse('请输入您的商品价格')
-  if (!isPayableAmount(money)) refuse('请输入正确的商品价格')
-  const tag = (f.tag ?? '').trim()
-  if (!tag) refuse('请输入您的商品介绍')
-  const image = (f.image ?? '').trim()
-  if (!image) refuse('请输入您的商品缩略图')
-  const images = pictureList(f.images)
-  if (!images.length) refuse('请输入您的商品轮播图')
-  if (images.length > CAROUSEL_MAX) refuse(`商品轮播图最多${CAROUSEL_MAX}张`)
-  if (![image, ...images].every((url) => isOwnUpload(ctx, userId, url))) refuse('图片无效，请重新上传')
-  return { title, cents: Math.round(Number(money) * 100), image, images, tag }
-}
 
 function ownShop(ctx: Ctx, userId: number): ShopRow {
   const shop = shopOfOwner(ctx.db, userId)
   if (!shop) refuse('店铺不存在')
   return shop
 }
-
-export function seed(db: Db, now: number): void {
-  const shop = shopRows(db).find((s) => s.id === 1)
-  const rows = goodsRows(db)
-  if (!shop || rows.some((g) => g.shopId === shop.id && Number(g.status) === goodsStatus.reviewing)) return
-  // goods the demo store added yesterday, still with the platform's reviewer
-  const id = rows.reduce((max, g) => Math.max(max, g.id), 0) + 1
-  const picture = `/ZLVR/static/store/goods${id}.png`
-  addGoods(db, shop, { title: '冰感头皮护理', cents: 12800, image: picture, images: [picture], tag: '清爽控油，舒缓头皮' }, now - 24 * 3600 * 1000)
-}
-
-addReviewKind('goods', {
-  pending: (ctx) =>
-    goodsRows(ctx.db)
-      .filter((g) => Number(g.status) === goodsStatus.reviewing)
-      .map((g) => ({ kind: 'goods', id: g.id, title: `${shopRows(ctx.db).find((s) => s.id === g.shopId)?.name ?? ''} ${g.title}`.trim(), submittedAt: Number(g.addedAt) || 0 })),
-  approve(ctx, id) {
-    const goods = goodsRows(ctx.db).find((g) => g.id === id && Number(g.status) === goodsStatus.reviewing)
-    if (!goods) refuse('该商品不在审核中', 404)
-    goods.status = goodsStatus.listed
-    goods.audinfo = ''
-    ctx.log(`[review] goods ${goods.id} listed`)
-  },
-  refuse(ctx, id, reason) {
-    const goods = goodsRows(ctx.db).find((g) => g.id === id && Number(g.status) === goodsStatus.reviewing)
-    if (!goods) refuse('该商品不在审核中', 404)
-    // a refused goods record leaves the shop: the store's lists have no place for it
-    goodsRows(ctx.db).splice(goodsRows(ctx.db).indexOf(goods), 1)
-    ctx.log(`[review] goods ${goods.id} refused: ${reason}`)
-  },
-})
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr

@@ -12,13 +12,10 @@ import { seedNotices } from './notices'
 import { seedCoupons } from './coupons'
 import { seedMasterAccount } from './masters'
 import { seed as secondFaPoints } from '../second/faPoints'
-import { seed as secondFaShop } from '../second/faShop'
-import { seed as secondFaShopGoods } from '../second/faShopGoods'
 import { seed as secondFaShopOrder } from '../second/faShopOrder'
 import { seed as secondFaShopOrderFreeProgress } from '../second/faShopOrderFreeProgress'
 import { seed as secondPointsProduct } from '../second/pointsProduct'
-import { seed as secondShop } from '../second/shop'
-import { seed as secondShopGoods } from '../second/shopGoods'
+import { seedGoods, seedPendingGoods, seedShops } from './shops'
 import { seed as secondShopOrder } from '../second/shopOrder'
 
 // the seed's hashes never change: work them out once per process, not once per server
@@ -53,14 +50,13 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   seedNotices,
   seedCommission,
   secondFaPoints,
-  secondFaShop,
-  secondFaShopGoods,
+  seedShops,
+  seedGoods,
   secondFaShopOrder,
   secondFaShopOrderFreeProgress,
   secondPointsProduct,
   seedQuestionnaires,
-  secondShop,
-  secondShopGoods,
+  seedPendingGoods,
   secondShopOrder,
   seedStoreWallet,
 ]

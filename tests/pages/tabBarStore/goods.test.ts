@@ -4,10 +4,10 @@ import { defineComponent, h } from 'vue'
 import util, { resetThrottle } from '@/common/util'
 import { setFetch } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
-import { goodsRows } from '../../../server/second/faShopGoods'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { ownPicture } from '../../support/uploads'
 import { tap, visible } from '../client/order/orderScreens'
+import { goodsRows } from '../../../server/rules/shops'
 
 const stub = defineComponent({ render: () => h('p', { class: 'stub' }, 'stub') })
 const pages = {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { goodsRows } from '../../../server/second/faShopGoods'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { tap, tapText, visible } from '../client/order/orderScreens'
+import { goodsRows } from '../../../server/rules/shops'
 
 const stub = defineComponent({ render: () => h('p', { class: 'stub' }, 'stub') })
 const pages = {

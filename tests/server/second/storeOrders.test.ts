@@ -8,8 +8,7 @@ import { startSession, WRONG_ROLE } from '../../../server/core'
 import { refundsOf } from '../../../server/rules/payments'
 import { queueEntries } from '../../../server/rules/queue'
 import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/second/faShopOrder'
-import { shopRows } from '../../../server/rules/shops'
-import { goodsRows } from '../../../server/second/faShopGoods'
+import { shopRows, goodsRows } from '../../../server/rules/shops'
 
 // the decoder's WebAssembly from the installed package, never from a network
 prepareZXingModule({ overrides: { wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } })

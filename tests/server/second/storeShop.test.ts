@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, TEXT_TOO_LONG, WRONG_ROLE } from '../../../server/core'
 import { approveReview, pendingReviews } from '../../../server/rules/review'
-import { goodsRows } from '../../../server/second/faShopGoods'
-import { shopRows } from '../../../server/rules/shops'
+import { shopRows, goodsRows } from '../../../server/rules/shops'
 import { ownPicture } from '../../support/uploads'
 
 let app: FastifyInstance
