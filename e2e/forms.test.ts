@@ -2,8 +2,9 @@ import { expect } from './support/guard'
 import { attachPicture, openPicker, pickRow, smsCodeOf, submitAndAnswer, submitsEveryForm, toast, type FormStep } from './support/forms'
 import { guardedTap, openScreen, ownStandIn, payPassword, screen, type OwnStandIn } from './support/phone'
 import { smsKey } from '../server/core'
-import { markPaid, placeOrder, shopOrderRows, writeOffOrder } from '../server/second/faShopOrder'
 import { goodsRows } from '../server/rules/shops'
+import { markPaid, placeOrder, shopOrderRows } from '../server/rules/shopOrders'
+import { writeOffOrder } from '../server/rules/writeOff'
 
 const standIn = ownStandIn()
 

@@ -4,10 +4,10 @@ import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { expect, test } from './support/guard'
 import { chromiumPath } from '../scripts/chromium.ts'
-import { shopOrderRows } from '../server/second/faShopOrder'
 import { writeOffText } from '../src/domain/inStoreOrder'
 import { qrVideo } from './support/fakeCamera'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
+import { shopOrderRows } from '../server/rules/shopOrders'
 
 const own = ownStandIn()
 

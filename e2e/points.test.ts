@@ -1,6 +1,6 @@
 import { expect, test } from './support/guard'
-import { shopOrderRows } from '../server/second/faShopOrder'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
+import { shopOrderRows } from '../server/rules/shopOrders'
 
 const own = ownStandIn()
 const MALL = 'pages/tabBar/integral'

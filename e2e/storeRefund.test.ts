@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test } from './support/guard'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { shopOrderRows } from '../server/second/faShopOrder'
 import { writeOffText } from '../src/domain/inStoreOrder'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
+import { shopOrderRows } from '../server/rules/shopOrders'
 
 // the decoder's WebAssembly from the installed package, never from a network
 prepareZXingModule({ overrides: { wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } })

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { pageOf, refuse, secondOk, secondRoute } from '../core'
 import { buyableGoods, goodsRecord, goodsRows, openShop } from '../rules/shops'
 import { goodsStatus } from '../../src/types/shop'
-import { commentRecordOf, evalRows } from './faShopOrderEval'
+import { commentRecordOf, evalRows } from '../rules/shopOrders'
 
 const LATEST_REVIEWS = 3
 

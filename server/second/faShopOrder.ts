@@ -1,231 +1,25 @@
 /**
- * faShopOrder: in-store orders. A customer creates one for listed goods and pays it by WeChat
- * through the simulated provider; the paid order carries a write-off code that only the owner of
- * its shop may write off. The detail is open to the order's customer and the shop's owner only.
+ * faShopOrder: in-store orders. A customer creates one for listed goods, or pays a shop by its
+ * payment code, and pays it by WeChat; the shop's owner writes it off. The detail is open to the
+ * order's customer and the shop's owner only. The rules are in ../rules/shopOrders.
  */
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { formatTime, me, pageOf, refuse, secondOk, secondRoute, type Caller, type Ctx } from '../core'
-import { nextId, type Db } from '../db'
-import { createPayment, refundPayment } from '../rules/payments'
-import { shopRows, openShop, pictureUrl, buyableGoods, goodsRows, type ShopGoodsRow } from '../rules/shops'
-import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
-import { writeOffText } from '../../src/domain/inStoreOrder'
-import { isPayableAmount } from '../../src/utils/amount'
-import { joinQueue, queueEntries } from '../rules/queue'
+import { me, pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import { findAddress } from '../rules/addresses'
-
-/** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
-export const UNPAID = 1
-const PAID = 2
-const WRITTEN_OFF = 3
-const CANCELLED = -1
+import { yuan } from '../rules/balance'
+import { refundPayment } from '../rules/payments'
+import { CANCELLED, detailOf, orderById, PAID, payByWeChat, placeDirectOrder, placeOrder, shopOrderRows, shopOwnerOf, visibleOrder, WRITTEN_OFF, type ShopOrderRow } from '../rules/shopOrders'
+import { buyableGoods, openShop, pictureUrl } from '../rules/shops'
+import { writeOffOrder } from '../rules/writeOff'
+import { writeOffText } from '../../src/domain/inStoreOrder'
+import type { InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
+import { isPayableAmount } from '../../src/utils/amount'
 
 const MAX_QUANTITY = 99
 const MAX_CENTS = 100_000_000
 const MAX_REASON = 200
 const SETTLEMENTS: SettlementType[] = ['points', 'pdbt']
-
-export interface ShopOrderRow {
-  id: number
-  orderNo: string
-  userId: number
-  shopId: number
-  goodsId: number | null
-  goodsName: string | null
-  goodsImage: string
-  unitCents: number
-  goodsNum: number
-  cents: number
-  status: number
-  settlementType: SettlementType
-  remark: string
-  createdAt: number
-  paidAt: number | null
-  /** the part of the code text after "_": never sent in a reply, only drawn in the picture */
-  secret: string
-  /** the unguessable name of the code picture */
-  codeKey: string
-  isComment: boolean
-  refundReason: string
-  /** the provider's payment of the order, where a refund goes back to */
-  payIntent?: string
-  /** a subsidised booking's visit (ms) and the customer's address for it */
-  visitAt?: number
-  addressId?: number
-}
-
-export function shopOrderRows(db: Db): ShopOrderRow[] {
-  return ((db.shopOrders as ShopOrderRow[] | undefined) ??= (db.shopOrders = []) as ShopOrderRow[])
-}
-
-function orderNoFor(id: number, at: number): string {
-  return `SO${formatTime(at).replace(/\D/g, '').slice(0, 14)}${String(id).padStart(4, '0')}`
-}
-
-/** A new unpaid order for goods; the amount comes from the goods record. */
-export function placeOrder(db: Db, userId: number, goods: ShopGoodsRow, quantity: number, settlement: SettlementType, now: number): ShopOrderRow {
-  const rows = shopOrderRows(db)
-  const id = nextId(rows)
-  const row: ShopOrderRow = {
-    id,
-    orderNo: orderNoFor(id, now),
-    userId,
-    shopId: goods.shopId,
-    goodsId: goods.id,
-    goodsName: goods.title,
-    goodsImage: goods.image ?? '',
-    unitCents: goods.cents,
-    goodsNum: quantity,
-    cents: goods.cents * quantity,
-    status: UNPAID,
-    settlementType: settlement,
-    remark: '',
-    createdAt: now,
-    paidAt: null,
-    secret: randomBytes(8).toString('hex'),
-    codeKey: randomBytes(16).toString('hex'),
-    isComment: false,
-    refundReason: '',
-  }
-  rows.push(row)
-  return row
-}
-
-/** A new unpaid order of a free amount without goods, paid to a shop by its payment code. */
-export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: number, now: number): ShopOrderRow {
-  const rows = shopOrderRows(db)
-  const id = nextId(rows)
-  const row: ShopOrderRow = {
-    id,
-    orderNo: orderNoFor(id, now),
-    userId,
-    shopId,
-    goodsId: null,
-    goodsName: null,
-    goodsImage: '',
-    unitCents: cents,
-    goodsNum: 1,
-    cents,
-    status: UNPAID,
-    settlementType: 'pdbt',
-    remark: '',
-    createdAt: now,
-    paidAt: null,
-    secret: randomBytes(8).toString('hex'),
-    codeKey: randomBytes(16).toString('hex'),
-    isComment: false,
-    refundReason: '',
-  }
-  rows.push(row)
-  return row
-}
-
-/** The provider confirmed the payment: the order waits for its write-off. */
-export function markPaid(db: Db, row: ShopOrderRow, now: number): void {
-  if (row.status !== UNPAID) return
-  row.status = PAID
-  row.paidAt = now
-  const goods = goodsRows(db).find((g) => g.id === row.goodsId)
-  if (goods) goods.sales = Number(goods.sales ?? 0) + row.goodsNum
-}
-
-/** The store wrote the order off; a queue-subsidy order joins its shop's queue. */
-export function writeOffOrder(db: Db, row: ShopOrderRow, now: number): void {
-  if (row.status !== PAID) return
-  row.status = WRITTEN_OFF
-  joinQueue(db, row, now)
-}
-
-export function seed(db: Db, now: number): void {
-  if (shopOrderRows(db).length) return
-  const goods = buyableGoods(db, 1)
-  if (!goods || !db.users.some((u) => u.id === 1)) return
-  const row = placeOrder(db, 1, goods, 2, 'pdbt', now - 2 * 3600 * 1000)
-  markPaid(db, row, now - 2 * 3600 * 1000 + 60 * 1000)
-}
-
-const yuan = (cents: number) => (cents / 100).toFixed(2)
-
-/** Whether a direct order may go back to its customer: written off, and no queue subsidy paid on it yet. */
-function directRefusal(db: Db, row: ShopOrderRow): string | null {
-  if (row.goodsId !== null || row.goodsName !== null) return '只有直接下单的订单可以退款'
-  if (row.status === CANCELLED) return '该订单已退款'
-  if (row.status !== WRITTEN_OFF) return '该订单当前不可退款'
-  const entry = queueEntries(db).find((e) => e.orderId === row.id)
-  if (entry && (entry.state !== 'queued' || entry.reachedCents > 0)) return '该订单已获得排队补贴，不可退款'
-  return null
-}
-
-/** Cancels a refundable direct order and takes it out of its shop's queue; the money is the caller's to send. */
-export function cancelDirectOrder(db: Db, row: ShopOrderRow): void {
-  const refusal = directRefusal(db, row)
-  if (refusal) refuse(refusal)
-  const entries = queueEntries(db)
-  const queued = entries.findIndex((e) => e.orderId === row.id)
-  if (queued >= 0) entries.splice(queued, 1)
-  row.status = CANCELLED
-}
-
-/**
- * Sends a written-off direct order of the caller's shop back to the customer's channel, once. An
- * order whose queue subsidy has started paying out is kept: its money is already moving.
- */
-export function refundDirectOrder(ctx: Ctx, ownerId: number, orderNo: unknown): ShopOrderRow {
-  const text = String(orderNo ?? '').trim()
-  const row = text ? shopOrderRows(ctx.db).find((o) => o.orderNo === text) : undefined
-  // another shop's order is refused like a missing one
-  if (!row || shopOwnerOf(ctx.db, row) !== ownerId) refuse('订单不存在')
-  cancelDirectOrder(ctx.db, row)
-  refundPayment(ctx, { intent: row.payIntent, method: 'wechat', amount: yuan(row.cents), userId: row.userId })
-  ctx.log(`[shop-order] ${row.orderNo} refunded by shop ${row.shopId} (${yuan(row.cents)})`)
-  return row
-}
-
-export function shopOwnerOf(db: Db, row: ShopOrderRow): number | undefined {
-  return shopRows(db).find((s) => s.id === row.shopId)?.ownerId
-}
-
-/** The order by id, for its customer or the owner of its shop; the same refusal for a stranger as for no order. */
-function visibleOrder(ctx: Ctx, caller: Caller, id: unknown): ShopOrderRow {
-  const row = orderById(ctx.db, id)
-  if (!row) refuse('订单不存在')
-  const customer = caller.role === 1 && row.userId === caller.userId
-  const owner = caller.role === 3 && shopOwnerOf(ctx.db, row) === caller.userId
-  if (!customer && !owner) refuse('订单不存在')
-  return row
-}
-
-function orderById(db: Db, id: unknown): ShopOrderRow | undefined {
-  const text = String(id ?? '').trim()
-  if (!/^\d+$/.test(text)) return undefined
-  const n = Number(text)
-  return shopOrderRows(db).find((o) => o.id === n)
-}
-
-export function detailOf(ctx: Ctx, row: ShopOrderRow): faShopOrder {
-  const shop = shopRows(ctx.db).find((s) => s.id === row.shopId)
-  return {
-    id: row.id,
-    orderNo: row.orderNo,
-    status: row.status,
-    shopGoodsName: row.goodsName,
-    shopGoodsImg: pictureUrl(ctx, row.goodsImage),
-    shopGoodsPrice: yuan(row.unitCents),
-    goodsPrice: yuan(row.unitCents),
-    goodsNum: row.goodsNum,
-    money: yuan(row.cents),
-    qrcode: row.status === PAID ? `${ctx.origin()}/sp-server/faShopOrder/writeOffCode/${row.codeKey}.png` : '',
-    shopName: shop?.name ?? '',
-    shopPhone: shop?.mobile ?? '',
-    shopMImage: pictureUrl(ctx, shop?.shopMImage),
-    remark: row.remark,
-    createTime: formatTime(row.createdAt),
-    payTime: row.paidAt ? formatTime(row.paidAt) : '',
-    isComment: row.isComment,
-  }
-}
 
 function listRow(ctx: Ctx, row: ShopOrderRow): InStoreOrderRow {
   return { id: row.id, image: pictureUrl(ctx, row.goodsImage), title: row.goodsName ?? '', status: row.status, money: yuan(row.cents) }
@@ -243,21 +37,6 @@ function quantityOf(value: string | undefined): number {
   const n = Number(text)
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < 1 || n > MAX_QUANTITY) refuse(`购买数量需在1到${MAX_QUANTITY}之间`)
   return n
-}
-
-/** The WeChat payment of a new order; the order keeps the intent a refund goes back through. */
-function payByWeChat(ctx: Ctx, row: ShopOrderRow, payer: number, subject: string) {
-  const pay = createPayment(ctx, {
-    amount: yuan(row.cents),
-    subject,
-    method: 'wechat',
-    payer,
-    order: `shop:${row.orderNo}`,
-    payable: () => row.status === UNPAID,
-    onPaid: () => markPaid(ctx.db, row, ctx.now()),
-  })
-  if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
-  return { ...pay, id: row.id }
 }
 
 export default function register(app: FastifyInstance): void {

@@ -3,43 +3,12 @@
  * of one goods item. Pictures must be this stand-in's own uploads.
  */
 import type { FastifyInstance } from 'fastify'
-import { formatTime, me, pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
-import type { Db } from '../db'
-import type { CommentRecord } from '../../src/types/goods'
-import { shopOrderRows } from './faShopOrder'
-import { pictureUrl } from '../rules/shops'
+import { me, pageOf, refuse, secondOk, secondRoute } from '../core'
+import { commentRecordOf, evalRows, shopOrderRows } from '../rules/shopOrders'
 
 const MAX_TEXT = 500
 const MAX_PHOTOS = 9
 const UPLOAD_PATH = /^\/uploads\/[\w.-]+$/
-
-export interface GoodsEvalRow {
-  id: number
-  orderId: number
-  goodsId: number
-  userId: number
-  star: number
-  infos: string
-  images: string[]
-  createdAt: number
-}
-
-export function evalRows(db: Db): GoodsEvalRow[] {
-  return ((db.shopGoodsEvals as GoodsEvalRow[] | undefined) ??= (db.shopGoodsEvals = []) as GoodsEvalRow[])
-}
-
-/** A review as the review rows show it. */
-export function commentRecordOf(ctx: Ctx, e: GoodsEvalRow): CommentRecord {
-  const author = ctx.db.users.find((u) => u.id === e.userId)
-  return {
-    id: e.id,
-    user: { avatar: pictureUrl(ctx, author?.avatar || '/ZLVR/static/client/avatar.png'), nickname: author?.nickname ?? '' },
-    star: e.star,
-    infos: e.infos,
-    images: e.images.map((p) => pictureUrl(ctx, p)),
-    createtime: formatTime(e.createdAt),
-  }
-}
 
 function starOf(value: string | undefined): number {
   const n = Number(value)

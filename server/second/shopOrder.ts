@@ -2,28 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import { me, pageOf, secondOk, secondRoute } from '../core'
 import type { StoreOrderRow, VerifyOrderRow } from '../../src/types/shopOrder'
-import type { Db } from '../db'
-import { cancelDirectOrder, markPaid, placeDirectOrder, refundDirectOrder, shopOrderRows, shopOwnerOf, UNPAID, writeOffOrder, type ShopOrderRow } from './faShopOrder'
-import { shopRows, pictureUrl } from '../rules/shops'
 import { allocateDueDays, withdrawEarly } from '../rules/queue'
+import { shopOrderRows, shopOwnerOf, UNPAID, type ShopOrderRow } from '../rules/shopOrders'
+import { pictureUrl } from '../rules/shops'
+import { refundDirectOrder } from '../rules/writeOff'
 
 const DIRECT_TITLE = '直接下单'
-const HOUR = 3600 * 1000
-
-/**
- * Two payments of the second customer at the owner's other shop this morning, both written off;
- * the shop refunded the first. Seeded after the queue's own orders, so they join its end.
- */
-export function seed(db: Db, now: number): void {
-  const shop = shopRows(db).find((s) => s.id === 2 && s.ownerId === 4)
-  if (!shop || !db.users.some((u) => u.id === 8) || shopOrderRows(db).some((o) => o.goodsId === null)) return
-  for (const [hoursAgo, cents] of [[4, 3000], [3, 5000]]) {
-    const row = placeDirectOrder(db, 8, shop.id, cents, now - hoursAgo * HOUR)
-    markPaid(db, row, now - hoursAgo * HOUR + 30 * 1000)
-    writeOffOrder(db, row, now - hoursAgo * HOUR + 60 * 1000)
-  }
-  cancelDirectOrder(db, shopOrderRows(db).filter((o) => o.goodsId === null)[0])
-}
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr

@@ -11,12 +11,9 @@ import { seedCommission, seedCustomerWithdrawals, seedRecharges, seedStoreWallet
 import { seedNotices } from './notices'
 import { seedCoupons } from './coupons'
 import { seedMasterAccount } from './masters'
-import { seed as secondFaPoints } from '../second/faPoints'
-import { seed as secondFaShopOrder } from '../second/faShopOrder'
-import { seed as secondFaShopOrderFreeProgress } from '../second/faShopOrderFreeProgress'
-import { seed as secondPointsProduct } from '../second/pointsProduct'
 import { seedGoods, seedPendingGoods, seedShops } from './shops'
-import { seed as secondShopOrder } from '../second/shopOrder'
+import { seedPoints, seedPointsMall } from './points'
+import { seedDirectOrders, seedQueue, seedShopOrders } from './shopOrders'
 
 // the seed's hashes never change: work them out once per process, not once per server
 const hashes = new Map<string, string>()
@@ -49,15 +46,15 @@ const SEEDS: ((db: Db, now: number) => void)[] = [
   seedCustomerWithdrawals,
   seedNotices,
   seedCommission,
-  secondFaPoints,
+  seedPoints,
   seedShops,
   seedGoods,
-  secondFaShopOrder,
-  secondFaShopOrderFreeProgress,
-  secondPointsProduct,
+  seedShopOrders,
+  seedQueue,
+  seedPointsMall,
   seedQuestionnaires,
   seedPendingGoods,
-  secondShopOrder,
+  seedDirectOrders,
   seedStoreWallet,
 ]
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $emit } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { shopOrderRows } from '../../../server/second/faShopOrder'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { tap, visible } from '../client/order/orderScreens'
+import { shopOrderRows } from '../../../server/rules/shopOrders'
 
 const camera = vi.hoisted(() => ({ next: [] as (string | null)[], asked: 0 }))
 vi.mock('@/platform/scan', () => ({

@@ -4,10 +4,10 @@ import { setFetch } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { isLoadingShown } from '@/platform/ui'
 import { refundsOf } from '../../../server/rules/payments'
-import { shopOrderRows } from '../../../server/second/faShopOrder'
 import { formatChinaTime } from '@/utils/chinaTime'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { tap, visible } from '../client/order/orderScreens'
+import { shopOrderRows } from '../../../server/rules/shopOrders'
 
 const stub = defineComponent({ render: () => h('p', { class: 'stub' }, 'stub') })
 const pages = {

@@ -6,7 +6,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, type Role } from '../../../server/core'
 import { settlePayment } from '../../../server/rules/payments'
-import { shopOrderRows } from '../../../server/second/faShopOrder'
+import { shopOrderRows } from '../../../server/rules/shopOrders'
 
 // the decoder's WebAssembly from the installed package, never from a network
 prepareZXingModule({ overrides: { wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } })

@@ -4,9 +4,9 @@ import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, type Role, WRONG_ROLE } from '../../../server/core'
 import { settlePayment } from '../../../server/rules/payments'
 import { allocateDay, allocationsOf, queueEntries } from '../../../server/rules/queue'
-import { pointsProducts } from '../../../server/second/pointsProduct'
-import { shopOrderRows } from '../../../server/second/faShopOrder'
 import { shopRows } from '../../../server/rules/shops'
+import { shopOrderRows } from '../../../server/rules/shopOrders'
+import { pointsProducts } from '../../../server/rules/points'
 
 const CUSTOMER = 1
 const STORE = 4

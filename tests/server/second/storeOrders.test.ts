@@ -7,8 +7,8 @@ import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, WRONG_ROLE } from '../../../server/core'
 import { refundsOf } from '../../../server/rules/payments'
 import { queueEntries } from '../../../server/rules/queue'
-import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/second/faShopOrder'
 import { shopRows, goodsRows } from '../../../server/rules/shops'
+import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/rules/shopOrders'
 
 // the decoder's WebAssembly from the installed package, never from a network
 prepareZXingModule({ overrides: { wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } })

@@ -4,9 +4,9 @@ import util, { resetThrottle } from '@/common/util'
 import { setFetch } from '@/platform/http'
 import { currentPage, navigateBack, navigateTo, pageScrolled } from '@/platform/router'
 import { shopRows } from '../../../../server/rules/shops'
-import { shopOrderRows, type ShopOrderRow } from '../../../../server/second/faShopOrder'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, tapText, visible } from './orderScreens'
+import { shopOrderRows, type ShopOrderRow } from '../../../../server/rules/shopOrders'
 
 const wallet = vi.hoisted(() => ({ answer: 'success' as unknown, asked: 0, hold: null as null | Promise<void> }))
 vi.mock('@/platform/payment', () => ({

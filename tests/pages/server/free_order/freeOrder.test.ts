@@ -5,9 +5,9 @@ import { chinaInstant } from '@/utils/chinaTime'
 import { $emit } from '@/platform/events'
 import { currentPage, navigateTo, pageScrolled } from '@/platform/router'
 import { shopRows } from '../../../../server/rules/shops'
-import { shopOrderRows } from '../../../../server/second/faShopOrder'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, tapText, visible } from '../../client/order/orderScreens'
+import { shopOrderRows } from '../../../../server/rules/shopOrders'
 
 const wallet = vi.hoisted(() => ({ answer: 'success' as unknown }))
 vi.mock('@/platform/payment', () => ({ requestWechatPay: async () => wallet.answer }))

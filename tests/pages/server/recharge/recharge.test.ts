@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { setFetch } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
-import { shopOrderRows } from '../../../../server/second/faShopOrder'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, visible } from '../../client/order/orderScreens'
+import { shopOrderRows } from '../../../../server/rules/shopOrders'
 
 const wallet = vi.hoisted(() => ({ answers: [] as unknown[], asked: 0, hold: null as null | Promise<void> }))
 vi.mock('@/platform/payment', () => ({
