@@ -12,10 +12,10 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyRequest } from 'fastify'
 import type { Ctx, LoggedRequest } from './core'
 import { fieldsOf, tokenOf } from './core'
+import { UPLOAD_LIMIT_BYTES } from './rules/uploads'
 import { regionTree, registerImageHost } from './images'
 import { loadControllers } from './routes'
 import { seedDb } from './seed'
-import { UPLOAD_LIMIT_BYTES } from './rules/uploads'
 
 export interface ServerOptions {
   /** the clock; fixed in tests for a deterministic state */

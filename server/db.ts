@@ -1,6 +1,6 @@
 /**
- * The stand-in's in-memory records. Each controller reads and writes its own collections; the seed
- * files fill them afresh for every server.
+ * The stand-in's in-memory records. Each rule module (rules/) owns its collections; the seeds
+ * (seed/) fill them afresh for every server.
  */
 
 /** 1 customer, 2 master, 3 store owner */

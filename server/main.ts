@@ -3,8 +3,8 @@
  * `npm run dev`: the same, with the app served by Vite's hot-reloading middleware.
  */
 import { fileURLToPath } from 'node:url'
-import { buildServer } from './app'
 import { reviewKeyOf } from './rules/review'
+import { buildServer } from './app'
 import { demoAccounts } from './seed/accounts'
 
 const dev = process.argv.includes('--dev')

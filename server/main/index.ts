@@ -1,8 +1,8 @@
 /** The stand-in's customer home data ("/index.php/api/index/getIndexData"): banners, tiles and articles. */
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, ok } from '../core'
-import { hostImage } from '../rules/pictures'
 import { categoriesOf } from '../rules/categories'
+import { hostImage } from '../rules/pictures'
 import { homeLists } from '../rules/shelf'
 
 /** Tiles that lead to an application, the questionnaires or the points mall, not to a category. */

@@ -6,8 +6,8 @@
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
-import { hostImage } from '../rules/pictures'
 import { categoriesOf } from '../rules/categories'
+import { hostImage } from '../rules/pictures'
 import { distanceKm, followsOf, placeOf, PROFILES, reviewOf, shelfOf, type MasterRecord } from '../rules/shelf'
 
 /** the radius of "near" in the masters list */

@@ -6,8 +6,6 @@
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
-import type { ServiceOrder } from '../../src/types/serviceOrder'
-import { orderStateKind } from '../../src/domain/serviceOrder'
 import { cents, yuan } from '../rules/balance'
 import {
   cancelByCustomer,
@@ -28,6 +26,8 @@ import {
   orderView,
 } from '../rules/serviceOrders'
 import { applauseRate } from '../rules/shelf'
+import { orderStateKind } from '../../src/domain/serviceOrder'
+import type { ServiceOrder } from '../../src/types/serviceOrder'
 
 export const AFTER_SALE_REASONS = ['服务质量不满意', '师傅未按约定完成服务', '收费与约定不符', '损坏了物品', '其他原因']
 export const COMPLAINT_REASONS = ['师傅服务态度差', '师傅迟到或爽约', '师傅私下加价', '服务不专业', '其他原因']

@@ -12,9 +12,9 @@ import { confirmDeposit, depositPaid, dropSkill, masterDb, masterProfileOf, requ
 import { createPayment } from '../rules/payments'
 import { pictureUrl } from '../rules/pictures'
 import { keptOrders } from '../rules/serviceOrders'
+import type { CommonDb } from '../rules/settings'
 import { reviewOf, type ShelfDb } from '../rules/shelf'
 import { isPayableAmount } from '../../src/utils/amount'
-import { type CommonDb } from '../rules/settings'
 
 function masterRow(args: HandlerArgs): UserRow {
   const row = args.ctx.db.users.find((u) => u.id === me(args).userId)

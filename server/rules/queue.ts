@@ -8,9 +8,9 @@
 import { refuse } from '../core'
 import type { Db } from '../db'
 import { moveBalance, type MoneyLogOrder } from './balance'
-import { shopRows, type ShopRow } from './shops'
-import { shopOrderRows, type ShopOrderRow } from './shopOrders'
 import { changePoints } from './points'
+import { shopOrderRows, type ShopOrderRow } from './shopOrders'
+import { shopRows, type ShopRow } from './shops'
 
 const DAY_MS = 24 * 3600 * 1000
 const CHINA_MS = 8 * 3600 * 1000

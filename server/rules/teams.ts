@@ -6,10 +6,10 @@
  */
 import { formatTime, refuse, type Ctx } from '../core'
 import { nextId, type Db } from '../db'
-import { creditBalance, takeFromBalance, yuan } from './balance'
-import type { GroupBuyOrder, TeamInfo, TeamItem, TeamOrderPreview, TeamProgress } from '../../src/types/team'
 import { findAddress } from './addresses'
+import { creditBalance, takeFromBalance, yuan } from './balance'
 import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, usableCoupons } from './coupons'
+import type { GroupBuyOrder, TeamInfo, TeamItem, TeamOrderPreview, TeamProgress } from '../../src/types/team'
 
 export const TEAM_HOURS = 24
 const TEAM_MS = TEAM_HOURS * 3600 * 1000

@@ -8,8 +8,8 @@ import { formatTime, refuse, type Ctx } from '../core'
 import { nextId, type Db } from '../db'
 import { cents, moveBalance, yuan } from './balance'
 import { addReviewKind, REASON_MAX } from './review'
-import type { WithdrawalForm, WithdrawalRecord } from '../../src/types/money'
 import { cardDigits, validateBankCard } from '../../src/domain/bankCard'
+import type { WithdrawalForm, WithdrawalRecord } from '../../src/types/money'
 import { isPayableAmount } from '../../src/utils/amount'
 
 export interface WithdrawalRow {

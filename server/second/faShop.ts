@@ -1,9 +1,9 @@
 /** FaShop: the customers' shop list and shop detail. Only shops whose review passed are shown. */
 import type { FastifyInstance } from 'fastify'
 import { pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
-import type { faShop, inStoreCategory } from '../../src/types/shop'
-import { maskedName, pictureList, shopTagTable } from '../../src/domain/shop'
 import { openShop, pictureUrl, shopRecord, shopRows, type ShopRow } from '../rules/shops'
+import { maskedName, pictureList, shopTagTable } from '../../src/domain/shop'
+import type { faShop, inStoreCategory } from '../../src/types/shop'
 
 const MAX_KEYWORD = 50
 

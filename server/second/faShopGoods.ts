@@ -1,9 +1,9 @@
 /** FaShopGoods: the goods customers see in a shop, and one goods record for the checkout. */
 import type { FastifyInstance } from 'fastify'
 import { pageOf, refuse, secondOk, secondRoute } from '../core'
+import { commentRecordOf, evalRows } from '../rules/shopOrders'
 import { buyableGoods, goodsRecord, goodsRows, openShop } from '../rules/shops'
 import { goodsStatus } from '../../src/types/shop'
-import { commentRecordOf, evalRows } from '../rules/shopOrders'
 
 const LATEST_REVIEWS = 3
 

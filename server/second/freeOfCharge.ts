@@ -4,11 +4,11 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { formatTime, me, refuse, secondOk, secondRoute } from '../core'
+import { maskMobile } from '../rules/accounts'
+import { yuan } from '../rules/balance'
 import { allocateDueDays, allocationsOf } from '../rules/queue'
 import { shopOfOwner } from '../rules/shops'
-import { yuan } from '../rules/balance'
 import type { AllocationRecord } from '../../src/types/queue'
-import { maskMobile } from '../rules/accounts'
 
 /** "YYYY-MM-DD" of a day that exists on the calendar. */
 function isCalendarDay(text: string): boolean {

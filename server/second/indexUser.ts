@@ -1,8 +1,8 @@
 /** indexUser/index: the store showcase's home content; its banner shows the caller's own shop pictures. */
 import type { FastifyInstance } from 'fastify'
 import { me, secondOk, secondRoute } from '../core'
-import { pictureList } from '../../src/domain/shop'
 import { shopRows, pictureUrl } from '../rules/shops'
+import { pictureList } from '../../src/domain/shop'
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr

@@ -1,11 +1,11 @@
 /** ShopOrder: the store's own view of its in-store orders (the ones waiting for write-off, all of them, the refund), and a customer's early withdrawal. */
 import type { FastifyInstance } from 'fastify'
 import { me, pageOf, secondOk, secondRoute } from '../core'
-import type { StoreOrderRow, VerifyOrderRow } from '../../src/types/shopOrder'
 import { allocateDueDays, withdrawEarly } from '../rules/queue'
 import { shopOrderRows, shopOwnerOf, UNPAID, type ShopOrderRow } from '../rules/shopOrders'
 import { pictureUrl } from '../rules/shops'
 import { refundDirectOrder } from '../rules/writeOff'
+import type { StoreOrderRow, VerifyOrderRow } from '../../src/types/shopOrder'
 
 const DIRECT_TITLE = '直接下单'
 
