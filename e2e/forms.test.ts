@@ -1,5 +1,5 @@
 import { expect } from './support/guard'
-import { attachPicture, openPicker, pickRow, smsCodeOf, submitAndAnswer, submitsEveryForm, toast, type FormStep } from './support/forms'
+import { attachPicture, openPicker, placeHere, pickRow, smsCodeOf, submitAndAnswer, submitsEveryForm, toast, type FormStep } from './support/forms'
 import { guardedTap, openScreen, ownStandIn, payPassword, screen, type OwnStandIn } from './support/phone'
 import { smsKey } from '../server/core'
 import { goodsRows } from '../server/second/faShopGoods'
@@ -76,11 +76,7 @@ submitsEveryForm(standIn, [
     fill: async (step) => {
       await fillAddress(step, { name: '林小雨', mobile: '13800000001', detail: '6栋101' })
       await step.form.locator('[data-row="place"]').click()
-      const picker = step.page.locator('.place-picker:visible')
-      await picker.getByRole('button', { name: '使用当前位置' }).click()
-      await expect(picker).toContainText('已定位')
-      await picker.locator('textarea[name="place"]').fill('相山公园南门')
-      await picker.getByRole('button', { name: '确定' }).click()
+      await placeHere(step.page, '相山公园南门')
       await expect(step.form.getByPlaceholder('请选择地址')).toHaveValue('相山公园南门')
     },
     submit: '保存',

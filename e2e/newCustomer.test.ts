@@ -1,4 +1,5 @@
 import { expect, test } from './support/guard'
+import { placeHere } from './support/forms'
 import { keptOrders } from '../server/serviceOrders'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
 
@@ -23,11 +24,7 @@ test('a customer with an empty address book adds an address from the checkout an
   await form.getByPlaceholder('请输入收货人姓名').fill('周晓')
   await form.getByPlaceholder('请输入收货人的手机号码').fill('13800000010')
   await form.locator('[data-row="place"]').click()
-  const picker = phone.locator('.place-picker:visible')
-  await picker.getByRole('button', { name: '使用当前位置' }).click()
-  await expect(picker).toContainText('已定位')
-  await picker.locator('textarea[name="place"]').fill('相山公园南门')
-  await picker.getByRole('button', { name: '确定' }).click()
+  await placeHere(phone, '相山公园南门')
   await form.getByPlaceholder('请填写门牌信息').fill('3栋201')
   await guardedTap(form.getByRole('button', { name: '保存' }))
 

@@ -156,3 +156,12 @@ export async function submitAndAnswer(step: FormStep, button: string, asks: Loca
   await expect(asks.or(toast(step.page)).first()).toBeVisible()
   if (await asks.isVisible()) await onward()
 }
+
+/** In the open place picker: the phone's position, then the place's name, confirmed. */
+export async function placeHere(page: Page, name: string): Promise<void> {
+  const picker = page.locator('.place-picker:visible')
+  await picker.getByRole('button', { name: '使用当前位置' }).click()
+  await expect(picker).toContainText('已定位')
+  await picker.locator('textarea[name="place"]').fill(name)
+  await picker.getByRole('button', { name: '确定' }).click()
+}
