@@ -154,13 +154,15 @@ export const PICTURES: readonly PictureRow[] = [
   img('server/aboutbadybg.png', 'about screen card', [690, 1100], { kind: 'band', from: '#FFFFFF', to: '#F6F3FE', radius: 24 }),
   img('server/mymoneybg.png', 'wallet strip of the master my tab', [690, 90], { kind: 'band', from: '#B9A6EC', to: ACCENT, radius: 12 }),
   img('server/indexmsg.png', 'message bell of the master card', SQ(48), icon('bell', ACCENT)),
-  img('server/mymsg.png', 'message bell of the master my tab', SQ(48), icon('bell', ACCENT)),
+  // it stands on the purple header of the my tab
+  img('server/mymsg.png', 'message bell of the master my tab', SQ(48), icon('bell', WHITE)),
   img('server/indexdaohang.png', 'navigate to an address', SQ(40), icon('navigation-filled', ACCENT)),
   img('server/indexdial.png', 'call the customer', SQ(40), icon('phone', ACCENT)),
   img('server/orderdaifuwu.png', 'order header: to serve', SQ(140), onBand('calendar-time')),
   img('server/orderyichang.png', 'order header: exception', SQ(140), onBand('alert-triangle')),
   img('server/baozhengjin.png', 'deposit', SQ(50), icon('shield-check', ACCENT)),
-  img('server/tixianwin.png', 'withdrawal or deposit done', SQ(150), icon('circle-check-filled', ACCENT)),
+  // the same green tick as the app's own success picture, so every role's result reads alike
+  img('server/tixianwin.png', 'withdrawal or deposit done', SQ(150), icon('circle-check-filled', GREEN)),
   ...masterGrid.map(([name, glyph], i) => img(`server/mylist${i + 1}.png`, `master grid "${name}"`, SQ(88), onSoft(glyph))),
   img('server/mymoenyto.png', 'arrow of the wallet strip', SQ(32), icon('chevron-right', WHITE)),
   img('server/tixian.png', 'withdraw', SQ(48), icon('cash', ACCENT)),

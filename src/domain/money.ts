@@ -13,6 +13,23 @@ export function amountColour(amount: unknown): string {
   return text.startsWith('-') ? DEBIT_COLOUR : CREDIT_COLOUR
 }
 
+/**
+ * A signed amount as every role's money lines show it: sign, "￥", two decimals ("-￥20.00",
+ * "+￥20.00"). The sign is the text's own (a leading "-" is a debit, anything else a credit), or
+ * the one given for a line that is always a deduction or a gain; zero carries none unless given.
+ * A text that is no number keeps its words after the sign and "￥"; no amount at all shows nothing.
+ */
+export function signedMoney(amount: unknown, sign?: '+' | '-'): string {
+  if (amount === null || amount === undefined || amount === '') return sign ? `${sign}￥` : ''
+  const text = String(amount).trim()
+  const n = Number(text)
+  if (text === '' || !Number.isFinite(n)) return `${sign ?? ''}￥${text}`
+  const size = Math.abs(n).toFixed(2)
+  if (sign) return `${sign}￥${size}`
+  if (Number(size) === 0) return `￥${size}`
+  return `${n < 0 ? '-' : '+'}￥${size}`
+}
+
 /** A balance with two decimals; "0.00" when empty, zero or no number. */
 export function balanceText(money: unknown): string {
   if (money === null || money === undefined || money === '') return '0.00'

@@ -10,6 +10,7 @@ import {
   payKindText,
   rebateMoney,
   showsOrderCard,
+  signedMoney,
   withdrawalProblem,
   withdrawStateColour,
 } from '@/domain/money'
@@ -67,6 +68,27 @@ describe('money figures and texts', () => {
     [undefined, '#FC4847'],
   ])('amount %j is drawn in %s', (amount, colour) => {
     expect(amountColour(amount)).toBe(colour)
+  })
+
+  it.each([
+    ['-50.00', undefined, '-￥50.00'],
+    ['-8', undefined, '-￥8.00'],
+    ['+30.00', undefined, '+￥30.00'],
+    ['100.00', undefined, '+￥100.00'],
+    [12.5, undefined, '+￥12.50'],
+    [' 4.6 ', undefined, '+￥4.60'],
+    ['0', undefined, '￥0.00'],
+    ['-0.00', undefined, '￥0.00'],
+    ['abc', undefined, '￥abc'],
+    [null, undefined, ''],
+    ['', undefined, ''],
+    ['10.00', '-', '-￥10.00'],
+    ['-10', '-', '-￥10.00'],
+    [0, '-', '-￥0.00'],
+    ['5', '+', '+￥5.00'],
+    [undefined, '-', '-￥'],
+  ] as const)('signed amount %j (sign %j) reads %j', (amount, sign, shown) => {
+    expect(signedMoney(amount, sign)).toBe(shown)
   })
 
   it.each([
