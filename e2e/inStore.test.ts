@@ -8,6 +8,7 @@ import { shopOrderRows } from '../server/second/faShopOrder'
 import { writeOffText } from '../src/domain/inStoreOrder'
 import { qrVideo } from './support/fakeCamera'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
+import { expectTapArea } from './support/tapArea'
 
 const own = ownStandIn()
 
@@ -42,6 +43,8 @@ test('a customer buys in store and pays by WeChat; the store scans the code with
   await shop.locator('.row[data-id="1"] .row__buy').click()
   const checkout = screen(customer, 'pages/client/shop/confirm_order_to_store')
   await expect(checkout.locator('[data-row="money"]')).toHaveText('￥19.90')
+  await expectTapArea(checkout.locator('[data-step="-"]'))
+  await expectTapArea(checkout.locator('[data-step="+"]'))
   await checkout.locator('[data-step="+"]').click()
   await checkout.locator('[data-step="+"]').click()
   await expect(checkout.locator('.footer__total')).toContainText('￥59.70')

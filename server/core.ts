@@ -6,6 +6,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db'
+import { charCount } from '../src/utils/textLimit'
 
 export type Role = 1 | 2 | 3
 
@@ -193,7 +194,9 @@ const LONG_FIELDS: Record<string, number> = { bio: 1000, infos: 1000 }
 export function boundedFields(req: FastifyRequest): Fields {
   const fields = fieldsOf(req)
   for (const [key, value] of Object.entries(fields)) {
-    if (value.length <= (LONG_FIELDS[key] ?? TEXT_LIMIT)) continue
+    const limit = LONG_FIELDS[key] ?? TEXT_LIMIT
+    // characters, as the inputs count them: an emoji takes two UTF-16 units
+    if (value.length <= limit || charCount(value) <= limit) continue
     const items = LIST_FIELDS[key] !== undefined ? value.split(',') : null
     if (!items || items.length > LIST_FIELDS[key] || items.some((item) => item.length > TEXT_LIMIT)) refuse(TEXT_TOO_LONG)
   }

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, takeSmsCode, type Ctx, type Fields, type Role } from '../core'
 import type { Db } from '../db'
+import { charCount } from '../../src/utils/textLimit'
 import { userMoneyLog, yuan, type MoneyLogEntry } from '../balance'
 import { requestWithdrawal, withdrawalAsked, withdrawalView, withdrawalsOf } from '../withdrawals'
 import { oncePerKey, REQUEST_KEY } from '../requestKeys'
@@ -76,7 +77,7 @@ export function takeFeedback(db: Db, userId: number, fields: Fields, now: number
   const infos = fields.infos ?? ''
   if (infos === '') refuse('请输入您要反馈的意见')
   const max = role === 1 ? FEEDBACK_MAX : WORKBENCH_FEEDBACK_MAX
-  if ([...infos].length > max) refuse(`反馈内容不能超过${max}个字`)
+  if (charCount(infos) > max) refuse(`反馈内容不能超过${max}个字`)
   const raw = fields.images ?? ''
   const images = raw === '' ? [] : raw.split(',')
   if (images.length > FEEDBACK_PHOTOS_MAX) refuse(`最多上传${FEEDBACK_PHOTOS_MAX}张照片`)

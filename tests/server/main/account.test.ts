@@ -193,17 +193,23 @@ describe('feedback', () => {
     [{ infos: '好', images: '/uploads/a.png' }, 1],
     [{ infos: '好', images: 'ftp://x/a.png' }, '照片地址有误'],
     [{ infos: '字'.repeat(501), images: '' }, '反馈内容不能超过500个字'],
+    // characters, not UTF-16 units
+    [{ infos: `${'字'.repeat(499)}😀`, images: '' }, 1],
+    [{ infos: '😀'.repeat(501), images: '' }, '反馈内容不能超过500个字'],
   ])('%j answers %j', async (fields, outcome) => {
     const reply = await call('userpubs/feedback', fields, login(1))
     expect(reply.code === 1 ? 1 : reply.msg).toBe(outcome)
   })
 
   it.each([
-    [1000, 1],
+    [1000, '字', 1],
+    // the bound counts characters too, as the box does
+    [1000, '😀', 1],
     // past the box's own length the stand-in's bound on every text field answers first
-    [1001, '输入内容过长'],
-  ])("takes a master's feedback of %i characters: %j", async (length, outcome) => {
-    const reply = await call('userpubs/feedback', { infos: '字'.repeat(length), images: '' }, login(2))
+    [1001, '字', '输入内容过长'],
+    [1001, '😀', '输入内容过长'],
+  ])("takes a master's feedback of %i × %s: %j", async (length, char, outcome) => {
+    const reply = await call('userpubs/feedback', { infos: char.repeat(length), images: '' }, login(2))
     expect(reply.code === 1 ? 1 : reply.msg).toBe(outcome)
   })
 })

@@ -45,7 +45,7 @@ vi.mock('@/platform/media', async (real) => ({
 // the sanitiser itself is tested under jsdom; here only that the explanation goes through it
 vi.mock('@/common/richText', () => ({ sanitizeHtml: (html: unknown) => `<b>cleaned</b>${String(html).replace(/<[^>]*>/g, '')}` }))
 vi.mock('@/platform/share', () => ({
-  shareImage: async (path: string) => void phone.shared.push(path),
+  shareImage: async (path: string) => (phone.shared.push(path), 'shared' as const),
 }))
 
 const pages = import.meta.glob(['../../../../src/pages/user/my/**/*.vue', '!../../../../src/pages/user/my/**/parts/**'])
