@@ -103,3 +103,30 @@ test('without a camera the store types the code in the sheet', async ({ browser 
   await expect(store.locator('.van-toast')).toContainText('核销成功')
   await expectWrittenOff(customer)
 })
+
+test('a cancelled WeChat payment of the checkout leaves a cancelled order, not a paid one', async ({ browser }) => {
+  const customer = await phoneOf(browser, own, 1)
+  await customer.goto('/#/pages/client/shop/shop_detail_to_store?id=1')
+  await screen(customer, 'pages/client/shop/shop_detail_to_store').locator('.row[data-id="2"] .row__buy').click()
+  const checkout = screen(customer, 'pages/client/shop/confirm_order_to_store')
+  await expect(checkout.locator('.footer__total')).toContainText('￥88')
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await customer.locator('.pay-sheet__row[data-code="wechat"]').click()
+  await customer.locator('.pay-sheet__confirm').click()
+  await customer.locator('.pay-simulator button', { hasText: '取消' }).click()
+  await expect(customer.locator('.van-toast')).toContainText('支付失败')
+  const order = shopOrderRows(own.ctx.db).at(-1)!
+  expect(order).toMatchObject({ goodsId: 2, status: -1, paidAt: null })
+
+  // the checkout gives way to the in-store list, where the order reads as cancelled
+  const list = screen(customer, 'pages/client/order/order_to_store')
+  const row = list.locator(`.row[data-id="${order.id}"]`)
+  await expect(row.locator('.row__status')).toHaveText('已取消')
+  await list.getByText('已取消', { exact: true }).first().click()
+  await expect(list.locator('.row')).toHaveCount(1)
+  await row.click()
+  const detail = screen(customer, DETAIL)
+  await expect(detail).toContainText('订单已取消...')
+  await expect(detail.getByRole('button', { name: '退款' })).toHaveCount(0)
+  await expect(detail.locator('img.code')).toHaveCount(0)
+})

@@ -19,7 +19,7 @@ import { openShop, pictureUrl } from './faShop'
 import { joinQueue, queueEntries } from '../queue'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
-export const UNPAID = 1
+const UNPAID = 1
 const PAID = 2
 const WRITTEN_OFF = 3
 const CANCELLED = -1
@@ -247,7 +247,10 @@ function quantityOf(value: string | undefined): number {
   return n
 }
 
-/** The WeChat payment of a new order; the order keeps the intent a refund goes back through. */
+/**
+ * The WeChat payment of a new order; the order keeps the intent a refund goes back through. The
+ * checkout never pays an order twice, so a payment that fails or is cancelled cancels its order.
+ */
 function payByWeChat(ctx: Ctx, row: ShopOrderRow, payer: number, subject: string) {
   const pay = createPayment(ctx, {
     amount: yuan(row.cents),
@@ -257,6 +260,10 @@ function payByWeChat(ctx: Ctx, row: ShopOrderRow, payer: number, subject: string
     order: `shop:${row.orderNo}`,
     payable: () => row.status === UNPAID,
     onPaid: () => markPaid(ctx.db, row, ctx.now()),
+    onRelease: () => {
+      if (row.status === UNPAID) row.status = CANCELLED
+    },
+    endsOnCancel: true,
   })
   if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
   return { ...pay, id: row.id }
