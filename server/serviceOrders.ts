@@ -101,9 +101,10 @@ export function markQuotePaid(ctx: Ctx, order: KeptOrder): void {
   if (orderStateKind(order) !== 7) return
   const due = cents(order.mark_money || order.order.mark_money)
   order.order.pay_total = yuan(cents(order.order.pay_total) + due)
-  // what has been paid, now the quote is settled
+  // what has been paid, now the quote is settled: the list's amount and both totals
   order.order.sub_total = order.order.pay_total
   order.sub_total = order.order.pay_total
+  order.money = order.order.pay_total
   order.mark_money = '0.00'
   order.order.mark_money = '0.00'
   order.did_status = 5
