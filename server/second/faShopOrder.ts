@@ -17,6 +17,7 @@ import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
 import { findAddress } from '../main/address'
 import { openShop, pictureUrl } from './faShop'
 import { joinQueue, queueEntries } from '../queue'
+import { changePoints } from './faPoints'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
 const UNPAID = 1
@@ -133,11 +134,14 @@ export function markPaid(db: Db, row: ShopOrderRow, now: number): void {
   if (goods) goods.sales = Number(goods.sales ?? 0) + row.goodsNum
 }
 
-/** The store wrote the order off; a queue-subsidy order joins its shop's queue. */
+/** The store wrote the order off; a queue-subsidy order joins its shop's queue, a points order earns its points. */
 export function writeOffOrder(db: Db, row: ShopOrderRow, now: number): void {
   if (row.status !== PAID) return
   row.status = WRITTEN_OFF
   joinQueue(db, row, now)
+  // "积分兑奖": one point a whole yuan paid
+  const points = row.settlementType === 'points' ? Math.floor(row.cents / 100) : 0
+  if (points > 0) changePoints(db, row.userId, points, 'dd', now)
 }
 
 export function seed(db: Db, now: number): void {

@@ -7,6 +7,7 @@ import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, type Role } from '../../../server/core'
 import { refundsOf, settlePayment } from '../../../server/payments'
 import { shopOrderRows } from '../../../server/second/faShopOrder'
+import { queueEntries } from '../../../server/queue'
 
 // the decoder's WebAssembly from the installed package, never from a network
 prepareZXingModule({ overrides: { wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } })
@@ -178,5 +179,27 @@ describe('a payment that does not complete', () => {
     settlePayment(app.zlvr, created.data.prepayid, 'success')
     expect(shopOrderRows(app.zlvr.db).find((o) => o.id === created.data.id)?.status).toBe(-1)
     expect(refundsOf(app.zlvr).map((r) => r.intent)).toEqual(answer === 'cancel' ? [created.data.prepayid] : [])
+  })
+})
+
+describe('the reward kind at the write-off', () => {
+  it.each([
+    ['points', 59, false],
+    ['pdbt', 0, true],
+  ] as const)('%s: earns %s points in the ledger, queued: %s', async (kind, points, queued) => {
+    const customer = tokenOf(CUSTOMER)
+    const myPoints = async () => (await call('PointsProduct/ShowAllProductList', { page: 1, offset: 10, myself: 0, sortField: 'desc' }, customer, true)).data.myPoint
+    const ledger = async () => (await call('FaPoints/showPointRecords', { page: 1, offset: 10 }, customer, true)).data.data
+    const before = { points: await myPoints(), rows: (await ledger()).length }
+    // 3 × 19.90 = 59.70
+    const created = await call('faShopOrder/createOrder', { goodsId: 1, SettlementType: kind, goodsNum: 3 }, customer, true)
+    settlePayment(app.zlvr, created.data.prepayid, 'success')
+    expect((await call('faShopOrder/WriteOff', { id: created.data.id }, tokenOf(STORE))).code).toBe(200)
+    expect((await call('faShopOrder/WriteOff', { id: created.data.id }, tokenOf(STORE))).code).toBe(500)
+
+    expect(await myPoints()).toBe(before.points + points)
+    const rows = await ledger()
+    expect(rows.slice(0, rows.length - before.rows)).toEqual(points ? [expect.objectContaining({ changeReason: 'dd', pointsChange: `+${points}` })] : [])
+    expect(queueEntries(app.zlvr.db).some((e) => e.orderId === created.data.id)).toBe(queued)
   })
 })
