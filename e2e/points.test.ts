@@ -65,3 +65,16 @@ test('the customer opens a shop\'s payment-code address, pays 88.8 and finds the
   await expect(detail.locator('img.code')).toBeVisible()
   await expect(detail.locator('.goods__name')).toHaveText('')
 })
+
+test('paying a shop more than the cap is refused with the cap as its reason', async ({ browser }) => {
+  const customer = await phoneOf(browser, own, 1)
+  const orders = shopOrderRows(own.ctx.db).length
+  await customer.goto('/#/pages/server/recharge/recharge?shopId=1')
+  const pay = screen(customer, 'pages/server/recharge/recharge')
+  await expect(pay.locator('.payee__to')).toHaveText('付款给周*')
+  for (const key of '2000000') await pay.locator(`.pad__key[data-key="${key}"]`).click()
+  await pay.locator('.pad__key[data-key="confirm"]').click()
+  await expect(customer.locator('.van-toast')).toContainText('单笔金额不能超过1000000元')
+  await expect(customer.locator('.pay-simulator')).toHaveCount(0)
+  expect(shopOrderRows(own.ctx.db)).toHaveLength(orders)
+})

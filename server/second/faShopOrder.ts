@@ -6,13 +6,13 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { formatTime, me, pageOf, refuse, secondOk, secondRoute, type Caller, type Ctx } from '../core'
+import { formatTime, me, pageOf, payableOrRefuse, refuse, secondOk, secondRoute, type Caller, type Ctx } from '../core'
 import { nextId, type Db } from '../db'
 import { createPayment, refundPayment } from '../payments'
 import { shopRows } from '../shops'
 import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
 import { writeOffText } from '../../src/domain/inStoreOrder'
-import { isPayableAmount } from '../../src/utils/amount'
+import { MAX_AMOUNT, OVER_CAP } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
 import { findAddress } from '../main/address'
 import { openShop, pictureUrl } from './faShop'
@@ -26,7 +26,6 @@ const WRITTEN_OFF = 3
 const CANCELLED = -1
 
 const MAX_QUANTITY = 99
-const MAX_CENTS = 100_000_000
 const MAX_REASON = 200
 const SETTLEMENTS: SettlementType[] = ['points', 'pdbt']
 
@@ -299,7 +298,7 @@ export default function register(app: FastifyInstance): void {
         const quantity = quantityOf(f.goodsNum)
         const settlement = SETTLEMENTS.find((s) => s === f.SettlementType)
         if (!settlement) refuse('请选择奖励方式')
-        if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
+        if (goods.cents * quantity > MAX_AMOUNT * 100) refuse(OVER_CAP)
         row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
       }
       return secondOk(payByWeChat(ctx, row, user.userId, row.goodsName ?? '到店订单'))
@@ -316,7 +315,7 @@ export default function register(app: FastifyInstance): void {
       const shop = /^\d+$/.test((f.shopId ?? '').trim()) ? openShop(ctx.db, f.shopId) : undefined
       if (!shop) refuse('店铺不存在')
       const money = (f.money ?? '').trim()
-      if (!isPayableAmount(money)) refuse('请输入正确的金额')
+      payableOrRefuse(money, '请输入正确的金额')
       const row = placeDirectOrder(ctx.db, user.userId, shop.id, Math.round(Number(money) * 100), ctx.now())
       return secondOk(payByWeChat(ctx, row, user.userId, `付款给${shop.name ?? ''}`))
     },
