@@ -64,7 +64,7 @@ describe('the points and queue rules of the stand-in', () => {
     ['the payee of an unknown shop is refused', () => call('FaShop/getQrcodeShopInfo', { shopId: '99' }, undefined, false), 500, '店铺不存在', () => {}],
     ['a shop is paid at least 0.01', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '0' }), 500, '请输入正确的金额', () => {}],
     ['a shop is paid in cents', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1.234' }), 500, '请输入正确的金额', () => {}],
-    ['a shop is paid at most 1,000,000.00', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1000000.01' }), 500, '请输入正确的金额', () => {}],
+    ['a shop is paid at most 1,000,000.00', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1000000.01' }), 500, '单笔金额不能超过1000000元', () => {}],
     ['only an approved shop is paid', () => ((shopRows(db())[0].status = 1), call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' })), 500, '店铺不存在', () => {}],
     ['a store does not pay a shop', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' }, tokenOf(STORE)), 500, WRONG_ROLE, () => {}],
     ['a customer withdraws only their own queued order', () => call('ShopOrder/advanceCustomerShopOrderProgress', { orderId: queued().orderId }, undefined, false), 500, '订单不存在', () => expect(queued().state).toBe('queued')],
