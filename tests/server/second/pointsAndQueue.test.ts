@@ -130,7 +130,8 @@ describe('the points and queue rules of the stand-in', () => {
     const mine = await call('PointsProduct/showMyProductList', { page: 1, offset: 10 })
     expect(mine.data.data.map((r: { productName: string }) => r.productName)).toEqual(['竹纤维毛巾两条装', '竹纤维毛巾两条装'])
     expect((await call('PointsProduct/showMyProductList', { page: 1, offset: 10 }, tokenOf(101))).data.data).toEqual([])
-    expect((await call('FaPoints/showPointRecords', { page: 1, offset: 10 }, tokenOf(101))).data.data).toEqual([])
+    // 101 has only the points of a written-off "积分兑奖" order of the seed
+    expect((await call('FaPoints/showPointRecords', { page: 1, offset: 10 }, tokenOf(101))).data.data.map((r: { changeReason: string }) => r.changeReason)).toEqual(['dd'])
   })
 
   it.each([
