@@ -1,5 +1,6 @@
 import { expect, test } from './support/guard'
 import { shopOrderRows } from '../server/second/faShopOrder'
+import { pointsProducts } from '../server/second/pointsProduct'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
 
 const own = ownStandIn()
@@ -77,4 +78,21 @@ test('paying a shop more than the cap is refused with the cap as its reason', as
   await expect(customer.locator('.van-toast')).toContainText('单笔金额不能超过1000000元')
   await expect(customer.locator('.pay-simulator')).toHaveCount(0)
   expect(shopOrderRows(own.ctx.db)).toHaveLength(orders)
+})
+
+test('"我能兑换" keeps only the products in stock that the customer\'s points reach', async ({ browser }) => {
+  const customer = await phoneOf(browser, own, 1)
+  const points = Number(own.ctx.db.users.find((u) => u.id === 1)!.score)
+  const products = pointsProducts(own.ctx.db)
+  const exchangeable = products.filter((p) => p.stockQuantity > 0 && p.pointsRequired <= points).map((p) => String(p.productId))
+  // the seed's 坚果大礼包 (4) is out of stock though cheap enough
+  expect(products.find((p) => p.productId === 4)).toMatchObject({ stockQuantity: 0 })
+  expect(exchangeable).not.toContain('4')
+
+  await customer.goto(`/#/${MALL}`)
+  const mall = screen(customer, MALL)
+  await expect(mall.locator('.product')).toHaveCount(products.length)
+  await mall.getByRole('button', { name: '我能兑换' }).click()
+  await expect(mall.locator('.product')).toHaveCount(exchangeable.length)
+  expect((await mall.locator('.product').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).sort()).toEqual([...exchangeable].sort())
 })

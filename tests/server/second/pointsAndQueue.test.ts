@@ -136,8 +136,10 @@ describe('the points and queue rules of the stand-in', () => {
 
   it.each([
     [{ myself: 0, sortField: 'desc' }, [5, 2, 3, 4, 1]],
-    [{ myself: 1, sortField: 'desc' }, [2, 3, 4, 1]],
-    [{ myself: 1, sortField: 'asc' }, [1, 4, 3, 2]],
+    // 4 is out of stock, 5 costs more than the caller has
+    [{ myself: 1, sortField: 'desc' }, [2, 3, 1]],
+    [{ myself: 1, sortField: 'asc' }, [1, 3, 2]],
+    [{ myself: 1, sortField: 'asc', categoryId: 2 }, [3]],
     [{ myself: 0, sortField: 'asc', categoryId: 2 }, [4, 3]],
   ])('lists the mall for %j against the caller\'s 1700 points', async (filter, ids) => {
     const reply = await call('PointsProduct/ShowAllProductList', { page: 1, offset: 10, ...filter })
