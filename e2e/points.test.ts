@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/guard'
 import { shopOrderRows } from '../server/second/faShopOrder'
 import { pointsProducts } from '../server/second/pointsProduct'
@@ -5,6 +6,15 @@ import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
 
 const own = ownStandIn()
 const MALL = 'pages/tabBar/integral'
+
+/** Opens the payment-code screen of shop 1 and confirms `amount` on its keypad. */
+async function payShop(customer: Page, amount: string): Promise<void> {
+  await customer.goto('/#/pages/server/recharge/recharge?shopId=1')
+  const pay = screen(customer, 'pages/server/recharge/recharge')
+  await expect(pay.locator('.payee__to')).toHaveText('付款给周*')
+  for (const key of amount) await pay.locator(`.pad__key[data-key="${key}"]`).click()
+  await pay.locator('.pad__key[data-key="confirm"]').click()
+}
 
 test('from the home\'s "积分兑换" the customer exchanges a product and finds it in the ledger and the records', async ({ browser }) => {
   const customer = await phoneOf(browser, own, 1)
@@ -43,11 +53,7 @@ test('from the home\'s "积分兑换" the customer exchanges a product and finds
 
 test('the customer opens a shop\'s payment-code address, pays 88.8 and finds the direct order with its code', async ({ browser }) => {
   const customer = await phoneOf(browser, own, 1)
-  await customer.goto('/#/pages/server/recharge/recharge?shopId=1')
-  const pay = screen(customer, 'pages/server/recharge/recharge')
-  await expect(pay.locator('.payee__to')).toHaveText('付款给周*')
-  for (const key of '88.8') await pay.locator(`.pad__key[data-key="${key}"]`).click()
-  await pay.locator('.pad__key[data-key="confirm"]').click()
+  await payShop(customer, '88.8')
   await expect(customer.locator('.pay-simulator')).toContainText('88.80')
   await customer.locator('.pay-simulator button', { hasText: '支付成功' }).click()
   await expect(customer.locator('.van-toast')).toContainText('支付成功')
@@ -70,11 +76,7 @@ test('the customer opens a shop\'s payment-code address, pays 88.8 and finds the
 test('paying a shop more than the cap is refused with the cap as its reason', async ({ browser }) => {
   const customer = await phoneOf(browser, own, 1)
   const orders = shopOrderRows(own.ctx.db).length
-  await customer.goto('/#/pages/server/recharge/recharge?shopId=1')
-  const pay = screen(customer, 'pages/server/recharge/recharge')
-  await expect(pay.locator('.payee__to')).toHaveText('付款给周*')
-  for (const key of '2000000') await pay.locator(`.pad__key[data-key="${key}"]`).click()
-  await pay.locator('.pad__key[data-key="confirm"]').click()
+  await payShop(customer, '2000000')
   await expect(customer.locator('.van-toast')).toContainText('单笔金额不能超过1000000元')
   await expect(customer.locator('.pay-simulator')).toHaveCount(0)
   expect(shopOrderRows(own.ctx.db)).toHaveLength(orders)
