@@ -6,6 +6,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db'
+import { amountRefusal } from '../src/utils/amount'
 import { charCount } from '../src/utils/textLimit'
 
 export type Role = 1 | 2 | 3
@@ -85,6 +86,12 @@ export function ok(data: unknown = null, msg = ''): { code: 1; msg: string; data
 /** Thrown from a handler: answered as a failure envelope with `msg`. */
 export function refuse(msg: string, code = 0): never {
   throw new Refusal(msg, code)
+}
+
+/** Refuses an amount the system does not take: over the cap with that reason, otherwise with `wrong`. */
+export function payableOrRefuse(text: unknown, wrong: string): void {
+  const reason = amountRefusal(text, wrong)
+  if (reason !== null) refuse(reason)
 }
 
 export function secondOk(data: unknown = null, msg = 'success'): SecondReply {

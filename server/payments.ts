@@ -12,7 +12,7 @@ import type { Ctx } from './core'
 import type { AlipayQrReply, WechatOrderInfo } from '../src/types/common'
 
 export type PayMethod = 'wechat' | 'alipay'
-/** pending: waiting for the payer; closed: replaced by a newer intent of its order before any answer */
+/** pending: waiting for the payer; closed: replaced by a newer intent of its order, or its one-time sheet cancelled, before any money moved */
 export type PaymentStatus = 'pending' | 'paid' | 'failed' | 'closed' | 'refunded'
 
 export interface PaymentIntent {
@@ -46,6 +46,8 @@ export interface PaymentRequest {
   onPaid: (intent: PaymentIntent) => void
   /** the intent will never be paid (failed, replaced, refunded): give back what it held */
   onRelease?: (intent: PaymentIntent) => void
+  /** the payer's cancel ends the intent: its order is not offered for payment again */
+  endsOnCancel?: boolean
 }
 
 /** A money movement back to the payer's channel, as the provider records it. */
@@ -70,6 +72,7 @@ interface Entry {
   payable: (intent: PaymentIntent) => boolean
   onPaid: (intent: PaymentIntent) => void
   onRelease: (intent: PaymentIntent) => void
+  endsOnCancel: boolean
 }
 
 interface Book {
@@ -105,7 +108,7 @@ export function createPayment(ctx: Ctx, req: PaymentRequest): WechatOrderInfo | 
   const id = randomBytes(12).toString('hex')
   const intent: PaymentIntent = { id, amount: req.amount, subject: req.subject, method: req.method, status: 'pending', payer: req.payer, order: req.order, createdAt: ctx.now() }
   if (req.method === 'alipay') intent.qr = `https://qr.pay-sim.test/${id}`
-  b.entries.set(id, { intent, payable: req.payable ?? (() => true), onPaid: req.onPaid, onRelease: req.onRelease ?? (() => {}) })
+  b.entries.set(id, { intent, payable: req.payable ?? (() => true), onPaid: req.onPaid, onRelease: req.onRelease ?? (() => {}), endsOnCancel: req.endsOnCancel === true })
   ctx.log(`[pay-sim] ${req.method} ${req.amount} ${req.subject} -> ${id}`)
   if (req.method === 'alipay') return { data: { resp_desc: '下单成功', qr_code: intent.qr as string } }
   const timestamp = String(Math.floor(ctx.now() / 1000))
@@ -179,14 +182,15 @@ export function settleNotification(ctx: Ctx, note: Partial<Notification>): Payme
 
 /**
  * The payer's answer on the provider's sheet, for an intent of his own: 'cancel' leaves it
- * waiting; 'success' and 'fail' reach the backend as a signed notification. Null when the intent
- * is unknown or another user's.
+ * waiting, or closes it when its order is paid in one go; 'success' and 'fail' reach the backend
+ * as a signed notification. Null when the intent is unknown or another user's.
  */
 export function answerAsPayer(ctx: Ctx, payer: number, idOrQr: string, result: string): PaymentIntent | null {
   const entry = entryOf(ctx, idOrQr)
   if (!entry || entry.intent.payer !== payer) return null
   if (result !== 'success' && result !== 'fail') {
     entry.intent.lastResult = result
+    if (result === 'cancel' && entry.endsOnCancel && entry.intent.status === 'pending') release(entry, 'closed')
     return entry.intent
   }
   return settleNotification(ctx, signNotification(ctx, entry.intent, result))

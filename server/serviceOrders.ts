@@ -3,14 +3,13 @@
  * Every step checks the order's current display kind (or the master's stage) first and refuses
  * anything else, so a stale screen or a forged request can never move an order out of order.
  */
-import { formatTime, refuse, type Ctx } from './core'
+import { formatTime, payableOrRefuse, refuse, type Ctx } from './core'
 import type { Db, UserRow } from './db'
 import { bookableGoods, buildOrder, markPaid, ordersOf, settleDeadline, type ServiceOrderRow } from './main/order'
 import { depositPaidOf } from './main/indexmaster'
 import { addReview } from './main/indexuser'
 import { cents, creditBalance, moveBalance, takeFromBalance, verifyPayPassword, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
-import { isPayableAmount } from '../src/utils/amount'
 import { refundPayment } from './payments'
 import { writeOrderNotice, type OrderStep } from './notices'
 
@@ -101,9 +100,10 @@ export function markQuotePaid(ctx: Ctx, order: KeptOrder): void {
   if (orderStateKind(order) !== 7) return
   const due = cents(order.mark_money || order.order.mark_money)
   order.order.pay_total = yuan(cents(order.order.pay_total) + due)
-  // what has been paid, now the quote is settled
+  // what has been paid, now the quote is settled: the list's amount and both totals
   order.order.sub_total = order.order.pay_total
   order.sub_total = order.order.pay_total
+  order.money = order.order.pay_total
   order.mark_money = '0.00'
   order.order.mark_money = '0.00'
   order.did_status = 5
@@ -196,7 +196,7 @@ export function evaluate(ctx: Ctx, order: KeptOrder, form: { star: string; infos
 /** Kind 12: a tip of a positive money amount from the balance, passed on to the master. */
 export async function reward(ctx: Ctx, order: KeptOrder, money: string, payword: string): Promise<void> {
   requireAction(ctx, order, 'reward')
-  if (!isPayableAmount(money)) refuse('请输入正确的打赏金额')
+  payableOrRefuse(money, '请输入正确的打赏金额')
   if (!order.master_id) refuse(STATE_REFUSAL)
   await verifyPayPassword(ctx.db, order.user_id, payword, ctx.now())
   // the hash ran off the main thread: the order is looked at again before the money moves
@@ -250,7 +250,7 @@ export function arriveByMaster(ctx: Ctx, order: KeptOrder, masterId: number): vo
 export function quoteByMaster(ctx: Ctx, order: KeptOrder, masterId: number, money: string): void {
   masterStage(ctx, order, masterId, 2)
   if (present(order.order_sub_ids)) refuse('每个订单只能报价一次')
-  if (!isPayableAmount(money)) refuse('请输入正确的报价金额')
+  payableOrRefuse(money, '请输入正确的报价金额')
   // the master quotes the whole price of the service; the customer pays what is not paid yet
   const total = cents(money)
   const paid = cents(order.order.pay_total)

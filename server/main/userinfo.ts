@@ -88,6 +88,25 @@ export function usableCoupons(db: Db, userId: number, amount: number, now: numbe
   return rowsOf(db).filter((c) => c.user_id === userId && couponApplies(c, amount, now))
 }
 
+/** The state a coupon picker gets for a coupon still to use whose threshold the purchase does not reach: greyed, like used and expired ones. */
+export const BELOW_THRESHOLD = 4
+
+/**
+ * A purchase's coupons as its picker lists them: those the amount (cents) can take first, as 1,
+ * then those it cannot, each greyed by why; one rule with the checkout's count and its refusal.
+ */
+export function purchaseCoupons(rows: CouponRow[], amount: number, now: number): CouponRecord[] {
+  const stateOf = (c: CouponRow): number => {
+    const status = couponStatus(c, now)
+    return status === 1 && !couponApplies(c, amount, now) ? BELOW_THRESHOLD : status
+  }
+  const rank = (status: number): number => (status === BELOW_THRESHOLD ? 1.5 : status)
+  return rows
+    .map((c) => ({ c, status: stateOf(c) }))
+    .sort((a, b) => rank(a.status) - rank(b.status) || a.c.endAt - b.c.endAt)
+    .map(({ c, status }) => ({ ...couponView(c, now), status }))
+}
+
 /**
  * An order's coupon while it may still take its deduction: unexpired, unused, and held by no live
  * payment of another order. `order` is the payment key of the order asking; `amount` its price
@@ -359,13 +378,14 @@ export default function register(app: FastifyInstance): void {
     const now = app.zlvr.now()
     const type = Number(args.fields.type) || 1
     const own = rowsOf(app.zlvr.db).filter((c) => c.user_id === user.userId)
-    // a checkout asks with its goods: it gets every coupon, the usable ones first, so the
-    // customer sees why a coupon cannot be taken; the coupon screen asks one state at a time
+    // a checkout asks with its goods and amount: it gets every coupon, the ones that amount can
+    // take first, so the customer sees why a coupon cannot be taken; the coupon screen asks one
+    // state at a time
     const forPurchase = (args.fields.goods_id ?? '') !== ''
     const rows = forPurchase
-      ? own.sort((a, b) => couponStatus(a, now) - couponStatus(b, now) || a.endAt - b.endAt)
-      : own.filter((c) => couponStatus(c, now) === type)
-    return ok(pageOf(rows.map((c) => couponView(c, now)), args.fields))
+      ? purchaseCoupons(own, cents(args.fields.money), now)
+      : own.filter((c) => couponStatus(c, now) === type).map((c) => couponView(c, now))
+    return ok(pageOf(rows, args.fields))
   }, { roles: [1] })
 
   mainRoute(app, 'userinfo/recharge', () => ok(rechargeDb(app.zlvr.db).rechargeTiers.map(tierView)), { roles: [1] })

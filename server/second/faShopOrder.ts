@@ -6,26 +6,26 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { formatTime, me, pageOf, refuse, secondOk, secondRoute, type Caller, type Ctx } from '../core'
+import { formatTime, me, pageOf, payableOrRefuse, refuse, secondOk, secondRoute, type Caller, type Ctx } from '../core'
 import { nextId, type Db } from '../db'
 import { createPayment, refundPayment } from '../payments'
 import { shopRows } from '../shops'
 import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
 import { writeOffText } from '../../src/domain/inStoreOrder'
-import { isPayableAmount } from '../../src/utils/amount'
+import { MAX_AMOUNT, OVER_CAP } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
 import { findAddress } from '../main/address'
 import { openShop, pictureUrl } from './faShop'
 import { joinQueue, queueEntries } from '../queue'
+import { changePoints } from './faPoints'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
-export const UNPAID = 1
+const UNPAID = 1
 const PAID = 2
 const WRITTEN_OFF = 3
 const CANCELLED = -1
 
 const MAX_QUANTITY = 99
-const MAX_CENTS = 100_000_000
 const MAX_REASON = 200
 const SETTLEMENTS: SettlementType[] = ['points', 'pdbt']
 
@@ -133,11 +133,14 @@ export function markPaid(db: Db, row: ShopOrderRow, now: number): void {
   if (goods) goods.sales = Number(goods.sales ?? 0) + row.goodsNum
 }
 
-/** The store wrote the order off; a queue-subsidy order joins its shop's queue. */
+/** The store wrote the order off; a queue-subsidy order joins its shop's queue, a points order earns its points. */
 export function writeOffOrder(db: Db, row: ShopOrderRow, now: number): void {
   if (row.status !== PAID) return
   row.status = WRITTEN_OFF
   joinQueue(db, row, now)
+  // "积分兑奖": one point a whole yuan paid
+  const points = row.settlementType === 'points' ? Math.floor(row.cents / 100) : 0
+  if (points > 0) changePoints(db, row.userId, points, 'dd', now)
 }
 
 export function seed(db: Db, now: number): void {
@@ -247,7 +250,10 @@ function quantityOf(value: string | undefined): number {
   return n
 }
 
-/** The WeChat payment of a new order; the order keeps the intent a refund goes back through. */
+/**
+ * The WeChat payment of a new order; the order keeps the intent a refund goes back through. The
+ * checkout never pays an order twice, so a payment that fails or is cancelled cancels its order.
+ */
 function payByWeChat(ctx: Ctx, row: ShopOrderRow, payer: number, subject: string) {
   const pay = createPayment(ctx, {
     amount: yuan(row.cents),
@@ -257,6 +263,10 @@ function payByWeChat(ctx: Ctx, row: ShopOrderRow, payer: number, subject: string
     order: `shop:${row.orderNo}`,
     payable: () => row.status === UNPAID,
     onPaid: () => markPaid(ctx.db, row, ctx.now()),
+    onRelease: () => {
+      if (row.status === UNPAID) row.status = CANCELLED
+    },
+    endsOnCancel: true,
   })
   if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
   return { ...pay, id: row.id }
@@ -288,7 +298,7 @@ export default function register(app: FastifyInstance): void {
         const quantity = quantityOf(f.goodsNum)
         const settlement = SETTLEMENTS.find((s) => s === f.SettlementType)
         if (!settlement) refuse('请选择奖励方式')
-        if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
+        if (goods.cents * quantity > MAX_AMOUNT * 100) refuse(OVER_CAP)
         row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
       }
       return secondOk(payByWeChat(ctx, row, user.userId, row.goodsName ?? '到店订单'))
@@ -305,7 +315,7 @@ export default function register(app: FastifyInstance): void {
       const shop = /^\d+$/.test((f.shopId ?? '').trim()) ? openShop(ctx.db, f.shopId) : undefined
       if (!shop) refuse('店铺不存在')
       const money = (f.money ?? '').trim()
-      if (!isPayableAmount(money)) refuse('请输入正确的金额')
+      payableOrRefuse(money, '请输入正确的金额')
       const row = placeDirectOrder(ctx.db, user.userId, shop.id, Math.round(Number(money) * 100), ctx.now())
       return secondOk(payByWeChat(ctx, row, user.userId, `付款给${shop.name ?? ''}`))
     },

@@ -115,8 +115,10 @@ export default function register(app: FastifyInstance): void {
       const category = (f.categoryId ?? '').trim()
       const mine = String(f.myself ?? '') === '1'
       const ascending = f.sortField === 'asc'
+      // "我能兑换": what the caller could exchange now, so in stock and within the points
+      const exchangeable = (p: PointsProductRow) => p.stockQuantity > 0 && p.pointsRequired <= points
       const rows = pointsProducts(ctx.db)
-        .filter((p) => (!category || String(p.categoryId) === category) && (!mine || p.pointsRequired <= points))
+        .filter((p) => (!category || String(p.categoryId) === category) && (!mine || exchangeable(p)))
         .sort((a, b) => (ascending ? a.pointsRequired - b.pointsRequired : b.pointsRequired - a.pointsRequired) || a.productId - b.productId)
         .map(
           (p): PointsProductItem => ({

@@ -3,14 +3,13 @@
  * lists them by review state and deletes listed ones; every action is scoped to the caller's shop.
  */
 import type { FastifyInstance } from 'fastify'
-import { me, pageOf, refuse, secondOk, secondRoute, type Ctx, type Fields } from '../core'
+import { me, pageOf, payableOrRefuse, refuse, secondOk, secondRoute, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
 import { addReviewKind } from '../review'
 import { shopOfOwner, shopRows, type ShopRow } from '../shops'
 import { isOwnUpload } from '../main/upload'
 import { pictureList } from '../../src/domain/shop'
 import { goodsStatus } from '../../src/types/shop'
-import { isPayableAmount } from '../../src/utils/amount'
 import { goodsRecord, goodsRows, type ShopGoodsRow } from './faShopGoods'
 
 export const CAROUSEL_MAX = 9
@@ -54,7 +53,7 @@ export function checkedGoods(ctx: Ctx, userId: number, f: Fields): NewGoods {
   if (title.length > TITLE_MAX) refuse(`商品名称不能超过${TITLE_MAX}个字`)
   const money = (f.money ?? '').trim()
   if (!money) refuse('请输入您的商品价格')
-  if (!isPayableAmount(money)) refuse('请输入正确的商品价格')
+  payableOrRefuse(money, '请输入正确的商品价格')
   const tag = (f.tag ?? '').trim()
   if (!tag) refuse('请输入您的商品介绍')
   const image = (f.image ?? '').trim()

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { me, pageOf, secondOk, secondRoute } from '../core'
 import type { StoreOrderRow, VerifyOrderRow } from '../../src/types/shopOrder'
 import type { Db } from '../db'
-import { cancelDirectOrder, markPaid, placeDirectOrder, refundDirectOrder, shopOrderRows, shopOwnerOf, UNPAID, writeOffOrder, type ShopOrderRow } from './faShopOrder'
+import { cancelDirectOrder, markPaid, placeDirectOrder, refundDirectOrder, shopOrderRows, shopOwnerOf, writeOffOrder, type ShopOrderRow } from './faShopOrder'
 import { pictureUrl } from './faShop'
 import { shopRows } from '../shops'
 import { allocateDueDays, withdrawEarly } from '../queue'
@@ -32,7 +32,7 @@ export default function register(app: FastifyInstance): void {
   /** The caller's shops' orders a customer has paid, the latest payment first. */
   const ownOrders = (ownerId: number): ShopOrderRow[] =>
     shopOrderRows(ctx.db)
-      .filter((o) => o.status !== UNPAID && shopOwnerOf(ctx.db, o) === ownerId)
+      .filter((o) => o.paidAt !== null && shopOwnerOf(ctx.db, o) === ownerId)
       .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0) || b.id - a.id)
 
   secondRoute(

@@ -1,6 +1,6 @@
 /** The money screens' rules: amounts and their colours, the log detail, the withdrawal checks, the rebate figure. */
 import { formatTime } from '@/utils/tools'
-import { isMoneyAmount } from '@/utils/amount'
+import { isMoneyAmount, MAX_AMOUNT, OVER_CAP } from '@/utils/amount'
 import type { WithdrawalForm } from '@/types/money'
 import { validateBankCard } from './bankCard'
 
@@ -105,6 +105,7 @@ export function withdrawalProblem(form: WithdrawalForm, balance: unknown): strin
   if (form.money === '') return '请输入提现金额'
   if (!isMoneyAmount(form.money) || Number(form.money) <= 0) return '请输入正确的金额'
   if (Number(form.money) > Number(balance ?? 0)) return '提现金额不能超过可用余额'
+  if (Number(form.money) > MAX_AMOUNT) return OVER_CAP
   return null
 }
 

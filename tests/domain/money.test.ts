@@ -53,6 +53,9 @@ describe('the withdrawal checks, in their order', () => {
     ['three decimals', { money: '1.005' }, '100.00', '请输入正确的金额'],
     ['0.01 over the balance', { money: '100.01' }, '100.00', '提现金额不能超过可用余额'],
     ['the whole balance', { money: '100.00' }, '100.00', null],
+    ['the cap itself', { money: '1000000.00' }, '2000000.00', null],
+    ['over the cap, within the balance', { money: '1000000.01' }, '2000000.00', '单笔金额不能超过1000000元'],
+    ['over the cap and the balance', { money: '1000000.01' }, '100.00', '提现金额不能超过可用余额'],
     ['a card with blanks and dashes', { card_number: '6222 0202-0011 2233 446' }, '100.00', null],
   ])('%s: %j with balance %j gives %j', (_case, change, balance, problem) => {
     expect(withdrawalProblem({ ...good, ...change }, balance)).toBe(problem)

@@ -184,6 +184,25 @@ describe('moving an order', () => {
     expect(Number(order.order.pay_total)).toBeCloseTo(paidBefore + due)
   })
 
+  it.each(['balance', 'wechat'] as const)('shows what was paid in all, booking and quote, on every total once a quote is paid by %s', async (kind) => {
+    const { customer } = await server()
+    const order = orderOfKind(7)
+    const total = (Number(order.order.pay_total) + Number(order.mark_money)).toFixed(2)
+    const pay = await post(customer, 'order_pay', { order_no: order.order_no, pay_type: kind, payword: '123456', pay_mehod: 'APP' })
+    if (kind === 'wechat') settlePayment(app.zlvr, (pay.data as { prepayid: string }).prepayid, 'success')
+    const list = (await post(customer, 'order_list', { page: 1, type: 0 })).data as { data: { id: number; money: string; sub_total: string }[] }
+    const row = list.data.find((o) => o.id === order.id)!
+    const detail = (await post(customer, 'order_info', { id: order.id })).data as { money: string; sub_total: string; order: { pay_total: string; sub_total: string } }
+    expect([row.money, row.sub_total, detail.money, detail.sub_total, detail.order.pay_total, detail.order.sub_total]).toEqual(Array(6).fill(total))
+  })
+
+  it('lists every seeded order past its quote at what was paid in all', async () => {
+    await server()
+    const quoted = keptOrders(app.zlvr.db).filter((o) => o.user_id === 1 && o.order_sub_ids && orderStateKind(o) !== 7)
+    expect(quoted.length).toBeGreaterThan(0)
+    for (const o of quoted) expect([o.id, o.money]).toEqual([o.id, o.order.pay_total])
+  })
+
   it.each([
     ['balance', 1],
     ['wechat', 0],

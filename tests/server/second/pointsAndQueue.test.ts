@@ -64,7 +64,7 @@ describe('the points and queue rules of the stand-in', () => {
     ['the payee of an unknown shop is refused', () => call('FaShop/getQrcodeShopInfo', { shopId: '99' }, undefined, false), 500, '店铺不存在', () => {}],
     ['a shop is paid at least 0.01', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '0' }), 500, '请输入正确的金额', () => {}],
     ['a shop is paid in cents', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1.234' }), 500, '请输入正确的金额', () => {}],
-    ['a shop is paid at most 1,000,000.00', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1000000.01' }), 500, '请输入正确的金额', () => {}],
+    ['a shop is paid at most 1,000,000.00', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1000000.01' }), 500, '单笔金额不能超过1000000元', () => {}],
     ['only an approved shop is paid', () => ((shopRows(db())[0].status = 1), call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' })), 500, '店铺不存在', () => {}],
     ['a store does not pay a shop', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' }, tokenOf(STORE)), 500, WRONG_ROLE, () => {}],
     ['a customer withdraws only their own queued order', () => call('ShopOrder/advanceCustomerShopOrderProgress', { orderId: queued().orderId }, undefined, false), 500, '订单不存在', () => expect(queued().state).toBe('queued')],
@@ -130,13 +130,16 @@ describe('the points and queue rules of the stand-in', () => {
     const mine = await call('PointsProduct/showMyProductList', { page: 1, offset: 10 })
     expect(mine.data.data.map((r: { productName: string }) => r.productName)).toEqual(['竹纤维毛巾两条装', '竹纤维毛巾两条装'])
     expect((await call('PointsProduct/showMyProductList', { page: 1, offset: 10 }, tokenOf(101))).data.data).toEqual([])
-    expect((await call('FaPoints/showPointRecords', { page: 1, offset: 10 }, tokenOf(101))).data.data).toEqual([])
+    // 101 has only the points of a written-off "积分兑奖" order of the seed
+    expect((await call('FaPoints/showPointRecords', { page: 1, offset: 10 }, tokenOf(101))).data.data.map((r: { changeReason: string }) => r.changeReason)).toEqual(['dd'])
   })
 
   it.each([
     [{ myself: 0, sortField: 'desc' }, [5, 2, 3, 4, 1]],
-    [{ myself: 1, sortField: 'desc' }, [2, 3, 4, 1]],
-    [{ myself: 1, sortField: 'asc' }, [1, 4, 3, 2]],
+    // 4 is out of stock, 5 costs more than the caller has
+    [{ myself: 1, sortField: 'desc' }, [2, 3, 1]],
+    [{ myself: 1, sortField: 'asc' }, [1, 3, 2]],
+    [{ myself: 1, sortField: 'asc', categoryId: 2 }, [3]],
     [{ myself: 0, sortField: 'asc', categoryId: 2 }, [4, 3]],
   ])('lists the mall for %j against the caller\'s 1700 points', async (filter, ids) => {
     const reply = await call('PointsProduct/ShowAllProductList', { page: 1, offset: 10, ...filter })

@@ -105,9 +105,16 @@ describe("the store's shop and goods endpoints", () => {
     expect(await call('ShopGoods/RemoveShopGoods', { id: 2 })).toMatchObject({ code: 500, msg: '商品不存在' })
   })
 
-  it.each(['0', '-5', '12.345', 'abc', '1000000.01', ''])('refuses the price %j', async (money) => {
+  it.each([
+    ['0', '请输入正确的商品价格'],
+    ['-5', '请输入正确的商品价格'],
+    ['12.345', '请输入正确的商品价格'],
+    ['abc', '请输入正确的商品价格'],
+    ['1000000.01', '单笔金额不能超过1000000元'],
+    ['', '请输入您的商品价格'],
+  ])('refuses the price %j with %j', async (money, msg) => {
     const reply = await call('ShopGoods/addShopGoods', goodsForm({ money }), STORE, true)
-    expect(reply.msg).toBe(money ? '请输入正确的商品价格' : '请输入您的商品价格')
+    expect(reply.msg).toBe(msg)
   })
 
   it('names the inviter inviteld in the shop details, and the reviewer lists new goods', async () => {
