@@ -1,6 +1,7 @@
 import { expect, test } from './support/guard'
 import { everyVisit, VISITOR_USER, type Visitor } from './support/everyRoute'
 import { openScreen, ownStandIn, phoneOf, signedInPhone } from './support/phone'
+import { expectNoWiderThanWindow } from './support/routeChecks'
 
 const standIn = ownStandIn()
 const visits = everyVisit()
@@ -18,6 +19,7 @@ for (const visitor of ['guest', 'customer', 'master', 'store'] as Visitor[]) {
       // a screen may hand over to another at once (the update check, a finished order): some screen shows
       await expect(phone.locator('.page:visible').first(), route).toBeVisible({ timeout: 15000 })
       await phone.waitForLoadState('networkidle')
+      await expectNoWiderThanWindow(phone, route)
     }
   })
 }

@@ -50,7 +50,9 @@ const onSoft = (name: string) => icon(name, ACCENT, { shape: 'square', colour: S
 /** the order-state pictures sit on the accent band of an order's header */
 const onBand = (name: string) => icon(name, WHITE, { shape: 'circle', colour: WHITE_GLASS })
 const header = (headline?: string, sub?: string, emoji?: string): Art => ({ kind: 'band', from: '#B9A6EC', to: '#8B6FD6', headline, sub, emoji })
-const light = (headline?: string, sub?: string, emoji?: string, headlineIn?: number): Art => ({ kind: 'band', from: '#C9BBF2', to: '#F4F0FD', headline, sub, emoji, headlineIn })
+const LIGHT = { kind: 'band', from: '#C9BBF2', to: '#F4F0FD' } as const
+/** a light picture under a form, with a deep top quarter that the white bar and headline read on */
+const formPoster = (headline: string, sub: string, emoji: string): Art => ({ ...LIGHT, headline, sub, emoji, headlineIn: 0.25, head: ['#6A4FC0', '#7A5CC8'] })
 const photo = (emoji: string, hue: number, headline?: string): Art => ({ kind: 'photo', emoji, hue, ...(headline ? { headline } : {}) })
 const empty = (name: string): Art => ({ kind: 'empty', icon: `tabler:${name}` })
 const frame = (name: string, text: string): Art => ({ kind: 'frame', icon: `tabler:${name}`, text })
@@ -111,7 +113,7 @@ const commonFunctions: [string, string, string][] = [
 
 export const PICTURES: readonly PictureRow[] = [
   // customer screens (image host, folder "client")
-  img('client/rolebg.png', 'role screen background', [750, 1624], light()),
+  img('client/rolebg.png', 'role screen background', [750, 1624], LIGHT),
   img('client/kehujuese.png', 'customer role card', SQ(150), photo('house-with-garden', 260)),
   img('client/shifujuese.png', 'master role card', SQ(150), photo('man-mechanic', 200)),
   img('client/store.png', 'store role card (laid out, hidden)', SQ(150), photo('convenience-store', 20)),
@@ -200,8 +202,8 @@ export const PICTURES: readonly PictureRow[] = [
   }),
   img('masterSkip/%E5%85%8D%E5%8D%95.png', 'free-order stamp of an allocation card', SQ(300), { kind: 'stamp', text: '免单', colour: RED }),
   // the questionnaire's form lies over the picture from 460 units down: the headline stays above it
-  img('csjm/zhuyemian.jpg', 'city franchise questionnaire background', [750, 1800], light('城市加盟', '携手Zelvora，共享本地生活', 'cityscape', 0.25)),
-  img('csjm/%E5%BC%82%E4%B8%9A%E5%90%88%E4%BD%9C%E5%A1%AB%E5%86%99%E8%A1%A8%E6%94%B9.jpg', 'cross-industry questionnaire background', [750, 1800], light('异业合作', '资源互通，合作共赢', 'handshake', 0.25)),
+  img('csjm/zhuyemian.jpg', 'city franchise questionnaire background', [750, 1800], formPoster('城市加盟', '携手Zelvora，共享本地生活', 'cityscape')),
+  img('csjm/%E5%BC%82%E4%B8%9A%E5%90%88%E4%BD%9C%E5%A1%AB%E5%86%99%E8%A1%A8%E6%94%B9.jpg', 'cross-industry questionnaire background', [750, 1800], formPoster('异业合作', '资源互通，合作共赢', 'handshake')),
   img('csjm/tijiao.png', 'questionnaire submit button', [480, 160], { kind: 'button', text: '提交', colour: ACCENT }),
   row('common/pic/%E6%98%9F.png', 'image-root', 'points star of a ledger row', SQ(32), icon('star-filled', STAR_YELLOW)),
 

@@ -61,5 +61,6 @@ export function actionSheet(itemList: string[]): Promise<number | null> {
 }
 
 export function preview(urls: string[], current: number): void {
-  showImagePreview({ images: urls, startPosition: current, closeable: true })
+  // the viewer covers the screen whole: its counter must not sit over the dimmed screen's title
+  showImagePreview({ images: urls, startPosition: current, closeable: true, overlayStyle: { background: '#000' } })
 }
