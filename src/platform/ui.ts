@@ -70,6 +70,9 @@ function report(event: UiEvent): void {
 
 let overlay: 'none' | 'toast' | 'loading' = 'none'
 
+// a toast is a passing message, read out as it shows, not a dialog that wants a name
+const STATUS_ROLE = { role: 'status' } as object
+
 export function showToast(options: ToastOptions): void {
   const icon = options.icon ?? 'success'
   const duration = options.duration ?? STANDARD_TOAST_MS
@@ -80,6 +83,7 @@ export function showToast(options: ToastOptions): void {
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
     duration,
     forbidClick: options.mask ?? false,
+    ...STATUS_ROLE,
     onClose: () => {
       if (overlay === 'toast') overlay = 'none'
     },
@@ -94,7 +98,7 @@ export function hideToast(): void {
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   overlay = 'loading'
   report({ kind: 'loading', title: options.title ?? '' })
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, ...STATUS_ROLE })
 }
 
 /** Ends the loading indicator; a toast that took its place stays. */
@@ -143,7 +147,7 @@ const REHEARSAL_MS = 400
  */
 function rehearseLoading(): void {
   if (overlay !== 'none') return
-  showLoadingToast({ message: '', duration: 0, forbidClick: false, className: 'toast--rehearsal' })
+  showLoadingToast({ message: '', duration: 0, forbidClick: false, className: 'toast--rehearsal', ...STATUS_ROLE })
   setTimeout(() => {
     if (overlay === 'none') closeToast()
   }, REHEARSAL_MS)
