@@ -1,4 +1,5 @@
 import { expect, test } from './support/guard'
+import { expectAccessible } from './support/axeCheck'
 import { everyVisit, VISITOR_USER, type Visitor } from './support/everyRoute'
 import { openScreen, ownStandIn, phoneOf, signedInPhone } from './support/phone'
 
@@ -18,6 +19,7 @@ for (const visitor of ['guest', 'customer', 'master', 'store'] as Visitor[]) {
       // a screen may hand over to another at once (the update check, a finished order): some screen shows
       await expect(phone.locator('.page:visible').first(), route).toBeVisible()
       await phone.waitForLoadState('networkidle')
+      await expectAccessible(phone, route)
     }
   })
 }
