@@ -1,4 +1,5 @@
 import { expect, test } from './support/guard'
+import { expectAccessible } from './support/axeCheck'
 import { everyVisit, VISITOR_USER, type Visitor } from './support/everyRoute'
 import { openScreen, ownStandIn, phoneOf, signedInPhone } from './support/phone'
 import { expectNoWiderThanWindow } from './support/routeChecks'
@@ -20,6 +21,7 @@ for (const visitor of ['guest', 'customer', 'master', 'store'] as Visitor[]) {
       await expect(phone.locator('.page:visible').first(), route).toBeVisible({ timeout: 15000 })
       await phone.waitForLoadState('networkidle')
       await expectNoWiderThanWindow(phone, route)
+      await expectAccessible(phone, route)
     }
   })
 }

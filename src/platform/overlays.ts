@@ -14,7 +14,10 @@ export function modal(options: ModalOptions, title: string, content: string): Pr
     title: title || undefined,
     message: content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#A38CE1',
+    confirmButtonColor: options.confirmColor ?? 'var(--app-accent-ink)',
+    // the kit points its label at an id made of the title's words: name the dialog by them instead
+    'aria-labelledby': undefined,
+    'aria-label': title || content,
   }
   const shown =
     options.showCancel === false
