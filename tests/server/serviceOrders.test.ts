@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
 import { startSession } from '../../server/core'
 import { keptOrders } from '../../server/serviceOrders'
-import { paymentIds, refundsOf, settlePayment } from '../../server/payments'
+import { settlePayment } from '../../server/payments'
+import { refundsSince, paymentsSince } from '../support/standIn'
 import { orderStateKind, type OrderKind } from '../../src/domain/serviceOrder'
 
 let app: FastifyInstance
@@ -177,7 +178,7 @@ describe('moving an order', () => {
     const paidBefore = Number(order.order.pay_total)
     const due = Number(order.mark_money)
     expect(await post(customer, 'order_pay', { order_no: order.order_no, pay_type: 'wechat', pay_mehod: 'APP' })).toMatchObject({ code: 1 })
-    const [intent] = paymentIds(app.zlvr)
+    const [intent] = paymentsSince(app.zlvr)
     settlePayment(app.zlvr, intent, 'success')
     settlePayment(app.zlvr, intent, 'success')
     expect(orderStateKind(order)).toBe(6)
@@ -196,7 +197,7 @@ describe('moving an order', () => {
     expect(await post(customer, 'order_cancel', { id: order.id })).toMatchObject({ code: 1 })
     expect(orderStateKind(order)).toBe(2)
     expect(Number(money(1))).toBeCloseTo(before + toBalance * Number(order.order.pay_total))
-    expect(refundsOf(app.zlvr)).toEqual(toBalance ? [] : [expect.objectContaining({ method: kind, amount: order.order.pay_total, userId: 1 })])
+    expect(refundsSince(app.zlvr)).toEqual(toBalance ? [] : [expect.objectContaining({ method: kind, amount: order.order.pay_total, userId: 1 })])
   })
 
   it('brings an after-sale request back to the state it came from when withdrawn', async () => {
