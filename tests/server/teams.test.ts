@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
+import { userMoneyLog } from '../../server/balance'
 import { startSession } from '../../server/core'
 import { findPayment, paymentIds, refundsOf, settlePayment } from '../../server/payments'
 import { TEAM_PAY_WINDOW_MS, teamDb } from '../../server/teams'
@@ -99,6 +100,34 @@ describe('the team clock', () => {
     expect(refundsSince(app.zlvr)).toEqual(seated ? [] : [expect.objectContaining({ intent: intent.id, amount: '68.00' })])
   })
 
+  it('refunds a lapsed team as of its deadline, whichever screen is read next', async () => {
+    const t = await server()
+    const { id, teamNo } = await join(t, A, 1)
+    const { deadline } = teamDb(app.zlvr.db).teams.find((x) => x.team_no === teamNo)!
+    const wallet = async () => ((await post(t[A], 'user/userinfo')).data as { money: string }).money
+    clock = deadline - 1
+    expect([await wallet(), orderOf(id).status]).toEqual(['932.00', 1])
+    clock = deadline + 60_000
+    expect([await wallet(), orderOf(id).status]).toEqual(['1000.00', 3])
+    expect(userMoneyLog(app.zlvr.db, A)[0]).toMatchObject({ memo: '拼团退款', amount: 6800, at: deadline })
+  })
+
+  it('on the real clock, refunds a team at its deadline while nobody asks', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    try {
+      vi.setSystemTime(SEED_TIME)
+      app = await buildServer()
+      const neighbours = teamDb(app.zlvr.db).teams.find((x) => x.opener_id === C && x.status === 1)!
+      vi.setSystemTime(neighbours.deadline)
+      expect(refundsSince(app.zlvr)).toEqual([])
+      vi.advanceTimersByTime(1000)
+      expect(neighbours.status).toBe(3)
+      expect(refundsSince(app.zlvr)).toEqual([expect.objectContaining({ userId: C, amount: '68.00', at: neighbours.deadline })])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each(['wechat', 'alipay'] as const)('sends a %s team refund back against its payment, which then reads refunded', async (kind) => {
     const t = await server()
     const { id, ref } = await openOnline(t[A], A, 2, kind)
@@ -131,10 +160,11 @@ describe('the team clock', () => {
     const t = await server()
     clock = coupon(FIVE_OFF).endAt - 10 * 60_000
     const created = await post(t[A], 'team/suborder', form(A, 1, '', String(FIVE_OFF)))
+    const before = Number(money(A))
     clock = coupon(FIVE_OFF).endAt + past
     const paid = await post(t[A], 'team/pay', { order_team_id: created.data!.order_team_id as number, pay_type: 'balance', payword: '123456' })
     expect(paid).toMatchObject(good ? { code: 1 } : { code: 0, msg: '优惠券已失效，请重新下单' })
-    expect([money(A), coupon(FIVE_OFF).used]).toEqual(good ? ['937.00', true] : ['1000.00', false])
+    expect([before - Number(money(A)), coupon(FIVE_OFF).used]).toEqual(good ? [63, true] : [0, false])
   })
 
   it.each([
