@@ -10,7 +10,8 @@ import { depositPaidOf } from './main/indexmaster'
 import { addReview } from './main/indexuser'
 import { cents, creditBalance, moveBalance, takeFromBalance, verifyPayPassword, yuan } from './balance'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../src/domain/serviceOrder'
-import { refundPayment } from './payments'
+import { chinaInstant } from '../src/utils/chinaTime'
+import { bookAt, refundPayment } from './payments'
 import { writeOrderNotice, type OrderStep } from './notices'
 
 /** What the state machine keeps on an order beyond the shared record. */
@@ -70,21 +71,49 @@ export function requireAction(ctx: Ctx, order: KeptOrder, action: OrderAction): 
 }
 
 
-const seconds = (ctx: Ctx): number => Math.floor(ctx.now() / 1000)
 const stamp = (ctx: Ctx): string => formatTime(ctx.now())
 const tell = (ctx: Ctx, order: KeptOrder, step: OrderStep): void => writeOrderNotice(ctx.db, order.user_id, order.id, step, ctx.now())
 
 
 // ---- the customer's steps ----
 
-/** Kinds 1, 4, 5 and 7; whatever was paid goes back where it came from: the balance, or the online payment. */
+/** Closes an order at `at`; whatever was paid goes back where it came from: the balance, or the online payment. */
+function closeAndRefund(db: Db, order: KeptOrder, at: number, memo: string): void {
+  const paid = cents(order.order.pay_total)
+  if (paid > 0 && order.pay.pay_type === 'balance') creditBalance(db, order.user_id, paid, memo, at)
+  else if (paid > 0) refundPayment(bookAt(db, at), { intent: order.payIntent, method: String(order.pay.pay_type), amount: yuan(paid), userId: order.user_id })
+  order.status = -1
+  order.u_cancel_time = Math.floor(at / 1000)
+}
+
+/** Kinds 1, 4, 5 and 7. */
 export function cancelByCustomer(ctx: Ctx, order: KeptOrder): void {
   requireAction(ctx, order, 'cancel')
-  const paid = cents(order.order.pay_total)
-  if (paid > 0 && order.pay.pay_type === 'balance') creditBalance(ctx.db, order.user_id, paid, '订单取消退款', ctx.now())
-  else if (paid > 0) refundPayment(ctx, { intent: order.payIntent, method: String(order.pay.pay_type), amount: yuan(paid), userId: order.user_id })
-  order.status = -1
-  order.u_cancel_time = seconds(ctx)
+  closeAndRefund(ctx.db, order, ctx.now(), '订单取消退款')
+}
+
+/** A paid order no master took leaves the hall and the pushed lists this long after its appointment. */
+export const UNTAKEN_GRACE_MS = 2 * 3600 * 1000
+/** An accepted order whose master never reported his arrival is given up this long after its appointment. */
+export const NO_SHOW_GRACE_MS = 24 * 3600 * 1000
+
+/** The appointment of an order as an instant; NaN when its text is no date. */
+function appointmentOf(order: KeptOrder): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(order.sm_time.trim())
+  return m ? chinaInstant(+m[1], +m[2], +m[3], +m[4], +m[5], +(m[6] ?? 0)) : Number.NaN
+}
+
+/**
+ * Closes, as of the moment their time ran out, the orders whose appointment went by unserved:
+ * waiting for a master (kind 4), or accepted with no arrival (kind 5). The money goes back in full.
+ */
+export function closeUnservedOrders(db: Db, now: number): void {
+  for (const order of keptOrders(db)) {
+    const kind = orderStateKind(order)
+    const grace = kind === 4 ? UNTAKEN_GRACE_MS : kind === 5 ? NO_SHOW_GRACE_MS : null
+    const end = grace === null ? Number.NaN : appointmentOf(order) + grace
+    if (now >= end) closeAndRefund(db, order, end, '预约超时退款')
+  }
 }
 
 /** Kind 7: the master's quote, paid once and for its own amount. */
@@ -320,8 +349,10 @@ export function seedServiceOrders(db: Db, now: number): void {
   SEED_ORDERS.forEach(([hoursAgo, steps, remark], i) => {
     clock = now - hoursAgo * HOUR
     const booked = clock
-    // the visit is booked for later the same day, or for the next hour of a recent booking
-    const visit = booked + Math.min(2 * HOUR, Math.max(HOUR, hoursAgo * HOUR * 0.2))
+    // the visit is booked for later the same day, or for the next hour of a recent booking; an order
+    // still waiting for its master or his arrival is for tomorrow, so no appointment went by unserved
+    const waiting = steps.at(-1) === 'pay' || steps.at(-1) === 'accept'
+    const visit = waiting ? now + DAY : booked + Math.min(2 * HOUR, Math.max(HOUR, hoursAgo * HOUR * 0.2))
     const order = buildOrder(db, booked, {
       userId: SEED_CUSTOMER,
       goods,

@@ -2,12 +2,14 @@
  * Group buying's rules, shared by the team controller and the customer's order lists. A team's
  * size is its offer's own; a seat is taken only when a payment is confirmed; the opener's payment
  * opens the team for 24 hours of the server's clock, the last seat completes it, and a team out of
- * time fails on the next read with every member refunded. Every record is read as the caller's own.
+ * time fails at its deadline with every member refunded and their coupons given back. Every record
+ * is read as the caller's own.
  */
 import { formatTime, refuse } from './core'
 import type { Db } from './db'
 import { nextId } from './db'
 import { creditBalance, takeFromBalance, yuan } from './balance'
+import { refundPayment, bookAt } from './payments'
 import { findAddress } from './main/address'
 import { couponApplies, findCoupon, usableCoupons } from './main/userinfo'
 import type { GroupBuyOrder, TeamInfo, TeamItem, TeamOrderPreview, TeamProgress } from '../src/types/team'
@@ -103,22 +105,23 @@ export function offerOrRefuse(db: Db, id: unknown): TeamOffer {
 const teamByNo = (db: Db, no: string) => teamDb(db).teams.find((t) => t.team_no === no)
 const orderById = (db: Db, id: number) => teamDb(db).teamOrders.find((o) => o.id === id)
 
-/** How a server hands an online refund to its payment provider (set when the team controller starts). */
-const onlineRefunds = new WeakMap<Db, (order: TeamOrderRow) => void>()
-
-export function refundOnlineWith(db: Db, refund: (order: TeamOrderRow) => void): void {
-  onlineRefunds.set(db, refund)
-}
-
-/** Gives a paid order's money back: to the balance it came from, or through its payment provider. */
-function refund(db: Db, order: TeamOrderRow, now: number): void {
+/** Gives a paid order's money back at `at`: to the balance it came from, or through its payment. */
+function refund(db: Db, order: TeamOrderRow, at: number): void {
   if (order.refunded || order.pay_status === 0) return
   order.refunded = true
-  if (order.pay_type === 'balance') creditBalance(db, order.user_id, order.totalCents, '拼团退款', now)
-  else onlineRefunds.get(db)?.(order)
+  if (order.pay_type === 'balance') creditBalance(db, order.user_id, order.totalCents, '拼团退款', at)
+  else refundPayment(bookAt(db, at), { intent: order.payIntent, method: order.pay_type, amount: yuan(order.totalCents), userId: order.user_id })
 }
 
-/** Ends what time has ended: unpaid orders lapse, open teams past their deadline fail and refund. */
+/** A seated order leaves its team: refunded, and the coupon its seat spent is the customer's again. */
+function leaveTeam(db: Db, order: TeamOrderRow, at: number): void {
+  order.status = 3
+  const coupon = order.coupon_id ? findCoupon(db, order.user_id, order.coupon_id) : undefined
+  if (coupon) coupon.used = false
+  refund(db, order, at)
+}
+
+/** Ends what time has ended: open teams past their deadline fail, refunded as of the deadline. */
 export function settleTeams(db: Db, now: number): void {
   const t = teamDb(db)
   for (const team of t.teams) {
@@ -126,14 +129,17 @@ export function settleTeams(db: Db, now: number): void {
     team.status = 3
     for (const id of team.seats) {
       const order = orderById(db, id)
-      if (!order || order.status !== 1) continue
-      order.status = 3
-      refund(db, order, now)
+      if (order && order.status === 1) leaveTeam(db, order, team.deadline)
     }
   }
 }
 
 const lapsed = (order: TeamOrderRow, now: number) => order.status === 0 && now >= order.payDeadline
+
+/** Whether a payment confirmed now may take the order's seat: unpaid and within its window, by any channel. */
+export function stillPayable(order: TeamOrderRow, now: number): boolean {
+  return order.status === 0 && !lapsed(order, now)
+}
 
 /** The caller's own order, paid and not deleted; an unpaid or another's order is answered as missing. */
 export function ownOrder(db: Db, userId: number, id: unknown, now: number): TeamOrderRow {
@@ -307,9 +313,8 @@ export function cancelOrder(db: Db, userId: number, id: unknown, now: number): v
     // nobody left: the team closes
     if (team.seats.length === 0) team.status = 3
   }
-  order.status = 3
   order.pay_status = -1
-  refund(db, order, now)
+  leaveTeam(db, order, now)
 }
 
 export function deleteOrder(db: Db, userId: number, id: unknown, now: number): void {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
 import { yuan } from '../balance'
-import { createPayment, refundPayment } from '../payments'
+import { bookAt, createPayment, settlePayment, type PayBook } from '../payments'
 import { hostImage } from './category'
 import { goodsReviews } from './indexuser'
 import {
@@ -19,10 +19,10 @@ import {
   openTeams,
   payableOrRefuse,
   payFromBalance,
-  refundOnlineWith,
   preview,
   progress,
   settleTeams,
+  stillPayable,
   takeSeat,
   teamDb,
   teamPayKey,
@@ -30,6 +30,7 @@ import {
   type TeamOrderRow,
 } from '../teams'
 import { COUPON_GONE, couponStillGood, findCoupon, releaseCoupon, reserveCoupon } from './userinfo'
+import type { AlipayQrReply, WechatOrderInfo } from '../../src/types/common'
 
 export const picture = (ctx: Ctx) => (file: string) => (!file || /^https?:\/\//.test(file) ? file : hostImage(ctx, file))
 
@@ -64,11 +65,43 @@ const HOUR = 3600 * 1000
 /** a customer outside the demo accounts, whose team the demo customers see */
 const NEIGHBOUR = { id: 9, mobile: '13800000009', nickname: '陈女士' }
 
-/** Opens an order and pays it through the rules, at the moment given. */
+// a coupon serves one order: it is held by the order's open payment, as a service order's is
+const couponGood = (ctx: PayBook, order: TeamOrderRow): boolean =>
+  !order.coupon_id || couponStillGood(ctx, order.user_id, order.coupon_id, order.totalCents + order.couponCents, teamPayKey(order)) !== null
+
+/**
+ * Opens the provider's payment of an order. A confirmation takes the seat only within the order's
+ * window and with its coupon still good; any other is refunded by the provider.
+ */
+function openPayment(ctx: PayBook, order: TeamOrderRow, kind: 'wechat' | 'alipay'): WechatOrderInfo | { data: AlipayQrReply } {
+  const offer = teamDb(ctx.db).teamOffers.find((o) => o.id === order.offer_id)
+  const coupon = order.coupon_id ? findCoupon(ctx.db, order.user_id, order.coupon_id) : undefined
+  const key = teamPayKey(order)
+  const data = createPayment(ctx, {
+    amount: yuan(order.totalCents),
+    subject: offer?.team_title ?? '拼团',
+    method: kind,
+    payer: order.user_id,
+    order: key,
+    payable: () => stillPayable(order, ctx.now()) && couponGood(ctx, order),
+    onPaid: (intent) => {
+      // a refund goes back against the payment itself, whichever app paid it
+      order.payIntent = intent.id
+      takeSeat(ctx.db, order, kind, ctx.now())
+    },
+    onRelease: (intent) => releaseCoupon(coupon, intent.id),
+  })
+  reserveCoupon(ctx, coupon, key)
+  return data
+}
+
+/** Opens an order and pays it by WeChat through the provider, at the moment given. */
 function seedOrder(db: Db, userId: number, offerId: number, at: number, teamNo = ''): number {
   const address = { 1: '1', 8: '4', 9: '5' }[userId] ?? '1'
   const order = createOrder(db, userId, { id: String(offerId), team_no: teamNo, address_id: address, sm_time: String(Math.floor((at + 24 * HOUR) / 1000)), remark: '', coupon_id: '' }, at)
-  takeSeat(db, order, 'wechat', at + 60 * 1000)
+  const paidAt = bookAt(db, at + 60 * 1000)
+  const intent = openPayment(paidAt, order, 'wechat') as WechatOrderInfo
+  settlePayment(paidAt, String(intent.prepayid), 'success')
   return order.id
 }
 
@@ -99,12 +132,8 @@ export function seed(db: Db, now: number): void {
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
-  refundOnlineWith(ctx.db, (order) => refundPayment(ctx, { intent: order.payIntent, method: order.pay_type, amount: yuan(order.totalCents), userId: order.user_id }))
-  // a coupon serves one order: it is held by the order's open payment, as a service order's is
-  const couponGood = (order: TeamOrderRow): boolean =>
-    !order.coupon_id || couponStillGood(ctx, order.user_id, order.coupon_id, order.totalCents + order.couponCents, teamPayKey(order)) !== null
   const refuseSpentCoupon = (order: TeamOrderRow): void => {
-    if (!couponGood(order)) refuse(COUPON_GONE)
+    if (!couponGood(ctx, order)) refuse(COUPON_GONE)
   }
 
   mainRoute(app, 'team/team_list', ({ fields }) => ok(pageOf(offerRows(ctx.db, picture(ctx)), fields)), { auth: 'none' })
@@ -148,24 +177,7 @@ export default function register(app: FastifyInstance): void {
         return ok(null, '支付成功')
       }
       if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
-      const offer = teamDb(ctx.db).teamOffers.find((o) => o.id === order.offer_id)
-      const coupon = order.coupon_id ? findCoupon(ctx.db, order.user_id, order.coupon_id) : undefined
-      const key = teamPayKey(order)
-      const data = createPayment(ctx, {
-        amount: yuan(order.totalCents),
-        subject: offer?.team_title ?? '拼团',
-        method: kind,
-        payer: user.userId,
-        order: key,
-        // a confirmation for an order whose coupon another order spent meanwhile is refunded
-        payable: () => order.status === 0 && couponGood(order),
-        onPaid: () => takeSeat(ctx.db, order, kind, ctx.now()),
-        onRelease: (intent) => releaseCoupon(coupon, intent.id),
-      })
-      reserveCoupon(ctx, coupon, key)
-      if ('prepayid' in data && typeof data.prepayid === 'string') order.payIntent = data.prepayid
-      else if ('data' in data && data.data && typeof data.data === 'object' && 'qr_code' in data.data) order.payIntent = String(data.data.qr_code)
-      return ok(data)
+      return ok(openPayment(ctx, order, kind))
     },
     { roles: [1] },
   )

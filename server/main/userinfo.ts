@@ -9,7 +9,7 @@ import QRCode from 'qrcode'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
 import { cents, moveBalance, yuan } from '../balance'
-import { createPayment, findPayment, intentLive, pendingIntentOf } from '../payments'
+import { createPayment, findPayment, intentLive, pendingIntentOf, type PayBook } from '../payments'
 import { oncePerKey, REQUEST_KEY } from '../requestKeys'
 import { avatarOf } from './user'
 import type { CouponRecord } from '../../src/types/order'
@@ -112,7 +112,7 @@ export function purchaseCoupons(rows: CouponRow[], amount: number, now: number):
  * payment of another order. `order` is the payment key of the order asking; `amount` its price
  * before the coupon.
  */
-export function couponStillGood(ctx: Ctx, userId: number, couponId: number, amount: number, order: string): CouponRow | null {
+export function couponStillGood(ctx: PayBook, userId: number, couponId: number, amount: number, order: string): CouponRow | null {
   const coupon = findCoupon(ctx.db, userId, couponId)
   if (!coupon || !couponApplies(coupon, amount, ctx.now())) return null
   const holder = coupon.reservedBy ? findPayment(ctx, coupon.reservedBy) : null
@@ -123,7 +123,7 @@ export function couponStillGood(ctx: Ctx, userId: number, couponId: number, amou
 export const COUPON_GONE = '优惠券已失效，请重新下单'
 
 /** The coupon is the order's open payment's until that is paid, fails or lapses (see `releaseCoupon`). */
-export function reserveCoupon(ctx: Ctx, coupon: CouponRow | undefined, order: string): void {
+export function reserveCoupon(ctx: PayBook, coupon: CouponRow | undefined, order: string): void {
   if (coupon) coupon.reservedBy = pendingIntentOf(ctx, order)?.id
 }
 

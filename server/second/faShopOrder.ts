@@ -16,7 +16,7 @@ import { MAX_AMOUNT, OVER_CAP } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
 import { findAddress } from '../main/address'
 import { openShop, pictureUrl } from './faShop'
-import { joinQueue, queueEntries } from '../queue'
+import { earlierToday, joinQueue, queueEntries } from '../queue'
 import { changePoints } from './faPoints'
 
 /** The stand-in's own state code of an order created but not yet paid; the app shows no text for it. */
@@ -147,8 +147,10 @@ export function seed(db: Db, now: number): void {
   if (shopOrderRows(db).length) return
   const goods = buyableGoods(db, 1)
   if (!goods || !db.users.some((u) => u.id === 1)) return
-  const row = placeOrder(db, 1, goods, 2, 'pdbt', now - 2 * 3600 * 1000)
-  markPaid(db, row, now - 2 * 3600 * 1000 + 60 * 1000)
+  // paid today at any start hour: no allocation of a past day counts it
+  const placed = earlierToday(now, now - 2 * 3600 * 1000)
+  const row = placeOrder(db, 1, goods, 2, 'pdbt', placed)
+  markPaid(db, row, earlierToday(now, placed + 60 * 1000))
 }
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)

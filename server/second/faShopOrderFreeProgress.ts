@@ -7,7 +7,7 @@ import { me, refuse, secondOk, secondRoute } from '../core'
 import type { Db } from '../db'
 import { maskedName } from '../../src/domain/shop'
 import type { QueueCompletionNotice, QueueOrderRank, QueueUserRank } from '../../src/types/queue'
-import { allocateDueDays, completionNotices, queueOf, type QueueEntry } from '../queue'
+import { allocateDueDays, allocateOnTime, completionNotices, dayStart, queueOf, type QueueEntry } from '../queue'
 import { openShop } from './faShop'
 import { buyableGoods } from './faShopGoods'
 import { markPaid, placeOrder, writeOffOrder } from './faShopOrder'
@@ -51,7 +51,8 @@ export function seed(db: Db, now: number): void {
   for (const [daysAgo, userId, goodsId, pieces, kind] of SEED_ORDERS) {
     const goods = buyableGoods(db, goodsId)
     if (!goods || !db.users.some((u) => u.id === userId)) continue
-    const at = now - daysAgo * DAY - 2 * HOUR
+    // at 07:00 China time of its day, whatever the hour the server starts
+    const at = dayStart(now) - daysAgo * DAY + 7 * HOUR
     const row = placeOrder(db, userId, goods, pieces, kind, at)
     markPaid(db, row, at + 60 * 1000)
     writeOffOrder(db, row, at + HOUR)
@@ -62,7 +63,7 @@ export function seed(db: Db, now: number): void {
       row.isComment = true
     }
   }
-  allocateDueDays(db, now)
+  allocateOnTime(db, now)
 }
 
 const yuan = (cents: number) => Number((cents / 100).toFixed(2))

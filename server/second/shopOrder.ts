@@ -6,7 +6,7 @@ import type { Db } from '../db'
 import { cancelDirectOrder, markPaid, placeDirectOrder, refundDirectOrder, shopOrderRows, shopOwnerOf, writeOffOrder, type ShopOrderRow } from './faShopOrder'
 import { pictureUrl } from './faShop'
 import { shopRows } from '../shops'
-import { allocateDueDays, withdrawEarly } from '../queue'
+import { allocateDueDays, earlierToday, withdrawEarly } from '../queue'
 
 const DIRECT_TITLE = '直接下单'
 const HOUR = 3600 * 1000
@@ -19,9 +19,11 @@ export function seed(db: Db, now: number): void {
   const shop = shopRows(db).find((s) => s.id === 2 && s.ownerId === 4)
   if (!shop || !db.users.some((u) => u.id === 8) || shopOrderRows(db).some((o) => o.goodsId === null)) return
   for (const [hoursAgo, cents] of [[4, 3000], [3, 5000]]) {
-    const row = placeDirectOrder(db, 8, shop.id, cents, now - hoursAgo * HOUR)
-    markPaid(db, row, now - hoursAgo * HOUR + 30 * 1000)
-    writeOffOrder(db, row, now - hoursAgo * HOUR + 60 * 1000)
+    // today at any start hour, as the queue the seed allocated expects
+    const at = (ms: number) => earlierToday(now, now - hoursAgo * HOUR + ms)
+    const row = placeDirectOrder(db, 8, shop.id, cents, at(0))
+    markPaid(db, row, at(30 * 1000))
+    writeOffOrder(db, row, at(60 * 1000))
   }
   cancelDirectOrder(db, shopOrderRows(db).filter((o) => o.goodsId === null)[0])
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsKey } from '../../server/core'
-import { createPayment, paymentIds, settlePayment } from '../../server/payments'
+import { createPayment, settlePayment } from '../../server/payments'
 import { keptOrders } from '../../server/serviceOrders'
-import { startStandIn, type StandIn } from '../support/standIn'
+import { paymentsSince, startStandIn, type StandIn } from '../support/standIn'
 import { PNG } from '../support/uploads'
 
 let s: StandIn
@@ -160,7 +160,7 @@ describe('the simulated payment provider', () => {
     expect(await (await confirm(ref, 'success', payer)).json()).toMatchObject({ ok: true, status: 'paid' })
     await confirm(ref, 'success', payer)
     expect(onPaid).toHaveBeenCalledOnce()
-    expect(paymentIds(s.ctx)).toHaveLength(1)
+    expect(paymentsSince(s.ctx)).toHaveLength(1)
   })
 
   it('knows nothing of an id it never made', async () => {

@@ -61,6 +61,21 @@ describe('setword', () => {
     expect((await call('user/setword', pw({ method: '2', password: '123456' }), token)).code).toBe(1)
   })
 
+  it.each([
+    [-1, ['支付密码错误次数过多，请1小时后再试', '支付密码错误，还可尝试4次']],
+    [0, ['支付密码错误，还可尝试4次', '支付密码错误，还可尝试3次']],
+  ])('answers wrong passwords %i ms from the end of the lock hour, and half a second later, with %j', async (offset, answers) => {
+    const token = login(1)
+    const wrong = () => call('user/setword', pw({ method: '2', password: '000000' }), token)
+    const start = now
+    // five misses half a second apart lock the balance for the hour from the first
+    for (let i = 0; i < 5; i++, now += 500) await wrong()
+    now = start + 3600 * 1000 + offset
+    const first = (await wrong()).msg
+    now += 500
+    expect([first, (await wrong()).msg]).toEqual(answers)
+  })
+
   it('resets only with an unused, unexpired "resetpwd" code of the caller\'s own number', async () => {
     const token = login(1)
     const codes = app.zlvr.sms

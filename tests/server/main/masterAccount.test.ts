@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession } from '../../../server/core'
 import { cents, moneyLogOf } from '../../../server/balance'
-import { refundsOf, settlePayment } from '../../../server/payments'
+import { settlePayment } from '../../../server/payments'
+import { refundsSince } from '../../support/standIn'
 import { reviewSkill } from '../../../server/review'
 import { withdrawalsOf } from '../../../server/withdrawals'
 import { noticesOf } from '../../../server/notices'
@@ -64,10 +65,10 @@ describe('the deposit', () => {
     const log = moneyLogOf(app.zlvr.db).length
     expect((await main(paid, 'usermaster/un_margin')).code).toBe(1)
     expect([user(2).money, moneyLogOf(app.zlvr.db).length]).toEqual(['268.50', log])
-    expect(refundsOf(app.zlvr)).toEqual([expect.objectContaining({ userId: 2, method: 'wechat', amount: '500.00' })])
+    expect(refundsSince(app.zlvr)).toEqual([expect.objectContaining({ userId: 2, method: 'wechat', amount: '500.00' })])
     expect(await profile(paid)).toMatchObject({ margin_status: 0, margin_money: '0.00' })
     expect(await main(paid, 'usermaster/un_margin')).toMatchObject({ code: 0, msg: '您还未缴纳保证金' })
-    expect([user(2).money, refundsOf(app.zlvr)]).toEqual(['268.50', [expect.anything()]])
+    expect([user(2).money, refundsSince(app.zlvr)]).toEqual(['268.50', [expect.anything()]])
   })
 
   it('is the master\'s alone', async () => {

@@ -5,7 +5,8 @@ import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, type Role } from '../../../server/core'
-import { refundsOf, settlePayment } from '../../../server/payments'
+import { settlePayment } from '../../../server/payments'
+import { refundsSince } from '../../support/standIn'
 import { shopOrderRows } from '../../../server/second/faShopOrder'
 import { queueEntries } from '../../../server/queue'
 
@@ -178,7 +179,7 @@ describe('a payment that does not complete', () => {
     // a late success of the same sheet pays nothing: the money goes back
     settlePayment(app.zlvr, created.data.prepayid, 'success')
     expect(shopOrderRows(app.zlvr.db).find((o) => o.id === created.data.id)?.status).toBe(-1)
-    expect(refundsOf(app.zlvr).map((r) => r.intent)).toEqual(answer === 'cancel' ? [created.data.prepayid] : [])
+    expect(refundsSince(app.zlvr).map((r) => r.intent)).toEqual(answer === 'cancel' ? [created.data.prepayid] : [])
   })
 })
 

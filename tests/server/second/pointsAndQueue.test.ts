@@ -191,3 +191,42 @@ describe('the points and queue rules of the stand-in', () => {
     expect(rank.data.orderRankList).toEqual([{ orderId: id, orderMoney: '88.00', progressValue: 0.5182, ranking: 3 }])
   })
 })
+
+describe('the seeded queue and its allocations', () => {
+  /** What a first queue screen finds when the server started at `start`: each order's queue and each allocation. */
+  async function seededQueue(start: number) {
+    const server = await buildServer({ now: () => start })
+    try {
+      const token = startSession(server.zlvr, CUSTOMER, 1)
+      for (const shopId of [1, 2]) await server.inject({ method: 'GET', url: `/sp-server/faShopOrderFreeProgress/getRank?shopId=${shopId}`, headers: { token } })
+      const entries = queueEntries(server.zlvr.db).map((e) => [e.orderId, e.shopId, e.state, e.reachedCents])
+      const days = [1, 2].flatMap((shopId) => allocationsOf(server.zlvr.db, shopId).map((a) => [shopId, a.day, a.salesCents, a.shares.map((x) => [x.orderId, x.assignCents])]))
+      return { entries, days }
+    } finally {
+      await server.close()
+    }
+  }
+
+  it.each([
+    ['00:00:00', 0],
+    ['00:30', 30 * 60 * 1000],
+    ['01:00', 3600 * 1000],
+    ['08:59:59', 9 * 3600 * 1000 - 1000],
+    ['23:59:59', DAY - 1000],
+  ])('is the same when the server starts at %s China time as at 09:00', async (_hour, sinceMidnight) => {
+    const atNine = await seededQueue(SEED_TIME)
+    // the small order the day before yesterday completes in yesterday's allocation
+    expect(atNine.entries).toContainEqual([10, 1, 'completed', 1990])
+    expect(await seededQueue(MIDNIGHT + sinceMidnight)).toEqual(atNine)
+  })
+
+  it.each([
+    ['just before the next midnight', DAY - 1, null],
+    ['at the next midnight', DAY, '2027-01-02 00:00:00'],
+    ['in the afternoon after', DAY + 15 * 3600 * 1000, '2027-01-02 15:00:00'],
+  ])('allocates the seed\'s day when first asked %s, and the records carry the time it ran', async (_case, later, ran) => {
+    clock = MIDNIGHT + later
+    const rows = await get('FreeOfCharge/myShopValRecord', { dateValue: '2027-01-01' }, tokenOf(STORE))
+    expect([...new Set(rows.data.map((r: { createTime: string }) => r.createTime))]).toEqual(ran ? [ran] : [])
+  })
+})

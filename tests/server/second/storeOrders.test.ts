@@ -5,7 +5,7 @@ import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, WRONG_ROLE } from '../../../server/core'
-import { refundsOf } from '../../../server/payments'
+import { refundsSince } from '../../support/standIn'
 import { queueEntries } from '../../../server/queue'
 import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/second/faShopOrder'
 import { shopRows } from '../../../server/shops'
@@ -113,7 +113,7 @@ describe("the store's refund", () => {
     const reply = await call('FaShop/ShopRefund', { orderNo: no }, tokenOf(STORE))
     expect([reply.code, reply.msg]).toEqual([500, msg])
     expect(orders().map((o) => o.status)).toEqual(before)
-    expect(refundsOf(app.zlvr)).toEqual([])
+    expect(refundsSince(app.zlvr)).toEqual([])
   })
 
   it('cancels its written-off direct order once and sends the money back to the customer', async () => {
@@ -125,7 +125,7 @@ describe("the store's refund", () => {
     expect(queueEntries(app.zlvr.db).some((e) => e.orderId === row.id)).toBe(false)
     const again = await call('FaShop/ShopRefund', { orderNo: row.orderNo }, tokenOf(STORE))
     expect([again.code, again.msg]).toEqual([500, '该订单已退款'])
-    expect(refundsOf(app.zlvr)).toMatchObject([{ method: 'wechat', amount: '50.00', userId: 8 }])
+    expect(refundsSince(app.zlvr)).toMatchObject([{ method: 'wechat', amount: '50.00', userId: 8 }])
   })
 
   it.each([1, 2])('is closed to role %s, as is the list', async (userId) => {

@@ -3,7 +3,8 @@ import { resetThrottle } from '@/common/util'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { WRONG_ROLE } from '../../../../server/core'
-import { paymentIds, settlePayment } from '../../../../server/payments'
+import { settlePayment } from '../../../../server/payments'
+import { paymentsSince } from '../../../support/standIn'
 import { lostAnswers, normalAnswers } from '../../../support/slowAnswers'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, tapText, visible } from '../../client/order/orderScreens'
@@ -118,7 +119,7 @@ describe('the recharge', () => {
     expect(retry.request_key).toBe(lost.request_key)
     expect(next.request_key).not.toBe(retry.request_key)
     // one payment for the lost answer and its retry, one for the next recharge
-    expect(paymentIds(app.standIn.ctx)).toHaveLength(2)
+    expect(paymentsSince(app.standIn.ctx)).toHaveLength(2)
     expect(money()).toBe('1200.00')
   })
 
