@@ -299,8 +299,9 @@ export function topicOf(text: string): { emoji: string; hue: number } {
 }
 
 interface SeedView {
+  users?: { id: number; role: number; nickname: string }[]
   goods?: { id: number; category_name: string; title: string }[]
-  masters?: { id: number; nickname: string }[]
+  masters?: { id: number; category: string[] }[]
   reviews?: { id: number; goods_id: number }[]
   articles?: { id: number; title: string }[]
   banners?: { id: number; title: string; service_id: number }[]
@@ -355,10 +356,10 @@ export const FAMILIES: readonly PictureFamily[] = [
     pattern: /^avatar\/master-(\d+)\.png$/,
     example: 'avatar/master-2.png',
     host: 'image',
-    shows: "master's avatar: the nickname's initial",
+    shows: "master's avatar: the initial of his name",
     size: SQ(200),
     art: (m, db) => {
-      const name = view(db).masters?.find((x) => x.id === Number(m[1]))?.nickname ?? ''
+      const name = view(db).users?.find((u) => u.id === Number(m[1]) && u.role === 2)?.nickname ?? ''
       return name ? { kind: 'avatar', initial: [...name][0], hue: (Number(m[1]) * 47) % 360 } : { kind: 'avatar', emoji: 'man-mechanic', hue: 200 }
     },
   },
