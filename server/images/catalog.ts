@@ -230,6 +230,7 @@ export const PICTURES: readonly PictureRow[] = [
   mainImg('real-name-2.png', 'identity card back placeholder', [330, 210], frame('id-badge-2', '身份证国徽面')),
   mainImg('master-application.png', 'certificate placeholder', [330, 210], frame('certificate', '资质证书')),
   mainImg('service-1.png', 'service picture of a booking without its service', SQ(300), photo('snowflake', 200)),
+  mainImg('haircut.png', 'the sample offers of the shop detail', SQ(160), photo('barber-pole', 350)),
 
   // shipped inside the app
   ...customerTabs.flatMap(([key, name, plain, filled]) => [
@@ -284,6 +285,7 @@ const TOPICS: [RegExp, string, number][] = [
   [/清洗/, 'sponge', 180],
   [/家电|维修/, 'hammer-and-wrench', 220],
   [/洗护|洗衣/, 'soap', 300],
+  [/理发|剪发|美发/, 'barber-pole', 350],
   [/积分|兑换/, 'wrapped-gift', 330],
   [/师傅/, 'man-mechanic', 260],
   [/店铺|商家|门店/, 'convenience-store', 20],
@@ -361,6 +363,17 @@ export const FAMILIES: readonly PictureFamily[] = [
     art: (m, db) => {
       const name = view(db).users?.find((u) => u.id === Number(m[1]) && u.role === 2)?.nickname ?? ''
       return name ? { kind: 'avatar', initial: [...name][0], hue: (Number(m[1]) * 47) % 360 } : { kind: 'avatar', emoji: 'man-mechanic', hue: 200 }
+    },
+  },
+  {
+    pattern: /^album\/master-(\d+)-(\d+)\.png$/,
+    example: 'album/master-2-1.png',
+    host: 'image',
+    shows: "a picture of a master's album, by the services he offers; his pictures differ in tint",
+    size: SQ(400),
+    art: (m, db) => {
+      const t = topicOf(view(db).masters?.find((x) => x.id === Number(m[1]))?.category.join(' ') ?? '师傅')
+      return photo(t.emoji, t.hue + (Number(m[2]) - 1) * 40)
     },
   },
   {

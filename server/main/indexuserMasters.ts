@@ -55,7 +55,7 @@ export function seed(db: Db, now: number): void {
       category_id: 56,
       category_name: '理发',
       title: '老幼剪发',
-      images: ['goods/haircut-1.png', 'goods/haircut-2.png'],
+      images: ['goods/service-36-1.png', 'goods/service-36-2.png'],
       money: '19.90',
       original_price: '',
       sum_sales: 392,
