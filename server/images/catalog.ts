@@ -177,6 +177,8 @@ export const PICTURES: readonly PictureRow[] = [
   img('store/free-order-banner.png', 'banner of the subsidised-shop list, to the queue ranking', [750, 250], header('排队免单', '补贴店铺 · 查看排行榜', 'trophy')),
   img('store/my/func/008.jpg', 'workbench settings tile', SQ(60), icon('settings', GREY)),
   img('store/wechat-code.png', "the demo store's WeChat collection code", SQ(280), icon('qrcode', WECHAT_GREEN, { shape: 'square', colour: WHITE })),
+  img('store/idcard-front.png', "the demo store owner's ID card, portrait side", [330, 210], photo('identification-card', 200)),
+  img('store/idcard-back.png', "the demo store owner's ID card, emblem side", [330, 210], photo('identification-card', 20)),
 
   // full-screen pictures of the image host
   img('masterSkip/%E4%B8%8A%E9%97%A811.png', 'home-service picture page with its six tap areas', [750, 1624], {
