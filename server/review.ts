@@ -3,7 +3,8 @@
  * approves or refuses them. Each controller that takes applications adds its kind. Tests call
  * `review(app)`; the same desk answers under "/stand-in/review", outside both APIs, for `npm start`,
  * to a reviewer who sends the desk's key (made at start, printed on the server's console) in the
- * header `x-review-key`. No screen of the app reaches it. Withdrawals are decided here too.
+ * header `x-review-key`. No screen of the app reaches it. Withdrawals, a master's new skills and his
+ * album and video are decided here too.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -11,7 +12,7 @@ import { fieldsOf, formatTime, Refusal, refuse, type Ctx } from './core'
 import type { Db } from './db'
 import { moveBalance } from './balance'
 import { withdrawalsOf } from './withdrawals'
-import { approveSkill, dropPendingSkill, pendingSkillsOf } from './main/usermaster'
+import { albumsUnderReview, approveSkill, decideAlbum, dropPendingSkill, pendingSkillsOf } from './main/usermaster'
 
 export interface ReviewItem {
   kind: string
@@ -162,4 +163,17 @@ addReviewKind('skill', {
     approveSkill(ctx.db, skill.user_id, skill.category_id)
   },
   refuse: (ctx, id) => dropPendingSkill(ctx.db, id),
+})
+
+// a master's album and video are reviewed together, keyed on the master; he is shown the reason
+addReviewKind('album', {
+  pending: (ctx) =>
+    albumsUnderReview(ctx.db).map((a) => ({
+      kind: 'album',
+      id: a.userId,
+      title: `师傅${a.userId} 相册${a.pictures}张${a.video ? '、视频' : ''}`,
+      submittedAt: a.submittedAt,
+    })),
+  approve: (ctx, id) => decideAlbum(ctx.db, id, null),
+  refuse: (ctx, id, reason) => decideAlbum(ctx.db, id, reason),
 })

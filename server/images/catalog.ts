@@ -181,6 +181,8 @@ export const PICTURES: readonly PictureRow[] = [
   img('store/free-order-banner.png', 'banner of the subsidised-shop list, to the queue ranking', [750, 250], header('排队免单', '补贴店铺 · 查看排行榜', 'trophy')),
   img('store/my/func/008.jpg', 'workbench settings tile', SQ(60), icon('settings', GREY)),
   img('store/wechat-code.png', "the demo store's WeChat collection code", SQ(280), icon('qrcode', WECHAT_GREEN, { shape: 'square', colour: WHITE })),
+  img('store/idcard-front.png', "the demo store owner's ID card, portrait side", [330, 210], photo('identification-card', 200)),
+  img('store/idcard-back.png', "the demo store owner's ID card, emblem side", [330, 210], photo('identification-card', 20)),
 
   // full-screen pictures of the image host
   img('masterSkip/%E4%B8%8A%E9%97%A811.png', 'home-service picture page with its six tap areas', [750, 1624], {
@@ -234,6 +236,7 @@ export const PICTURES: readonly PictureRow[] = [
   mainImg('real-name-2.png', 'identity card back placeholder', [330, 210], frame('id-badge-2', '身份证国徽面')),
   mainImg('master-application.png', 'certificate placeholder', [330, 210], frame('certificate', '资质证书')),
   mainImg('service-1.png', 'service picture of a booking without its service', SQ(300), photo('snowflake', 200)),
+  mainImg('haircut.png', 'the sample offers of the shop detail', SQ(160), photo('barber-pole', 350)),
 
   // shipped inside the app
   ...customerTabs.flatMap(([key, name, plain, filled]) => [
@@ -288,6 +291,7 @@ const TOPICS: [RegExp, string, number][] = [
   [/清洗/, 'sponge', 180],
   [/家电|维修/, 'hammer-and-wrench', 220],
   [/洗护|洗衣/, 'soap', 300],
+  [/理发|剪发|美发/, 'barber-pole', 350],
   [/积分|兑换/, 'wrapped-gift', 330],
   [/师傅/, 'man-mechanic', 260],
   [/店铺|商家|门店/, 'convenience-store', 20],
@@ -303,8 +307,9 @@ export function topicOf(text: string): { emoji: string; hue: number } {
 }
 
 interface SeedView {
+  users?: { id: number; role: number; nickname: string }[]
   goods?: { id: number; category_name: string; title: string }[]
-  masters?: { id: number; nickname: string }[]
+  masters?: { id: number; category: string[] }[]
   reviews?: { id: number; goods_id: number }[]
   articles?: { id: number; title: string }[]
   banners?: { id: number; title: string; service_id: number }[]
@@ -359,11 +364,22 @@ export const FAMILIES: readonly PictureFamily[] = [
     pattern: /^avatar\/master-(\d+)\.png$/,
     example: 'avatar/master-2.png',
     host: 'image',
-    shows: "master's avatar: the nickname's initial",
+    shows: "master's avatar: the initial of his name",
     size: SQ(200),
     art: (m, db) => {
-      const name = view(db).masters?.find((x) => x.id === Number(m[1]))?.nickname ?? ''
+      const name = view(db).users?.find((u) => u.id === Number(m[1]) && u.role === 2)?.nickname ?? ''
       return name ? { kind: 'avatar', initial: [...name][0], hue: (Number(m[1]) * 47) % 360 } : { kind: 'avatar', emoji: 'man-mechanic', hue: 200 }
+    },
+  },
+  {
+    pattern: /^album\/master-(\d+)-(\d+)\.png$/,
+    example: 'album/master-2-1.png',
+    host: 'image',
+    shows: "a picture of a master's album, by the services he offers; his pictures differ in tint",
+    size: SQ(400),
+    art: (m, db) => {
+      const t = topicOf(view(db).masters?.find((x) => x.id === Number(m[1]))?.category.join(' ') ?? '师傅')
+      return photo(t.emoji, t.hue + (Number(m[2]) - 1) * 40)
     },
   },
   {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
 import { categoriesOf, hostImage } from './category'
+import { masterFace } from './user'
 
 export interface GoodsRecord {
   id: number
@@ -29,10 +30,9 @@ export interface GoodsRecord {
   master_ids: number[]
 }
 
+/** Where and what a master serves; his name, avatar and profile are his own account's. */
 export interface MasterRecord {
   id: number
-  nickname: string
-  avatar: string
   city: string
   category: string[]
   sum_views: number
@@ -112,7 +112,8 @@ const SERVICES: [string, string, string, string, number, boolean][] = [
   ['钢琴搬运', '立式钢琴搬运 楼层另计', '500.00', '600.00', 58, false],
 ]
 
-const MASTERS: Omit<MasterRecord, 'avatar'>[] = [
+// the shelf's masters are accounts: those without a demo account are made here, under these names
+const MASTERS: (MasterRecord & { nickname: string })[] = [
   { id: 2, nickname: '王师傅', city: '淮北市', category: ['空调维修', '空调清洗', '冰箱维修'], sum_views: 1286, lng: 116.7812, lat: 33.9721 },
   { id: 3, nickname: '赵师傅', city: '淮北市', category: ['下水道疏通', '马桶疏通'], sum_views: 734, lng: 116.7911, lat: 33.9601 },
   { id: 5, nickname: '刘师傅', city: '淮北市', category: ['日常保洁', '深度保洁', '擦玻璃'], sum_views: 2210, lng: 116.7501, lat: 33.9882 },
@@ -170,7 +171,12 @@ export function seed(db: Db, now: number): void {
     }
   })
 
-  shelf.masters = MASTERS.map((m) => ({ ...m, avatar: `avatar/master-${m.id}.png` }))
+  // each server its own copy: an approved skill joins one server's shelf only
+  shelf.masters = MASTERS.map(({ nickname: _name, ...m }) => ({ ...m, category: [...m.category] }))
+  for (const m of MASTERS) {
+    if (db.users.some((u) => u.id === m.id)) continue
+    db.users.push({ id: m.id, role: 2, mobile: `1380000000${m.id}`, nickname: m.nickname, avatar: '', passwordHash: '', payPasswordHash: '', money: '0.00', score: 0, createtime: 0, extra: {} })
+  }
 
   let reviewId = 0
   shelf.reviews = []
@@ -303,8 +309,7 @@ export default function register(app: FastifyInstance): void {
       return ok(
         page.data.map((m) => ({
           id: m.id,
-          avatar: hostImage(ctx, m.avatar),
-          nickname: m.nickname,
+          ...masterFace(ctx, m.id),
           dist: `${distanceKm(place, m).toFixed(1)}km`,
           category: m.category,
           city: m.city,

@@ -9,23 +9,21 @@ import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
 import { categoriesOf, hostImage } from './category'
 import { distanceKm, placeOf, reviewOf, shelfOf, type MasterRecord } from './indexuser'
+import { masterFace } from './user'
+import { masterProfileOf } from './usermaster'
 
-interface MasterProfile {
-  images: string[]
-  video: string
-  /** 1 under review, 2 approved, 3 refused */
-  video_status: number
-  grade: number
-  bio: string
+/**
+ * The seeded masters' public profiles, kept on their own records as a saved profile is: album and
+ * video as the platform's review left them (1 under review, 2 passed, 3 refused), and the rating.
+ */
+const PROFILES: Record<number, Record<string, unknown>> = {
+  2: { iamges: ['album/master-2-1.png', 'album/master-2-2.png'], video: 'video/master-2.mp4', video_status: 2, grade: 5 },
+  3: { grade: 4 },
+  5: { iamges: ['album/master-5-1.png'], video: 'video/master-5.mp4', video_status: 1, grade: 5, bio: '专注家庭保洁八年，细致耐心。' },
+  6: { iamges: ['album/master-6-1.png', 'album/master-6-2.png', 'album/master-6-3.png'], video_status: 2, grade: 4, bio: '公安备案开锁师傅，24小时上门。' },
+  7: { iamges: ['album/master-7-1.png'], video: 'video/master-7.mp4', video_status: 3, reason: '视频与所选服务无关', grade: 3, bio: '电工证持证上岗。' },
 }
-
-const PROFILES: Record<number, MasterProfile> = {
-  2: { images: ['album/master-2-1.png', 'album/master-2-2.png'], video: 'video/master-2.mp4', video_status: 2, grade: 5, bio: '从事家电维修十二年，持制冷设备维修证，擅长各类空调、冰箱故障排查。' },
-  3: { images: [], video: '', video_status: 0, grade: 4, bio: '' },
-  5: { images: ['album/master-5-1.png'], video: 'video/master-5.mp4', video_status: 1, grade: 5, bio: '专注家庭保洁八年，细致耐心。' },
-  6: { images: ['album/master-6-1.png', 'album/master-6-2.png', 'album/master-6-3.png'], video: '', video_status: 0, grade: 4, bio: '公安备案开锁师傅，24小时上门。' },
-  7: { images: ['album/master-7-1.png'], video: 'video/master-7.mp4', video_status: 3, grade: 3, bio: '电工证持证上岗。' },
-}
+const DAY = 24 * 3600 * 1000
 
 /** the radius of "near" in the masters list */
 const NEAR_KM = 50
@@ -43,11 +41,13 @@ function masterOrRefuse(db: Db, id: unknown): MasterRecord {
   return master
 }
 
-export function seed(db: Db): void {
+export function seed(db: Db, now: number): void {
   const shelf = shelfOf(db)
-  for (const m of shelf.masters) {
-    if (db.users.some((u) => u.id === m.id)) continue
-    db.users.push({ id: m.id, role: 2, mobile: `1380000000${m.id}`, nickname: m.nickname, avatar: '', passwordHash: '', payPasswordHash: '', money: '0.00', score: 0, createtime: 0, extra: {} })
+  for (const u of db.users) {
+    const profile = PROFILES[u.id]
+    if (!profile || u.role !== 2) continue
+    for (const [k, v] of Object.entries(profile)) if (!(k in u.extra)) u.extra[k] = Array.isArray(v) ? [...v] : v
+    if (Number(u.extra.video_status) === 1) u.extra.media_submitted_at ??= now - DAY
   }
   if (!shelf.goods.some((g) => g.id === 36)) {
     shelf.goods.push({
@@ -55,7 +55,7 @@ export function seed(db: Db): void {
       category_id: 56,
       category_name: '理发',
       title: '老幼剪发',
-      images: ['goods/haircut-1.png', 'goods/haircut-2.png'],
+      images: ['goods/service-36-1.png', 'goods/service-36-2.png'],
       money: '19.90',
       original_price: '',
       sum_sales: 392,
@@ -85,10 +85,10 @@ export default function register(app: FastifyInstance): void {
       const rows = shelfOf(ctx.db)
         .masters.filter((m) => !place || distanceKm(place, m) <= NEAR_KM)
         .filter((m) => !names || m.category.some((c) => names.has(c)))
-        .filter((m) => !keyword || m.nickname.includes(keyword) || m.category.some((c) => c.includes(keyword)))
+        .filter((m) => !keyword || masterFace(ctx, m.id).nickname.includes(keyword) || m.category.some((c) => c.includes(keyword)))
         .sort((a, b) => (place ? distanceKm(place, a) - distanceKm(place, b) : a.id - b.id))
       const page = pageOf(rows, fields)
-      return ok(page.data.map((m) => ({ id: m.id, avatar: hostImage(ctx, m.avatar), nickname: m.nickname, category: m.category, city: m.city, sum_views: m.sum_views })))
+      return ok(page.data.map((m) => ({ id: m.id, ...masterFace(ctx, m.id), category: m.category, city: m.city, sum_views: m.sum_views })))
     },
     { auth: 'none' },
   )
@@ -98,21 +98,21 @@ export default function register(app: FastifyInstance): void {
     'indexuser/master_info',
     ({ fields, user }) => {
       const m = masterOrRefuse(ctx.db, fields.id)
-      const p = PROFILES[m.id] ?? { images: [], video: '', video_status: 0, grade: 5, bio: '' }
+      const row = ctx.db.users.find((u) => u.id === m.id && u.role === 2)
+      const profile = row ? masterProfileOf(ctx, row) : undefined
       const followed = user ? (followsOf(ctx.db)[user.userId] ?? []).includes(m.id) : false
       const reviews = shelfOf(ctx.db).reviews.filter((r) => r.master_id === m.id)
       return ok({
         id: m.id,
-        nickname: m.nickname,
-        avatar: hostImage(ctx, m.avatar),
-        images: p.images.map((f) => hostImage(ctx, f)),
-        video: p.video ? hostImage(ctx, p.video) : '',
-        video_status: p.video_status,
-        grade: p.grade,
+        ...masterFace(ctx, m.id),
+        images: profile?.iamges ?? [],
+        video: profile?.video ?? '',
+        video_status: Number(profile?.video_status ?? 0),
+        grade: Number(row?.extra.grade ?? 5),
         is_follow: followed,
         category: m.category,
         sum_views: m.sum_views,
-        bio: p.bio,
+        bio: profile?.bio ?? '',
         eval_count: reviews.length,
         eval_list: reviews.slice(0, 2).map((r) => reviewOf(ctx, r)),
       })

@@ -119,7 +119,7 @@ function shelveMaster(ctx: Ctx, master: UserRow, info: Info): void {
     record.category = [...new Set([...record.category, ...names])]
     return
   }
-  const entry: MasterRecord = { id: master.id, nickname: master.nickname, avatar: `avatar/master-${master.id}.png`, city: city?.name ?? '', category: names, sum_views: 0, lng: city?.lng ?? 0, lat: city?.lat ?? 0 }
+  const entry: MasterRecord = { id: master.id, city: city?.name ?? '', category: names, sum_views: 0, lng: city?.lng ?? 0, lat: city?.lat ?? 0 }
   masters.push(entry)
 }
 

@@ -8,7 +8,7 @@ import type { Db } from '../db'
 import type { faShop, inStoreCategory } from '../../src/types/shop'
 import { maskedName, pictureList, shopTagTable } from '../../src/domain/shop'
 import { shopRecord, shopRows, type ShopRow } from '../shops'
-import { seed as seedOwnerShop } from './shop'
+import { OWNER_IDENTITY, seed as seedOwnerShop } from './shop'
 
 const MAX_KEYWORD = 50
 
@@ -24,7 +24,7 @@ export function seed(db: Db): void {
     name: '悦享足疗馆',
     status: 2,
     categoryId: '4,5,128,145',
-    trueName: '周悦',
+    ...OWNER_IDENTITY,
     mobile: owner.mobile,
     shopAddress: '浙江省杭州市滨江区长河路88号',
     shopTime: '10:00-23:00',

@@ -12,6 +12,7 @@ import { createPayment, refundPayment } from '../payments'
 import { shopRows } from '../shops'
 import type { faShopOrder, InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
 import { writeOffText } from '../../src/domain/inStoreOrder'
+import { pictureList } from '../../src/domain/shop'
 import { MAX_AMOUNT, OVER_CAP } from '../../src/utils/amount'
 import { buyableGoods, goodsRows, type ShopGoodsRow } from './faShopGoods'
 import { findAddress } from '../main/address'
@@ -95,7 +96,10 @@ export function placeOrder(db: Db, userId: number, goods: ShopGoodsRow, quantity
   return row
 }
 
-/** A new unpaid order of a free amount without goods, paid to a shop by its payment code. */
+/**
+ * A new unpaid order of a free amount without goods, paid to a shop by its payment code; its
+ * picture is the shop's main picture, as a goods order's is its goods'.
+ */
 export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: number, now: number): ShopOrderRow {
   const rows = shopOrderRows(db)
   const id = nextId(rows)
@@ -106,7 +110,7 @@ export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: 
     shopId,
     goodsId: null,
     goodsName: null,
-    goodsImage: '',
+    goodsImage: pictureList(shopRows(db).find((s) => s.id === shopId)?.shopMImage)[0] ?? '',
     unitCents: cents,
     goodsNum: 1,
     cents,

@@ -12,6 +12,14 @@ import { shopOfOwner, shopRecord, shopRows, type ShopRow } from '../shops'
 
 export const DETAIL_PICTURES_MAX = 9
 
+/** The demo owner's identity as the approved application gave it; both shops carry it. */
+export const OWNER_IDENTITY = {
+  trueName: '周悦',
+  idcard: '330108199003153023',
+  idcardYImage: '/ZLVR/static/store/idcard-front.png',
+  idcardNImage: '/ZLVR/static/store/idcard-back.png',
+} as const
+
 export function seed(db: Db): void {
   const owner = db.users.find((u) => u.id === 4)
   if (!owner) return
@@ -22,7 +30,7 @@ export function seed(db: Db): void {
       name: '悦享洗护店',
       status: 2,
       categoryId: '4,137,120',
-      trueName: '周悦',
+      ...OWNER_IDENTITY,
       mobile: owner.mobile,
       shopAddress: '浙江省杭州市滨江区江南大道100号',
       shopTime: '09:00-21:00',

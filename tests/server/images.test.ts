@@ -1,4 +1,6 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { open } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -7,6 +9,7 @@ import { buildServer, SEED_TIME } from '../../server/app'
 import { Resvg } from '@resvg/resvg-js'
 import { PictureCache, svgOf, type Art } from '../../server/images/art'
 import { FAMILIES, pathOf, pictureAt, PICTURES } from '../../server/images/catalog'
+import { isWholeVideo } from '../../server/uploadCheck'
 import swept from './fixtures/swept-pictures.json'
 
 const publicDir = fileURLToPath(new URL('../../public', import.meta.url))
@@ -125,6 +128,45 @@ describe('pictures that text is laid over or beside', () => {
     expect(title.length).toBeGreaterThanOrEqual(8)
     // a Chinese character is one font size wide
     expect(Number(x) + [...title].length * Number(size)).toBeLessThan(Number(cx) - Number(r))
+  })
+})
+
+describe("the seed's records", () => {
+  const post = async (url: string, payload: Record<string, unknown>) => (await app.inject({ method: 'POST', url, payload })).json().data
+  const pathIn = (url: string) => new URL(url, 'http://host').pathname
+
+  it('draw every album picture of the seeded masters, and their videos are one playable clip', async () => {
+    const infos = await Promise.all([2, 5, 6, 7].map((id) => post('/index.php/api/indexuser/master_info', { id })))
+    for (const m of infos) {
+      expect(m.images.length, m.nickname).toBeGreaterThan(0)
+      for (const url of m.images) expect(pictureAt(pathIn(url), app.zlvr.db), url).not.toBeNull()
+    }
+    const videos = infos.map((m) => m.video).filter(Boolean)
+    expect(videos).toHaveLength(3)
+    const dir = mkdtempSync(join(tmpdir(), 'zlvr-video-'))
+    try {
+      for (const url of videos) {
+        const res = await get(pathIn(url))
+        expect(res.headers['content-type'], url).toBe('video/mp4')
+        const file = join(dir, 'v.mp4')
+        writeFileSync(file, res.rawPayload)
+        const handle = await open(file)
+        expect(await isWholeVideo('video/mp4', handle, res.rawPayload.length), url).toBe(true)
+        await handle.close()
+        // an H.264 track whose index comes before the data, so the player starts before the whole file is in
+        const text = res.rawPayload.toString('latin1')
+        expect(text.indexOf('moov')).toBeLessThan(text.indexOf('mdat'))
+        expect(text).toContain('avc1')
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('draw the pictures of goods 36 and of the sample offers of the shop detail', async () => {
+    const goods = await post('/index.php/api/indexuser/goods_info', { id: 36 })
+    for (const path of [...goods.images.map(pathIn), '/static/img/haircut.png']) expect(pictureAt(path, app.zlvr.db), path).not.toBeNull()
+    expect(pictureAt(pathIn(goods.images[0]), app.zlvr.db)?.art).toMatchObject({ kind: 'photo', emoji: 'barber-pole' })
   })
 })
 

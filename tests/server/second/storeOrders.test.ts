@@ -81,6 +81,23 @@ describe("the store's order list", () => {
   })
 })
 
+describe('an order without goods', () => {
+  it("shows its shop's main picture in the customer's list and detail and in each of the store's lists", async () => {
+    const customer = tokenOf(1)
+    expect((await call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '88' }, customer)).code).toBe(200)
+    const mine = orders().at(-1)!
+    const pictureOf = (shopId: number) => shopRows(app.zlvr.db).find((s) => s.id === shopId)!.shopMImage
+    const path = (url: string | undefined) => new URL(url ?? '', 'http://host').pathname
+    const ownRow = (await call('faShopOrder/FaShopOrderList', { page: 1, type: 0 }, customer)).data.data.find((r: { id: number }) => r.id === mine.id)
+    expect(path(ownRow.image)).toBe(pictureOf(1))
+    expect(path((await call('faShopOrder/FaShopInfo', { id: mine.id }, customer)).data.shopGoodsImg)).toBe(pictureOf(1))
+    for (const [type, order] of [[0, seededDirect], [3, seededDirect], [-1, refundedDirect]] as const) {
+      const rows: { id: number; image: string }[] = (await call('ShopOrder/AllShopOrderList', { page: 1, type }, tokenOf(STORE))).data.data
+      expect(path(rows.find((r) => r.id === order().id)?.image), `type ${type}`).toBe(pictureOf(2))
+    }
+  })
+})
+
 describe("the store's refund", () => {
   const goodsAt = (status: number) => orders().find((o) => o.goodsName !== null && o.status === status)!
 

@@ -6,6 +6,8 @@ import { approveReview, pendingReviews } from '../../../server/review'
 import { goodsRows } from '../../../server/second/faShopGoods'
 import { shopRows } from '../../../server/shops'
 import { ownPicture } from '../../support/uploads'
+import { validators } from '../../../src/utils/validators'
+import { pictureAt } from '../../../server/images/catalog'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -115,6 +117,17 @@ describe("the store's shop and goods endpoints", () => {
   ])('refuses the price %j with %j', async (money, msg) => {
     const reply = await call('ShopGoods/addShopGoods', goodsForm({ money }), STORE, true)
     expect(reply.msg).toBe(msg)
+  })
+
+  it("keeps the owner's ID number and ID-card pictures on both approved shops, and shows them to no customer", async () => {
+    const { faShop } = (await call('Shop/shopUserInfo', {})).data
+    expect(faShop).toMatchObject({ status: 2, trueName: '周悦', idcardYImage: expect.stringMatching(/\.png$/), idcardNImage: expect.stringMatching(/\.png$/) })
+    expect(validators.idCard(faShop.idcard)).toBe(true)
+    for (const picture of [faShop.idcardYImage, faShop.idcardNImage]) expect(pictureAt(picture, db()), picture).not.toBeNull()
+    for (const shop of shopRows(db()).filter((s) => s.ownerId === STORE)) expect(shop, String(shop.id)).toMatchObject({ idcard: faShop.idcard, idcardYImage: faShop.idcardYImage, idcardNImage: faShop.idcardNImage })
+    const open = await app.inject({ method: 'GET', url: '/sp-server/FaShop/ShopInfo?id=1' })
+    expect(open.body).not.toContain(faShop.idcard)
+    expect(open.body).not.toContain('idcard')
   })
 
   it('names the inviter inviteld in the shop details, and the reviewer lists new goods', async () => {
