@@ -35,6 +35,8 @@ for (const [route, lastField] of QUESTIONNAIRES) {
 test("the master's album: equal square tiles, icon add tiles and a viewer whose counter stands on black", async ({ browser }) => {
   const master = standIn.ctx.db.users.find((u) => u.id === MASTER)!
   master.extra.iamges = [1, 2, 3, 4].map((n) => `${standIn.origin}/ZLVR/static/goods/service-${n}-1.png`)
+  // no video yet, so its add tile shows beside the album's
+  master.extra.video = ''
   const phone = await phoneOf(browser, standIn, MASTER)
   await openScreen(phone, 'pages/server/user')
   const page = screen(phone, 'pages/server/user')

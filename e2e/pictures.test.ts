@@ -81,8 +81,9 @@ test("a master's face, album and video, the sample shop, the shop information an
   const master = await signedInPhone(browser, origin, { token: startSession(app.zlvr, 2, 2), role: 2 })
 
   // one avatar: the one the master sees is the one customers see
+  // the address of the "我的" tab opens the master's shell on it
   await master.goto('/#/pages/tabBarServer/my')
-  const own = screen(master, 'pages/tabBarServer/my').locator('.card__avatar')
+  const own = screen(master, 'pages/tabBarServer/home').locator('.card__avatar')
   await expect(own).toHaveAttribute('src', /avatar\/master-2\.png$/)
   await customer.goto('/#/pages/tabBar/index')
   const row = screen(customer, 'pages/tabBar/index').locator('.home__master', { hasText: '王师傅' })
@@ -125,7 +126,8 @@ test("a master's face, album and video, the sample shop, the shop information an
   await rowPicturesLoaded(screen(second, 'pages/client/order/order_to_store').locator('.row'), '.row__image')
   await store.goto('/#/pages/tabBarStore/order/order')
   await rowPicturesLoaded(screen(store, 'pages/tabBarStore/order/order').locator('.row', { hasText: '直接下单' }), '.row__image')
+  // the address of that tab opens the store's shell on it
   await store.goto('/#/pages/tabBarStore/order/newOrder')
-  await rowPicturesLoaded(screen(store, 'pages/tabBarStore/order/newOrder').locator('.item', { hasText: '直接下单' }), '.item__image')
+  await rowPicturesLoaded(screen(store, 'pages/tabBarStore/home').locator('.item', { hasText: '直接下单' }), '.item__image')
   expect([...app.zlvrImages.missing]).toEqual([])
 })
