@@ -54,8 +54,13 @@ test('a customer books a service with an address, a coupon and a time, and pays 
   await expect(checkout).toContainText('服务费用：￥88.00')
   await fillCheckout(page)
 
+  await expect(checkout.locator('[data-row="coupon"]')).toContainText('可使用2张券')
   await checkout.locator('[data-row="coupon"]').click()
-  await screen(page, 'pages/user/group_buying/select_coupon').getByText('新人专享券').click()
+  // 满100 cannot take an 88.00 order: the picker greys it beside the used and the expired ones
+  const picker = screen(page, 'pages/user/group_buying/select_coupon')
+  await expect(picker.locator('.coupon:not(.coupon--grey)')).toHaveCount(2)
+  await expect(picker.locator('[data-coupon="2"]')).toHaveClass(/coupon--grey/)
+  await picker.getByText('新人专享券').click()
   await expect(checkout.locator('[data-row="coupon"]')).toContainText('已选择')
   await expect(checkout.locator('.footer__total')).toContainText('￥78.00')
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './support/guard'
-import { attachPicture, pickRow, smsCodeOf, submitsEveryForm, toast, type FormStep } from './support/forms'
+import { attachPicture, pickRow, smsCodeOf, submitsEveryForm, tapMainButton, toast, type FormStep } from './support/forms'
 import { guardedTap, ownStandIn } from './support/phone'
 import { PARTNERSHIP_THANKS } from '../server/second/questionnaires'
 
@@ -150,7 +150,7 @@ submitsEveryForm(standIn, [
     },
     // the form asks to confirm once its checks pass
     submit: async ({ form, page }: FormStep) => {
-      await guardedTap(form.getByRole('button', { name: '立即提现' }))
+      await tapMainButton(form.getByRole('button', { name: '立即提现' }))
       const confirm = page.locator('.van-dialog:visible .van-dialog__confirm')
       if ((await Promise.race([confirm.waitFor().then(() => true), toast(page).waitFor().then(() => false)])) === true) await confirm.click()
     },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect } from './support/guard'
-import { attachPicture, pickRegion, smsCodeOf, submitsEveryForm, toast, type FormStep } from './support/forms'
+import { attachPicture, pickRegion, smsCodeOf, submitsEveryForm, tapMainButton, toast, type FormStep } from './support/forms'
 import { guardedTap, openScreen, ownStandIn, screen } from './support/phone'
 import { shopOfOwner, goodsRows } from '../server/rules/shops'
 
@@ -146,7 +146,7 @@ submitsEveryForm(standIn, [
       await step.form.locator('.agreement-line__radio').click()
     },
     // the heading reads "登录" too
-    submit: ({ form }) => guardedTap(form.getByRole('button', { name: '登录' })),
+    submit: ({ form }) => tapMainButton(form.getByRole('button', { name: '登录' })),
     sends: '/index.php/api/user/mobilelogin',
     then: ({ page }) => expect(page).toHaveURL(/#\/pages\/tabBarServer\/home$/),
     invalid: badPhone(),

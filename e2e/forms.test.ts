@@ -1,6 +1,8 @@
+import type { Locator } from '@playwright/test'
 import { expect } from './support/guard'
-import { attachPicture, openPicker, pickRow, smsCodeOf, submitAndAnswer, submitsEveryForm, toast, type FormStep } from './support/forms'
+import { attachPicture, openPicker, placeHere, pickRow, smsCodeOf, submitAndAnswer, submitsEveryForm, tapMainButton, toast, type FormStep } from './support/forms'
 import { guardedTap, openScreen, ownStandIn, payPassword, screen, type OwnStandIn } from './support/phone'
+import { expectTapArea } from './support/tapArea'
 import { smsKey } from '../server/core'
 import { goodsRows } from '../server/rules/shops'
 import { markPaid, placeOrder, shopOrderRows } from '../server/rules/shopOrders'
@@ -26,11 +28,20 @@ async function fillAddress({ form }: FormStep, fields: { name: string; mobile: s
   await form.getByPlaceholder('请填写门牌信息').fill(fields.detail)
 }
 
-/** The address list shows the saved address. */
+/** The address list shows the saved address, with its delete and edit icons in reach of a finger. */
 async function listHolds({ page }: FormStep, text: string): Promise<void> {
   await expect(toast(page)).toContainText('保存成功')
   await openScreen(page, 'pages/user/my/address/address')
-  await expect(screen(page, 'pages/user/my/address/address').locator('.card', { hasText: text })).toBeVisible()
+  const card = screen(page, 'pages/user/my/address/address').locator('.card', { hasText: text })
+  await expect(card).toBeVisible()
+  await expectTapArea(card.locator('[data-control="delete"]'))
+  await expectTapArea(card.locator('[data-control="edit"]'))
+}
+
+/** Gives the evaluation `stars`, each star in reach of a finger. */
+async function rate(form: Locator, stars: number): Promise<void> {
+  for (let n = 1; n <= 5; n++) await expectTapArea(form.locator(`.stars__star[data-star="${n}"]`))
+  await form.locator(`.stars__star[data-star="${stars}"]`).click()
 }
 
 /** A profile row shows the saved value, and shows it again once the phone reloads the user. */
@@ -77,11 +88,7 @@ submitsEveryForm(standIn, [
     fill: async (step) => {
       await fillAddress(step, { name: '林小雨', mobile: '13800000001', detail: '6栋101' })
       await step.form.locator('[data-row="place"]').click()
-      const picker = step.page.locator('.place-picker:visible')
-      await picker.getByRole('button', { name: '使用当前位置' }).click()
-      await expect(picker).toContainText('已定位')
-      await picker.locator('textarea[name="place"]').fill('相山公园南门')
-      await picker.getByRole('button', { name: '确定' }).click()
+      await placeHere(step.page, '相山公园南门')
       await expect(step.form.getByPlaceholder('请选择地址')).toHaveValue('相山公园南门')
     },
     submit: '保存',
@@ -226,7 +233,7 @@ submitsEveryForm(standIn, [
     // the seed's order 2: served, waiting for its evaluation
     route: 'pages/client/order/evaluate?id=2',
     fill: async ({ form }) => {
-      await form.locator('.stars__star[data-star="4"]').click()
+      await rate(form, 4)
       await form.getByPlaceholder('请输入您对该产品的评价，建议从多个角度评价 一下~').fill('师傅准时上门，清洗得很干净')
       await attachPicture(form.locator('.photos__add'))
       await expect(form.locator('.photos__image')).toHaveCount(1)
@@ -243,7 +250,7 @@ submitsEveryForm(standIn, [
     before: writtenOffOrder,
     fill: async ({ form }) => {
       await expect(form).toContainText('精致洗护套餐')
-      await form.locator('.stars__star[data-star="5"]').click()
+      await rate(form, 5)
       await form.getByPlaceholder('请输入您对该产品的评价，建议从多个角度评价 一下~').fill('环境干净，服务细致')
     },
     submit: '提交评价',
@@ -296,7 +303,7 @@ submitsEveryForm(standIn, [
     route: 'pages/user/my/my_wallet/recharge',
     fill: ({ form }) => form.locator('.tier').nth(1).click(),
     submit: async ({ form, page }) => {
-      await guardedTap(form.getByRole('button', { name: '立即充值' }))
+      await tapMainButton(form.getByRole('button', { name: '立即充值' }))
       await page.locator('.pay-sheet__row[data-code="wechat"]').click()
       await guardedTap(page.locator('.pay-sheet__confirm:visible'))
     },

@@ -8,6 +8,7 @@ import { writeOffText } from '../src/domain/inStoreOrder'
 import { qrVideo } from './support/fakeCamera'
 import { guardedTap, ownStandIn, phoneOf, screen } from './support/phone'
 import { shopOrderRows } from '../server/rules/shopOrders'
+import { expectTapArea } from './support/tapArea'
 
 const own = ownStandIn()
 
@@ -42,6 +43,8 @@ test('a customer buys in store and pays by WeChat; the store scans the code with
   await shop.locator('.row[data-id="1"] .row__buy').click()
   const checkout = screen(customer, 'pages/client/shop/confirm_order_to_store')
   await expect(checkout.locator('[data-row="money"]')).toHaveText('￥19.90')
+  await expectTapArea(checkout.locator('[data-step="-"]'))
+  await expectTapArea(checkout.locator('[data-step="+"]'))
   await checkout.locator('[data-step="+"]').click()
   await checkout.locator('[data-step="+"]').click()
   await expect(checkout.locator('.footer__total')).toContainText('￥59.70')
@@ -102,4 +105,63 @@ test('without a camera the store types the code in the sheet', async ({ browser 
   await sheet.locator('.scan-sheet__confirm').click()
   await expect(store.locator('.van-toast')).toContainText('核销成功')
   await expectWrittenOff(customer)
+})
+
+test('a cancelled WeChat payment of the checkout leaves a cancelled order, not a paid one', async ({ browser }) => {
+  const customer = await phoneOf(browser, own, 1)
+  await customer.goto('/#/pages/client/shop/shop_detail_to_store?id=1')
+  await screen(customer, 'pages/client/shop/shop_detail_to_store').locator('.row[data-id="2"] .row__buy').click()
+  const checkout = screen(customer, 'pages/client/shop/confirm_order_to_store')
+  await expect(checkout.locator('.footer__total')).toContainText('￥88')
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await customer.locator('.pay-sheet__row[data-code="wechat"]').click()
+  await customer.locator('.pay-sheet__confirm').click()
+  await customer.locator('.pay-simulator button', { hasText: '取消' }).click()
+  await expect(customer.locator('.van-toast')).toContainText('支付失败')
+  const order = shopOrderRows(own.ctx.db).at(-1)!
+  expect(order).toMatchObject({ goodsId: 2, status: -1, paidAt: null })
+
+  // the checkout gives way to the in-store list, where the order reads as cancelled
+  const list = screen(customer, 'pages/client/order/order_to_store')
+  const row = list.locator(`.row[data-id="${order.id}"]`)
+  await expect(row.locator('.row__status')).toHaveText('已取消')
+  await list.getByText('已取消', { exact: true }).first().click()
+  await expect(list.locator('.row')).toHaveCount(1)
+  await row.click()
+  const detail = screen(customer, DETAIL)
+  await expect(detail).toContainText('订单已取消...')
+  await expect(detail.getByRole('button', { name: '退款' })).toHaveCount(0)
+  await expect(detail.locator('img.code')).toHaveCount(0)
+})
+
+test('an order bought with "积分兑奖" earns its points when the store writes it off', async ({ browser }) => {
+  const customer = await phoneOf(browser, own, 1)
+  const points = Number(own.ctx.db.users.find((u) => u.id === 1)!.score)
+  await customer.goto('/#/pages/client/shop/shop_detail_to_store?id=1')
+  await screen(customer, 'pages/client/shop/shop_detail_to_store').locator('.row[data-id="1"] .row__buy').click()
+  const checkout = screen(customer, 'pages/client/shop/confirm_order_to_store')
+  await checkout.getByRole('radio', { name: '积分兑奖' }).click()
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await customer.locator('.pay-sheet__row[data-code="wechat"]').click()
+  await customer.locator('.pay-sheet__confirm').click()
+  await customer.locator('.pay-simulator button', { hasText: '支付成功' }).click()
+  await expect(screen(customer, DETAIL)).toContainText('订单进行中...')
+  const order = shopOrderRows(own.ctx.db).at(-1)!
+  expect(order).toMatchObject({ settlementType: 'points', cents: 1990, status: 2 })
+
+  const store = await phoneOf(browser, own, 4)
+  await store.goto(`/#/${STORE_SHELL}`)
+  await guardedTap(screen(store, STORE_SHELL).getByRole('button', { name: '扫码核销' }))
+  await store.locator('.scan-sheet input').fill(String(order.id))
+  await store.locator('.scan-sheet__confirm').click()
+  await expect(store.locator('.van-toast')).toContainText('核销成功')
+  await expectWrittenOff(customer)
+
+  await customer.goto('/#/pages/tabBar/integral')
+  const mall = screen(customer, 'pages/tabBar/integral')
+  await expect(mall.locator('[data-row="myPoint"]')).toHaveText(String(points + 19))
+  await mall.getByText('积分明细').click()
+  const ledger = screen(customer, 'pages/tabBar/second/integral/integral-record')
+  await expect(ledger.locator('.row').first()).toContainText('店铺订单')
+  await expect(ledger.locator('.row__change').first()).toHaveText('+19')
 })

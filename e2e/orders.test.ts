@@ -73,6 +73,12 @@ test('a quoted order is paid from the detail by balance, then confirmed, then ev
   await page.locator('.pay-sheet__confirm').click()
   await payPassword(page, customer.payPassword)
   await expect(detail).toContainText('师傅已上门，服务中')
+  // the booking and the quote together, on the detail and in the list alike
+  const paidInAll = `￥${(Number(quoted.order.pay_total) + Number(quoted.mark_money)).toFixed(2)}`
+  await expect(detail.locator('.row--strong')).toContainText(`总计支付：${paidInAll}`)
+  await page.goto(`/#/${LIST}?type=3`)
+  await expect(screen(page, LIST).locator(`.order-row[data-id="${quoted.id}"] .order-row__price`)).toHaveText(paidInAll)
+  await page.goto(`/#/${DETAIL}?id=${quoted.id}`)
 
   // the master reports the service finished; the customer's detail shows it when opened again
   await api(request, await tokenFor(baseURL!, master))('Ordermaster/order_master_end', { id: String(quoted.id) })

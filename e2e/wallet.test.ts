@@ -28,7 +28,7 @@ test('a customer recharges 100.00 by WeChat, then withdraws 50.00 to a bank card
   const wallet = screen(page, WALLET)
   await expect(wallet.locator('.wallet__money')).toHaveText(yuan(start + 100))
   await expect(wallet.locator('.money-row').first()).toContainText('余额充值')
-  await expect(wallet.locator('.money-row').first()).toContainText('+100.00')
+  await expect(wallet.locator('.money-row').first()).toContainText('+￥100.00')
 
   await openScreen(page, 'pages/tabBar/my')
   const my = screen(page, 'pages/tabBar/my')

@@ -45,7 +45,8 @@ async function phone(role: Role | 0): Promise<Page> {
   const page = await context.newPage()
   page.on('request', (req) => {
     const url = new URL(req.url())
-    if (url.origin === origin && PICTURE.test(url.pathname)) asked.add(url.pathname.replace(/\/{2,}/g, '/'))
+    // a seeded master's video comes from the image host too, but it is no picture
+    if (url.origin === origin && PICTURE.test(url.pathname) && req.resourceType() !== 'media') asked.add(url.pathname.replace(/\/{2,}/g, '/'))
   })
   return page
 }

@@ -16,6 +16,7 @@ import { UPLOAD_LIMIT_BYTES } from './rules/uploads'
 import { regionTree, registerImageHost } from './images'
 import { loadControllers } from './routes'
 import { seedDb } from './seed'
+import { runTimedRules } from './timedRules'
 
 export interface ServerOptions {
   /** the clock; fixed in tests for a deterministic state */
@@ -143,7 +144,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', async (req) => {
     const host = req.headers.host
     if (host) origin = `${req.protocol}://${host}`
+    // what came due since the last request is done before this one is answered
+    runTimedRules(ctx.db, ctx.now())
   })
+  // on the real clock a deadline is also met while nobody asks; a given clock moves only with requests
+  if (!options.now) {
+    const timer = setInterval(() => {
+      try {
+        runTimedRules(ctx.db, ctx.now())
+      } catch (err) {
+        console.error('[timed rules]', err)
+      }
+    }, 1000)
+    timer.unref()
+    app.addHook('onClose', async () => clearInterval(timer))
+  }
   if (options.requestLog) {
     app.addHook('preHandler', async (req) => {
       const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')

@@ -6,6 +6,8 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db, Role } from './db'
+import { amountRefusal } from '../src/utils/amount'
+import { charCount } from '../src/utils/textLimit'
 
 export type { Role }
 
@@ -84,6 +86,12 @@ export function ok(data: unknown = null, msg = ''): { code: 1; msg: string; data
 /** Thrown from a handler: answered as a failure envelope with `msg`. */
 export function refuse(msg: string, code = 0): never {
   throw new Refusal(msg, code)
+}
+
+/** Refuses an amount the system does not take: over the cap with that reason, otherwise with `wrong`. */
+export function payableOrRefuse(text: unknown, wrong: string): void {
+  const reason = amountRefusal(text, wrong)
+  if (reason !== null) refuse(reason)
 }
 
 export function secondOk(data: unknown = null, msg = 'success'): SecondReply {
@@ -193,7 +201,9 @@ const LONG_FIELDS: Record<string, number> = { bio: 1000, infos: 1000 }
 export function boundedFields(req: FastifyRequest): Fields {
   const fields = fieldsOf(req)
   for (const [key, value] of Object.entries(fields)) {
-    if (value.length <= (LONG_FIELDS[key] ?? TEXT_LIMIT)) continue
+    const limit = LONG_FIELDS[key] ?? TEXT_LIMIT
+    // characters, as the inputs count them: an emoji takes two UTF-16 units
+    if (value.length <= limit || charCount(value) <= limit) continue
     const items = LIST_FIELDS[key] !== undefined ? value.split(',') : null
     if (!items || items.length > LIST_FIELDS[key] || items.some((item) => item.length > TEXT_LIMIT)) refuse(TEXT_TOO_LONG)
   }

@@ -3,6 +3,9 @@
  * app's own assets), a catch-all tile for names nobody listed, the favicon, and the region tree
  * built from a maintained region-data package.
  */
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { useCascaderAreaData } from '@vant/area-data'
 import type { Db } from './db'
@@ -29,6 +32,14 @@ export function regionTree(): RegionNode[] {
   }
   return regions
 }
+
+/**
+ * The seeded masters' videos are one short clip (4 s of H.264 with its index first, made with
+ * ffmpeg's lavfi colour and drawtext sources), so a customer's player has something to play.
+ */
+const SEED_VIDEO = /^\/ZLVR\/static\/video\/master-\d+\.mp4$/
+let seedVideo: Buffer | null = null
+const seedVideoBytes = () => (seedVideo ??= readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'images', 'master-video.mp4')))
 
 /** Rendered pictures, shared by every server of the process; bounded, so odd names cannot fill memory. */
 export const pictureCache = new PictureCache(24 * 1024 * 1024)
@@ -101,6 +112,7 @@ export function registerImageHost(app: FastifyInstance, db: () => Db, log: (line
   app.get('/ZLVR/*', async (req, reply) => {
     const path = pathOf(req.url)
     if (/\.docx$/i.test(path)) return reply.code(404).send()
+    if (SEED_VIDEO.test(path)) return reply.type('video/mp4').header('cache-control', 'public, max-age=3600').send(seedVideoBytes())
     return send(reply, path)
   })
   app.get('/common/pic/*', async (req, reply) => send(reply, pathOf(req.url)))

@@ -8,6 +8,7 @@ import type { Browser, Locator, Page } from '@playwright/test'
 import { smsKey } from '../../server/core'
 import { expect, test } from './guard'
 import { guardedTap, openScreen, phoneOf, screen, signedInPhone, type OwnStandIn } from './phone'
+import { expectTapArea } from './tapArea'
 
 export interface FormStep {
   /** the form's screen */
@@ -60,9 +61,16 @@ async function openForm(row: FormRow, standIn: OwnStandIn, browser: Browser): Pr
   return { form, page, standIn }
 }
 
+/** Taps a form's main button, which has a finger's tap area. */
+export async function tapMainButton(target: Locator): Promise<void> {
+  await expectTapArea(target)
+  await guardedTap(target)
+}
+
 async function submit(row: FormRow, step: FormStep): Promise<void> {
-  if (typeof row.submit === 'string') await guardedTap(step.form.getByRole('button', { name: row.submit, exact: true }).or(step.form.getByText(row.submit, { exact: true })).first())
-  else await row.submit(step)
+  if (typeof row.submit === 'string') {
+    await tapMainButton(step.form.getByRole('button', { name: row.submit, exact: true }).or(step.form.getByText(row.submit, { exact: true })).first())
+  } else await row.submit(step)
 }
 
 /** The toast the app shows last. */
@@ -152,7 +160,16 @@ export async function pickRegion(page: Page, row: Locator, names: string[]): Pro
  * with `onward`; a form that refuses shows its toast instead, and nothing more is tapped.
  */
 export async function submitAndAnswer(step: FormStep, button: string, asks: Locator, onward: () => Promise<void>): Promise<void> {
-  await guardedTap(step.form.getByRole('button', { name: button, exact: true }))
+  await tapMainButton(step.form.getByRole('button', { name: button, exact: true }))
   await expect(asks.or(toast(step.page)).first()).toBeVisible()
   if (await asks.isVisible()) await onward()
+}
+
+/** In the open place picker: the phone's position, then the place's name, confirmed. */
+export async function placeHere(page: Page, name: string): Promise<void> {
+  const picker = page.locator('.place-picker:visible')
+  await picker.getByRole('button', { name: '使用当前位置' }).click()
+  await expect(picker).toContainText('已定位')
+  await picker.locator('textarea[name="place"]').fill(name)
+  await picker.getByRole('button', { name: '确定' }).click()
 }

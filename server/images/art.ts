@@ -28,12 +28,23 @@ export type Art =
   /** a person illustration, or the nickname's initial */
   | { kind: 'avatar'; emoji?: string; initial?: string; hue: number }
   /** an accent band behind headers and cards, with an optional headline and illustration */
-  | { kind: 'band'; from: string; to: string; headline?: string; sub?: string; emoji?: string; radius?: number; headlineIn?: number }
+  | {
+      kind: 'band'
+      from: string
+      to: string
+      headline?: string
+      sub?: string
+      emoji?: string
+      radius?: number
+      headlineIn?: number
+      /** a deep band over the headline part, top and bottom colour, where a white bar and headline sit on a light picture */
+      head?: readonly [string, string]
+    }
   /** a light "nothing here" illustration in the manner of Vant's van-empty */
   | { kind: 'empty'; icon: string }
   /** a rounded button face with its label */
   | { kind: 'button'; text: string; colour: string }
-  /** a round stamp with a word */
+  /** a light round stamp with a word, drawn as a card's background that its text reads over */
   | { kind: 'stamp'; text: string; colour: string }
   /** the app's mark */
   | { kind: 'mark' }
@@ -114,7 +125,9 @@ function draw(art: Art, w: number, h: number): string {
       const bg = `<defs>${gradient('p', hsl(art.hue, 70, 95), hsl(art.hue + 25, 65, 86))}</defs><rect width="${w}" height="${h}" fill="url(#p)"/>`
       const glow = `<circle cx="${art.headline ? w * 0.78 : w / 2}" cy="${h / 2}" r="${size * 0.72}" fill="#FFFFFF" fill-opacity="0.55"/>`
       if (!art.headline) return bg + glow + emoji(art.emoji, (w - size) / 2, (h - size) / 2, size)
-      const fit = Math.min(h * 0.17, (w * 0.56) / Math.max(4, [...art.headline].length))
+      // the headline ends a little before the glow behind the illustration begins
+      const room = w * 0.78 - size * 0.72 - w * 0.07 - m * 0.06
+      const fit = Math.min(h * 0.17, room / Math.max(4, [...art.headline].length))
       return bg + glow + emoji(art.emoji, w * 0.78 - size / 2, (h - size) / 2, size) + text(art.headline, w * 0.07, h / 2, fit, hsl(art.hue, 45, 30))
     }
     case 'avatar': {
@@ -130,6 +143,10 @@ function draw(art: Art, w: number, h: number): string {
       out += `<circle cx="${w * 0.08}" cy="${h * 0.95}" r="${m * 0.3}" fill="#FFFFFF" fill-opacity="0.07"/>`
       // the headline and illustration sit in the band's top part where something is laid over the rest
       const hb = h * (art.headlineIn ?? 1)
+      if (art.head) {
+        out += `<defs><linearGradient id="hd" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${art.head[0]}"/><stop offset="1" stop-color="${art.head[1]}"/></linearGradient></defs>`
+        out += `<path d="M0 0H${w}V${hb * 0.9}Q${w / 2} ${hb * 1.1} 0 ${hb * 0.9}Z" fill="url(#hd)"/>`
+      }
       if (art.emoji) {
         const size = Math.min(hb * 0.5, w * 0.3)
         out += emoji(art.emoji, w * 0.93 - size, hb * 0.5 - size / 2, size)
@@ -156,7 +173,7 @@ function draw(art: Art, w: number, h: number): string {
     case 'stamp': {
       const r = m / 2 - m * 0.04
       return (
-        `<g transform="rotate(-18 ${w / 2} ${h / 2})" opacity="0.85"><circle cx="${w / 2}" cy="${h / 2}" r="${r}" fill="none" stroke="${art.colour}" stroke-width="${m * 0.04}"/>` +
+        `<g transform="rotate(-18 ${w / 2} ${h / 2})" opacity="${STAMP_OPACITY}"><circle cx="${w / 2}" cy="${h / 2}" r="${r}" fill="none" stroke="${art.colour}" stroke-width="${m * 0.04}"/>` +
         `<circle cx="${w / 2}" cy="${h / 2}" r="${r * 0.82}" fill="none" stroke="${art.colour}" stroke-width="${m * 0.015}"/>` +
         text(art.text, w / 2, h / 2, m * 0.28, art.colour, 'middle') +
         '</g>'
@@ -202,6 +219,9 @@ function draw(art: Art, w: number, h: number): string {
     }
   }
 }
+
+// light enough for the grey labels of a card to read over it
+const STAMP_OPACITY = 0.22
 
 const FONT_FILES = ['/usr/share/fonts/truetype/wqy/wqy-microhei.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc']
 const FONT_FAMILY = 'WenQuanYi Micro Hei, Noto Sans CJK SC, WenQuanYi Zen Hei, sans-serif'

@@ -50,7 +50,9 @@ const onSoft = (name: string) => icon(name, ACCENT, { shape: 'square', colour: S
 /** the order-state pictures sit on the accent band of an order's header */
 const onBand = (name: string) => icon(name, WHITE, { shape: 'circle', colour: WHITE_GLASS })
 const header = (headline?: string, sub?: string, emoji?: string): Art => ({ kind: 'band', from: '#B9A6EC', to: '#8B6FD6', headline, sub, emoji })
-const light = (headline?: string, sub?: string, emoji?: string, headlineIn?: number): Art => ({ kind: 'band', from: '#C9BBF2', to: '#F4F0FD', headline, sub, emoji, headlineIn })
+const LIGHT = { kind: 'band', from: '#C9BBF2', to: '#F4F0FD' } as const
+/** a light picture under a form, with a deep top quarter that the white bar and headline read on */
+const formPoster = (headline: string, sub: string, emoji: string): Art => ({ ...LIGHT, headline, sub, emoji, headlineIn: 0.25, head: ['#6A4FC0', '#7A5CC8'] })
 const photo = (emoji: string, hue: number, headline?: string): Art => ({ kind: 'photo', emoji, hue, ...(headline ? { headline } : {}) })
 const empty = (name: string): Art => ({ kind: 'empty', icon: `tabler:${name}` })
 const frame = (name: string, text: string): Art => ({ kind: 'frame', icon: `tabler:${name}`, text })
@@ -111,7 +113,7 @@ const commonFunctions: [string, string, string][] = [
 
 export const PICTURES: readonly PictureRow[] = [
   // customer screens (image host, folder "client")
-  img('client/rolebg.png', 'role screen background', [750, 1624], light()),
+  img('client/rolebg.png', 'role screen background', [750, 1624], LIGHT),
   img('client/kehujuese.png', 'customer role card', SQ(150), photo('house-with-garden', 260)),
   img('client/shifujuese.png', 'master role card', SQ(150), photo('man-mechanic', 200)),
   img('client/store.png', 'store role card (laid out, hidden)', SQ(150), photo('convenience-store', 20)),
@@ -154,13 +156,15 @@ export const PICTURES: readonly PictureRow[] = [
   img('server/aboutbadybg.png', 'about screen card', [690, 1100], { kind: 'band', from: '#FFFFFF', to: '#F6F3FE', radius: 24 }),
   img('server/mymoneybg.png', 'wallet strip of the master my tab', [690, 90], { kind: 'band', from: '#B9A6EC', to: ACCENT, radius: 12 }),
   img('server/indexmsg.png', 'message bell of the master card', SQ(48), icon('bell', ACCENT)),
-  img('server/mymsg.png', 'message bell of the master my tab', SQ(48), icon('bell', ACCENT)),
+  // it stands on the purple header of the my tab
+  img('server/mymsg.png', 'message bell of the master my tab', SQ(48), icon('bell', WHITE)),
   img('server/indexdaohang.png', 'navigate to an address', SQ(40), icon('navigation-filled', ACCENT)),
   img('server/indexdial.png', 'call the customer', SQ(40), icon('phone', ACCENT)),
   img('server/orderdaifuwu.png', 'order header: to serve', SQ(140), onBand('calendar-time')),
   img('server/orderyichang.png', 'order header: exception', SQ(140), onBand('alert-triangle')),
   img('server/baozhengjin.png', 'deposit', SQ(50), icon('shield-check', ACCENT)),
-  img('server/tixianwin.png', 'withdrawal or deposit done', SQ(150), icon('circle-check-filled', ACCENT)),
+  // the same green tick as the app's own success picture, so every role's result reads alike
+  img('server/tixianwin.png', 'withdrawal or deposit done', SQ(150), icon('circle-check-filled', GREEN)),
   ...masterGrid.map(([name, glyph], i) => img(`server/mylist${i + 1}.png`, `master grid "${name}"`, SQ(88), onSoft(glyph))),
   img('server/mymoenyto.png', 'arrow of the wallet strip', SQ(32), icon('chevron-right', WHITE)),
   img('server/tixian.png', 'withdraw', SQ(48), icon('cash', ACCENT)),
@@ -177,6 +181,8 @@ export const PICTURES: readonly PictureRow[] = [
   img('store/free-order-banner.png', 'banner of the subsidised-shop list, to the queue ranking', [750, 250], header('排队免单', '补贴店铺 · 查看排行榜', 'trophy')),
   img('store/my/func/008.jpg', 'workbench settings tile', SQ(60), icon('settings', GREY)),
   img('store/wechat-code.png', "the demo store's WeChat collection code", SQ(280), icon('qrcode', WECHAT_GREEN, { shape: 'square', colour: WHITE })),
+  img('store/idcard-front.png', "the demo store owner's ID card, portrait side", [330, 210], photo('identification-card', 200)),
+  img('store/idcard-back.png', "the demo store owner's ID card, emblem side", [330, 210], photo('identification-card', 20)),
 
   // full-screen pictures of the image host
   img('masterSkip/%E4%B8%8A%E9%97%A811.png', 'home-service picture page with its six tap areas', [750, 1624], {
@@ -198,8 +204,8 @@ export const PICTURES: readonly PictureRow[] = [
   }),
   img('masterSkip/%E5%85%8D%E5%8D%95.png', 'free-order stamp of an allocation card', SQ(300), { kind: 'stamp', text: '免单', colour: RED }),
   // the questionnaire's form lies over the picture from 460 units down: the headline stays above it
-  img('csjm/zhuyemian.jpg', 'city franchise questionnaire background', [750, 1800], light('城市加盟', '携手Zelvora，共享本地生活', 'cityscape', 0.25)),
-  img('csjm/%E5%BC%82%E4%B8%9A%E5%90%88%E4%BD%9C%E5%A1%AB%E5%86%99%E8%A1%A8%E6%94%B9.jpg', 'cross-industry questionnaire background', [750, 1800], light('异业合作', '资源互通，合作共赢', 'handshake', 0.25)),
+  img('csjm/zhuyemian.jpg', 'city franchise questionnaire background', [750, 1800], formPoster('城市加盟', '携手Zelvora，共享本地生活', 'cityscape')),
+  img('csjm/%E5%BC%82%E4%B8%9A%E5%90%88%E4%BD%9C%E5%A1%AB%E5%86%99%E8%A1%A8%E6%94%B9.jpg', 'cross-industry questionnaire background', [750, 1800], formPoster('异业合作', '资源互通，合作共赢', 'handshake')),
   img('csjm/tijiao.png', 'questionnaire submit button', [480, 160], { kind: 'button', text: '提交', colour: ACCENT }),
   row('common/pic/%E6%98%9F.png', 'image-root', 'points star of a ledger row', SQ(32), icon('star-filled', STAR_YELLOW)),
 
@@ -230,6 +236,7 @@ export const PICTURES: readonly PictureRow[] = [
   mainImg('real-name-2.png', 'identity card back placeholder', [330, 210], frame('id-badge-2', '身份证国徽面')),
   mainImg('master-application.png', 'certificate placeholder', [330, 210], frame('certificate', '资质证书')),
   mainImg('service-1.png', 'service picture of a booking without its service', SQ(300), photo('snowflake', 200)),
+  mainImg('haircut.png', 'the sample offers of the shop detail', SQ(160), photo('barber-pole', 350)),
 
   // shipped inside the app
   ...customerTabs.flatMap(([key, name, plain, filled]) => [
@@ -284,6 +291,7 @@ const TOPICS: [RegExp, string, number][] = [
   [/清洗/, 'sponge', 180],
   [/家电|维修/, 'hammer-and-wrench', 220],
   [/洗护|洗衣/, 'soap', 300],
+  [/理发|剪发|美发/, 'barber-pole', 350],
   [/积分|兑换/, 'wrapped-gift', 330],
   [/师傅/, 'man-mechanic', 260],
   [/店铺|商家|门店/, 'convenience-store', 20],
@@ -299,8 +307,9 @@ export function topicOf(text: string): { emoji: string; hue: number } {
 }
 
 interface SeedView {
+  users?: { id: number; role: number; nickname: string }[]
   goods?: { id: number; category_name: string; title: string }[]
-  masters?: { id: number; nickname: string }[]
+  masters?: { id: number; category: string[] }[]
   reviews?: { id: number; goods_id: number }[]
   articles?: { id: number; title: string }[]
   banners?: { id: number; title: string; service_id: number }[]
@@ -355,11 +364,22 @@ export const FAMILIES: readonly PictureFamily[] = [
     pattern: /^avatar\/master-(\d+)\.png$/,
     example: 'avatar/master-2.png',
     host: 'image',
-    shows: "master's avatar: the nickname's initial",
+    shows: "master's avatar: the initial of his name",
     size: SQ(200),
     art: (m, db) => {
-      const name = view(db).masters?.find((x) => x.id === Number(m[1]))?.nickname ?? ''
+      const name = view(db).users?.find((u) => u.id === Number(m[1]) && u.role === 2)?.nickname ?? ''
       return name ? { kind: 'avatar', initial: [...name][0], hue: (Number(m[1]) * 47) % 360 } : { kind: 'avatar', emoji: 'man-mechanic', hue: 200 }
+    },
+  },
+  {
+    pattern: /^album\/master-(\d+)-(\d+)\.png$/,
+    example: 'album/master-2-1.png',
+    host: 'image',
+    shows: "a picture of a master's album, by the services he offers; his pictures differ in tint",
+    size: SQ(400),
+    art: (m, db) => {
+      const t = topicOf(view(db).masters?.find((x) => x.id === Number(m[1]))?.category.join(' ') ?? '师傅')
+      return photo(t.emoji, t.hue + (Number(m[2]) - 1) * 40)
     },
   },
   {

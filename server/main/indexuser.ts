@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { formatTime, mainRoute, me, ok, pageOf, refuse, type Ctx, type Fields } from '../core'
 import type { Db } from '../db'
+import { masterFace } from '../rules/accounts'
 import { categoriesOf } from '../rules/categories'
 import { hostImage } from '../rules/pictures'
 import { distanceKm, findGoods, HUAIBEI, placeOf, reviewOf, shelfOf, type GoodsRecord } from '../rules/shelf'
@@ -58,8 +59,7 @@ export default function register(app: FastifyInstance): void {
       return ok(
         page.data.map((m) => ({
           id: m.id,
-          avatar: hostImage(ctx, m.avatar),
-          nickname: m.nickname,
+          ...masterFace(ctx, m.id),
           dist: `${distanceKm(place, m).toFixed(1)}km`,
           category: m.category,
           city: m.city,

@@ -6,9 +6,11 @@
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
+import { masterFace } from '../rules/accounts'
 import { categoriesOf } from '../rules/categories'
+import { masterProfileOf } from '../rules/masters'
 import { hostImage } from '../rules/pictures'
-import { distanceKm, followsOf, placeOf, PROFILES, reviewOf, shelfOf, type MasterRecord } from '../rules/shelf'
+import { distanceKm, followsOf, placeOf, reviewOf, shelfOf, type MasterRecord } from '../rules/shelf'
 
 /** the radius of "near" in the masters list */
 const NEAR_KM = 50
@@ -34,10 +36,10 @@ export default function register(app: FastifyInstance): void {
       const rows = shelfOf(ctx.db)
         .masters.filter((m) => !place || distanceKm(place, m) <= NEAR_KM)
         .filter((m) => !names || m.category.some((c) => names.has(c)))
-        .filter((m) => !keyword || m.nickname.includes(keyword) || m.category.some((c) => c.includes(keyword)))
+        .filter((m) => !keyword || masterFace(ctx, m.id).nickname.includes(keyword) || m.category.some((c) => c.includes(keyword)))
         .sort((a, b) => (place ? distanceKm(place, a) - distanceKm(place, b) : a.id - b.id))
       const page = pageOf(rows, fields)
-      return ok(page.data.map((m) => ({ id: m.id, avatar: hostImage(ctx, m.avatar), nickname: m.nickname, category: m.category, city: m.city, sum_views: m.sum_views })))
+      return ok(page.data.map((m) => ({ id: m.id, ...masterFace(ctx, m.id), category: m.category, city: m.city, sum_views: m.sum_views })))
     },
     { auth: 'none' },
   )
@@ -47,21 +49,21 @@ export default function register(app: FastifyInstance): void {
     'indexuser/master_info',
     ({ fields, user }) => {
       const m = masterOrRefuse(ctx.db, fields.id)
-      const p = PROFILES[m.id] ?? { images: [], video: '', video_status: 0, grade: 5, bio: '' }
+      const row = ctx.db.users.find((u) => u.id === m.id && u.role === 2)
+      const profile = row ? masterProfileOf(ctx, row) : undefined
       const followed = user ? (followsOf(ctx.db)[user.userId] ?? []).includes(m.id) : false
       const reviews = shelfOf(ctx.db).reviews.filter((r) => r.master_id === m.id)
       return ok({
         id: m.id,
-        nickname: m.nickname,
-        avatar: hostImage(ctx, m.avatar),
-        images: p.images.map((f) => hostImage(ctx, f)),
-        video: p.video ? hostImage(ctx, p.video) : '',
-        video_status: p.video_status,
-        grade: p.grade,
+        ...masterFace(ctx, m.id),
+        images: profile?.iamges ?? [],
+        video: profile?.video ?? '',
+        video_status: Number(profile?.video_status ?? 0),
+        grade: Number(row?.extra.grade ?? 5),
         is_follow: followed,
         category: m.category,
         sum_views: m.sum_views,
-        bio: p.bio,
+        bio: profile?.bio ?? '',
         eval_count: reviews.length,
         eval_list: reviews.slice(0, 2).map((r) => reviewOf(ctx, r)),
       })

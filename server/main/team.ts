@@ -4,15 +4,11 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { mainRoute, me, ok, pageOf, refuse } from '../core'
-import { yuan } from '../rules/balance'
-import { findCoupon, releaseCoupon, reserveCoupon } from '../rules/coupons'
-import { createPayment, refundPayment } from '../rules/payments'
 import { picture } from '../rules/pictures'
 import { goodsReviews } from '../rules/shelf'
 import {
   cancelOrder,
   countdownEnded,
-  couponGood,
   createOrder,
   deleteOrder,
   offerInfo,
@@ -21,17 +17,13 @@ import {
   payableOrRefuse,
   payFromBalance,
   preview,
+  openPayment,
   progress,
-  refundOnlineWith,
   refuseSpentCoupon,
-  takeSeat,
-  teamDb,
-  teamPayKey,
 } from '../rules/teams'
 
 export default function register(app: FastifyInstance): void {
   const ctx = app.zlvr
-  refundOnlineWith(ctx.db, (order) => refundPayment(ctx, { intent: order.payIntent, method: order.pay_type, amount: yuan(order.totalCents), userId: order.user_id }))
 
   mainRoute(app, 'team/team_list', ({ fields }) => ok(pageOf(offerRows(ctx.db, picture(ctx)), fields)), { auth: 'none' })
 
@@ -74,24 +66,7 @@ export default function register(app: FastifyInstance): void {
         return ok(null, '支付成功')
       }
       if (kind !== 'wechat' && kind !== 'alipay') refuse('请选择支付方式')
-      const offer = teamDb(ctx.db).teamOffers.find((o) => o.id === order.offer_id)
-      const coupon = order.coupon_id ? findCoupon(ctx.db, order.user_id, order.coupon_id) : undefined
-      const key = teamPayKey(order)
-      const data = createPayment(ctx, {
-        amount: yuan(order.totalCents),
-        subject: offer?.team_title ?? '拼团',
-        method: kind,
-        payer: user.userId,
-        order: key,
-        // a confirmation for an order whose coupon another order spent meanwhile is refunded
-        payable: () => order.status === 0 && couponGood(ctx, order),
-        onPaid: () => takeSeat(ctx.db, order, kind, ctx.now()),
-        onRelease: (intent) => releaseCoupon(coupon, intent.id),
-      })
-      reserveCoupon(ctx, coupon, key)
-      if ('prepayid' in data && typeof data.prepayid === 'string') order.payIntent = data.prepayid
-      else if ('data' in data && data.data && typeof data.data === 'object' && 'qr_code' in data.data) order.payIntent = String(data.data.qr_code)
-      return ok(data)
+      return ok(openPayment(ctx, order, kind))
     },
     { roles: [1] },
   )

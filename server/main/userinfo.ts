@@ -8,7 +8,8 @@ import QRCode from 'qrcode'
 import { mainRoute, me, ok, pageOf, refuse, type Ctx } from '../core'
 import type { Db } from '../db'
 import { avatarOf, INVITE_CODE, inviteCodeOf, teamMemberRow } from '../rules/accounts'
-import { couponRows, couponStatus, couponView } from '../rules/coupons'
+import { cents } from '../rules/balance'
+import { couponRows, couponStatus, couponView, purchaseCoupons } from '../rules/coupons'
 import { picture } from '../rules/pictures'
 import { openRecharge, payRecharge, rechargeDb, tierView } from '../rules/recharges'
 import { oncePerKey, REQUEST_KEY } from '../rules/requestKeys'
@@ -83,13 +84,14 @@ export default function register(app: FastifyInstance): void {
     const now = app.zlvr.now()
     const type = Number(args.fields.type) || 1
     const own = couponRows(app.zlvr.db).filter((c) => c.user_id === user.userId)
-    // a checkout asks with its goods: it gets every coupon, the usable ones first, so the
-    // customer sees why a coupon cannot be taken; the coupon screen asks one state at a time
+    // a checkout asks with its goods and amount: it gets every coupon, the ones that amount can
+    // take first, so the customer sees why a coupon cannot be taken; the coupon screen asks one
+    // state at a time
     const forPurchase = (args.fields.goods_id ?? '') !== ''
     const rows = forPurchase
-      ? own.sort((a, b) => couponStatus(a, now) - couponStatus(b, now) || a.endAt - b.endAt)
-      : own.filter((c) => couponStatus(c, now) === type)
-    return ok(pageOf(rows.map((c) => couponView(c, now)), args.fields))
+      ? purchaseCoupons(own, cents(args.fields.money), now)
+      : own.filter((c) => couponStatus(c, now) === type).map((c) => couponView(c, now))
+    return ok(pageOf(rows, args.fields))
   }, { roles: [1] })
 
   mainRoute(app, 'userinfo/recharge', () => ok(rechargeDb(app.zlvr.db).rechargeTiers.map(tierView)), { roles: [1] })

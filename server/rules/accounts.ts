@@ -18,8 +18,16 @@ export function userById(db: Db, id: number): UserRow | undefined {
 export const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback)
 const num = (v: unknown, fallback = 0): number => (Number.isFinite(Number(v)) && v !== '' && v !== null && v !== undefined ? Number(v) : fallback)
 
+/** The user's own avatar; without one a master shows his drawn initial, anyone else the default picture. */
 export function avatarOf(ctx: Ctx, row: UserRow): string {
-  return row.avatar || `${ctx.origin()}/ZLVR/static/client/avatar.png`
+  if (row.avatar) return row.avatar
+  return `${ctx.origin()}/ZLVR/static/${row.role === 2 ? `avatar/master-${row.id}.png` : 'client/avatar.png'}`
+}
+
+/** A master's name and avatar as every screen shows them: from his own record, whoever asks. */
+export function masterFace(ctx: Ctx, masterId: number): { nickname: string; avatar: string } {
+  const row = ctx.db.users.find((u) => u.id === masterId && u.role === 2)
+  return row ? { nickname: row.nickname, avatar: avatarOf(ctx, row) } : { nickname: '', avatar: '' }
 }
 
 function usableCoupons(db: Db, userId: number, now: number): number {

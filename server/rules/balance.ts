@@ -3,7 +3,7 @@
  * withdrawals, rebate moves) goes through `moveBalance`, which writes the log row in the same
  * synchronous step, so a balance never changes without its row and is never spent twice.
  * Money leaving by payment (`takeFromBalance`, awaited) also needs the payment password: five
- * wrong tries within an hour lock the balance for the rest of that hour.
+ * wrong tries within an hour lock the balance for the rest of that hour, and then the count starts afresh.
  */
 import { formatTime, verifySecret, refuse } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
@@ -87,7 +87,10 @@ function failuresOf(db: Db, userId: number, now: number): number[] {
   const all = ((db as { payPasswordFailures?: Record<number, number[]> }).payPasswordFailures ??= {})
   const list = (all[userId] ??= [])
   // kept in place: a payment waiting on its hash still holds the same list
-  while (list.length && now - list[0] >= PASSWORD_WINDOW_MS) list.shift()
+  if (list.length >= PASSWORD_TRIES && now - list[0] >= PASSWORD_WINDOW_MS) {
+    // a lock that has run its hour leaves the full count of tries, not the misses of its last seconds
+    list.length = 0
+  } else while (list.length && now - list[0] >= PASSWORD_WINDOW_MS) list.shift()
   return list
 }
 

@@ -1,6 +1,7 @@
 /** The users' feedback to the platform, kept as text: its picture addresses are never fetched. */
 import { refuse, type Fields, type Role } from '../core'
 import type { Db } from '../db'
+import { charCount } from '../../src/utils/textLimit'
 
 export interface FeedbackRow {
   id: number
@@ -28,7 +29,7 @@ export function takeFeedback(db: Db, userId: number, fields: Fields, now: number
   const infos = fields.infos ?? ''
   if (infos === '') refuse('请输入您要反馈的意见')
   const max = role === 1 ? FEEDBACK_MAX : WORKBENCH_FEEDBACK_MAX
-  if ([...infos].length > max) refuse(`反馈内容不能超过${max}个字`)
+  if (charCount(infos) > max) refuse(`反馈内容不能超过${max}个字`)
   const raw = fields.images ?? ''
   const images = raw === '' ? [] : raw.split(',')
   if (images.length > FEEDBACK_PHOTOS_MAX) refuse(`最多上传${FEEDBACK_PHOTOS_MAX}张照片`)

@@ -10,7 +10,7 @@ import { cents, creditBalance, yuan } from './balance'
 import { categoriesOf, cityCategories, cityTree, serviceCity } from './categories'
 import { unreadCounts } from './notices'
 import { refundPayment, type PaymentIntent } from './payments'
-import { hostImage } from './pictures'
+import { hostImage, pictureUrl } from './pictures'
 import { addReviewKind } from './review'
 import type { MasterRecord, ShelfDb } from './shelf'
 import { isOwnUpload } from './uploads'
@@ -67,14 +67,17 @@ export function masterProfileOf(ctx: Ctx, row: UserRow): MasterProfile {
     real_name: text(x.real_name),
     city: text(x.city),
     bio: text(x.bio),
-    iamges: Array.isArray(x.iamges) ? (x.iamges as string[]) : [],
-    video: text(x.video),
+    iamges: albumOf(row).map((f) => pictureUrl(ctx, f)),
+    video: pictureUrl(ctx, text(x.video)),
     video_status: Number(x.video_status) || 0,
     reason: text(x.reason),
     // the code his invitation link carries
     recode: inviteCodeOf(row.id),
   }
 }
+
+/** The album as the record keeps it: uploads by their URL, seeded pictures by their name. */
+const albumOf = (row: UserRow): string[] => (Array.isArray(row.extra.iamges) ? (row.extra.iamges as string[]) : [])
 
 // ---- position: the last place his phone reported ----
 
@@ -148,6 +151,9 @@ function ownMedia(ctx: Ctx, row: UserRow, url: string, kept: string[], kind: 'im
   return kept.includes(url) || isOwnUpload(ctx, row.id, url, kind)
 }
 
+/** A URL the form sent back as the record keeps it: what he has now by its stored name. */
+const storedAs = (ctx: Ctx, url: string, kept: string[]): string => kept.find((k) => pictureUrl(ctx, k) === url) ?? url
+
 /** Saves the profile form; `currentAvatar` is the avatar the caller's record shows now. */
 export function saveProfile(ctx: Ctx, row: UserRow, fields: Partial<Record<string, string>>, currentAvatar = avatarOf(ctx, row)): void {
   const nickname = bounded(fields.nickname, NICKNAME_MAX, '姓名最多10个字')
@@ -157,11 +163,11 @@ export function saveProfile(ctx: Ctx, row: UserRow, fields: Partial<Record<strin
   const avatar = (fields.avatar ?? '').trim()
   if (avatar && !ownMedia(ctx, row, avatar, [currentAvatar], 'image')) refuse('头像地址有误')
   const x = row.extra
-  const oldAlbum = Array.isArray(x.iamges) ? (x.iamges as string[]) : []
+  const oldAlbum = albumOf(row)
   const oldVideo = text(x.video)
   // the reduced form has no album or video: what it does not send stays as it is
-  const album = fields.images === undefined ? oldAlbum : fields.images.split(',').map((s) => s.trim()).filter(Boolean)
-  const video = fields.video === undefined ? oldVideo : fields.video.trim()
+  const album = fields.images === undefined ? oldAlbum : fields.images.split(',').map((s) => storedAs(ctx, s.trim(), oldAlbum)).filter(Boolean)
+  const video = fields.video === undefined ? oldVideo : storedAs(ctx, fields.video.trim(), [oldVideo])
   if (album.length > ALBUM_MAX) refuse('相册最多9张')
   if (album.some((u) => !ownMedia(ctx, row, u, oldAlbum, 'image'))) refuse('相册地址有误')
   if (video && !ownMedia(ctx, row, video, [oldVideo], 'video')) refuse('视频地址有误')
@@ -170,9 +176,24 @@ export function saveProfile(ctx: Ctx, row: UserRow, fields: Partial<Record<strin
   Object.assign(x, { city, bio })
   const changed = album.join(',') !== oldAlbum.join(',') || video !== oldVideo
   if (!changed) return
-  Object.assign(x, { iamges: album, video, reason: '' })
+  Object.assign(x, { iamges: album, video, reason: '', media_submitted_at: ctx.now() })
   // a new album or video waits for the platform's review; nothing left to review is no state
   x.video_status = album.length || video ? 1 : 0
+}
+
+/** The masters whose album and video wait for the platform's review, with when they were saved. */
+export function albumsUnderReview(db: Db): { userId: number; pictures: number; video: boolean; submittedAt: number }[] {
+  return db.users
+    .filter((u) => u.role === 2 && Number(u.extra.video_status) === 1)
+    .map((u) => ({ userId: u.id, pictures: albumOf(u).length, video: !!text(u.extra.video), submittedAt: Number(u.extra.media_submitted_at) || 0 }))
+}
+
+/** The platform passes a waiting album and video (`reason` null) or refuses them with the reason he is shown. */
+export function decideAlbum(db: Db, userId: number, reason: string | null): void {
+  const row = db.users.find((u) => u.id === userId && u.role === 2)
+  if (!row || Number(row.extra.video_status) !== 1) refuse('没有待审核的相册', 404)
+  row.extra.video_status = reason === null ? 2 : 3
+  row.extra.reason = reason ?? ''
 }
 
 // ---- skills: the approved ones are the shelf's record the hall and the masters list read ----
@@ -270,6 +291,19 @@ addReviewKind('skill', {
     approveSkill(ctx.db, skill.user_id, skill.category_id)
   },
   refuse: (ctx, id) => dropPendingSkill(ctx.db, id),
+})
+
+// a master's album and video are reviewed together, keyed on the master; he is shown the reason
+addReviewKind('album', {
+  pending: (ctx) =>
+    albumsUnderReview(ctx.db).map((a) => ({
+      kind: 'album',
+      id: a.userId,
+      title: `师傅${a.userId} 相册${a.pictures}张${a.video ? '、视频' : ''}`,
+      submittedAt: a.submittedAt,
+    })),
+  approve: (ctx, id) => decideAlbum(ctx.db, id, null),
+  refuse: (ctx, id, reason) => decideAlbum(ctx.db, id, reason),
 })
 
 // ---- the application to work as a master ----
@@ -374,7 +408,7 @@ function shelveMaster(ctx: Ctx, master: UserRow, info: Info): void {
     record.category = [...new Set([...record.category, ...names])]
     return
   }
-  const entry: MasterRecord = { id: master.id, nickname: master.nickname, avatar: `avatar/master-${master.id}.png`, city: city?.name ?? '', category: names, sum_views: 0, lng: city?.lng ?? 0, lat: city?.lat ?? 0 }
+  const entry: MasterRecord = { id: master.id, city: city?.name ?? '', category: names, sum_views: 0, lng: city?.lng ?? 0, lat: city?.lat ?? 0 }
   masters.push(entry)
 }
 

@@ -9,10 +9,11 @@
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Ctx } from '../core'
+import type { Db } from '../db'
 import type { AlipayQrReply, WechatOrderInfo } from '../../src/types/common'
 
 export type PayMethod = 'wechat' | 'alipay'
-/** pending: waiting for the payer; closed: replaced by a newer intent of its order before any answer */
+/** pending: waiting for the payer; closed: replaced by a newer intent of its order, or its one-time sheet cancelled, before any money moved */
 export type PaymentStatus = 'pending' | 'paid' | 'failed' | 'closed' | 'refunded'
 
 export interface PaymentIntent {
@@ -46,6 +47,8 @@ export interface PaymentRequest {
   onPaid: (intent: PaymentIntent) => void
   /** the intent will never be paid (failed, replaced, refunded): give back what it held */
   onRelease?: (intent: PaymentIntent) => void
+  /** the payer's cancel ends the intent: its order is not offered for payment again */
+  endsOnCancel?: boolean
 }
 
 /** A money movement back to the payer's channel, as the provider records it. */
@@ -70,6 +73,7 @@ interface Entry {
   payable: (intent: PaymentIntent) => boolean
   onPaid: (intent: PaymentIntent) => void
   onRelease: (intent: PaymentIntent) => void
+  endsOnCancel: boolean
 }
 
 interface Book {
@@ -79,15 +83,22 @@ interface Book {
   secret: Buffer
 }
 
-const books = new WeakMap<Ctx, Book>()
+/** What the provider needs of a server: its records, which hold the book, and its clock. */
+export type PayBook = Pick<Ctx, 'db' | 'now' | 'log'>
 
-function book(ctx: Ctx): Book {
-  let b = books.get(ctx)
-  if (!b) books.set(ctx, (b = { entries: new Map(), refunds: [], secret: randomBytes(32) }))
+/** The provider as seen at one moment: for a seed's history and for a refund a rule dates itself. */
+export const bookAt = (db: Db, at: number): PayBook => ({ db, now: () => at, log: () => {} })
+
+// one book for a server's records, so the seed's payments are the provider's too
+const books = new WeakMap<Db, Book>()
+
+function book(ctx: PayBook): Book {
+  let b = books.get(ctx.db)
+  if (!b) books.set(ctx.db, (b = { entries: new Map(), refunds: [], secret: randomBytes(32) }))
   return b
 }
 
-function entryOf(ctx: Ctx, idOrQr: string): Entry | undefined {
+function entryOf(ctx: PayBook, idOrQr: string): Entry | undefined {
   const b = book(ctx)
   return b.entries.get(idOrQr) ?? [...b.entries.values()].find((e) => e.intent.qr !== undefined && e.intent.qr === idOrQr)
 }
@@ -98,14 +109,14 @@ function release(entry: Entry, status: PaymentStatus): void {
 }
 
 /** Records an intent and answers the pay reply's `data`: WeChat order parameters or {data: AlipayQrReply}. */
-export function createPayment(ctx: Ctx, req: PaymentRequest): WechatOrderInfo | { data: AlipayQrReply } {
+export function createPayment(ctx: PayBook, req: PaymentRequest): WechatOrderInfo | { data: AlipayQrReply } {
   const b = book(ctx)
   // the order's earlier intent can no longer be paid: its sheet may be open on another phone
   for (const e of b.entries.values()) if (e.intent.order === req.order && e.intent.status === 'pending') release(e, 'closed')
   const id = randomBytes(12).toString('hex')
   const intent: PaymentIntent = { id, amount: req.amount, subject: req.subject, method: req.method, status: 'pending', payer: req.payer, order: req.order, createdAt: ctx.now() }
   if (req.method === 'alipay') intent.qr = `https://qr.pay-sim.test/${id}`
-  b.entries.set(id, { intent, payable: req.payable ?? (() => true), onPaid: req.onPaid, onRelease: req.onRelease ?? (() => {}) })
+  b.entries.set(id, { intent, payable: req.payable ?? (() => true), onPaid: req.onPaid, onRelease: req.onRelease ?? (() => {}), endsOnCancel: req.endsOnCancel === true })
   ctx.log(`[pay-sim] ${req.method} ${req.amount} ${req.subject} -> ${id}`)
   if (req.method === 'alipay') return { data: { resp_desc: '下单成功', qr_code: intent.qr as string } }
   const timestamp = String(Math.floor(ctx.now() / 1000))
@@ -124,16 +135,16 @@ export function createPayment(ctx: Ctx, req: PaymentRequest): WechatOrderInfo | 
   return info
 }
 
-function signatureOf(ctx: Ctx, id: string, amount: string, result: string): string {
+function signatureOf(ctx: PayBook, id: string, amount: string, result: string): string {
   return createHmac('sha256', book(ctx).secret).update(`notify:${id}:${amount}:${result}`).digest('hex')
 }
 
 /** The provider's notification of the payer's answer, signed for this intent and its amount. */
-export function signNotification(ctx: Ctx, intent: PaymentIntent, result: 'success' | 'fail'): Notification {
+export function signNotification(ctx: PayBook, intent: PaymentIntent, result: 'success' | 'fail'): Notification {
   return { id: intent.id, amount: intent.amount, result, sign: signatureOf(ctx, intent.id, intent.amount, result) }
 }
 
-function signatureHolds(ctx: Ctx, note: Partial<Notification>): boolean {
+function signatureHolds(ctx: PayBook, note: Partial<Notification>): boolean {
   if (typeof note.id !== 'string' || typeof note.amount !== 'string' || typeof note.sign !== 'string') return false
   if (note.result !== 'success' && note.result !== 'fail') return false
   const expected = Buffer.from(signatureOf(ctx, note.id, note.amount, note.result))
@@ -141,7 +152,7 @@ function signatureHolds(ctx: Ctx, note: Partial<Notification>): boolean {
   return given.length === expected.length && timingSafeEqual(given, expected)
 }
 
-function refundEntry(ctx: Ctx, entry: Entry): void {
+function refundEntry(ctx: PayBook, entry: Entry): void {
   entry.intent.refundedAt = ctx.now()
   book(ctx).refunds.push({ intent: entry.intent.id, method: entry.intent.method, amount: entry.intent.amount, userId: entry.intent.payer, at: ctx.now() })
   release(entry, 'refunded')
@@ -153,7 +164,7 @@ function refundEntry(ctx: Ctx, entry: Entry): void {
  * refunded; a failed intent stays failed. Anything unsigned, forged or for another amount settles
  * nothing (null).
  */
-export function settleNotification(ctx: Ctx, note: Partial<Notification>): PaymentIntent | null {
+export function settleNotification(ctx: PayBook, note: Partial<Notification>): PaymentIntent | null {
   if (!signatureHolds(ctx, note)) return null
   const entry = book(ctx).entries.get(note.id as string)
   if (!entry || entry.intent.amount !== note.amount) return null
@@ -179,37 +190,38 @@ export function settleNotification(ctx: Ctx, note: Partial<Notification>): Payme
 
 /**
  * The payer's answer on the provider's sheet, for an intent of his own: 'cancel' leaves it
- * waiting; 'success' and 'fail' reach the backend as a signed notification. Null when the intent
- * is unknown or another user's.
+ * waiting, or closes it when its order is paid in one go; 'success' and 'fail' reach the backend
+ * as a signed notification. Null when the intent is unknown or another user's.
  */
-export function answerAsPayer(ctx: Ctx, payer: number, idOrQr: string, result: string): PaymentIntent | null {
+export function answerAsPayer(ctx: PayBook, payer: number, idOrQr: string, result: string): PaymentIntent | null {
   const entry = entryOf(ctx, idOrQr)
   if (!entry || entry.intent.payer !== payer) return null
   if (result !== 'success' && result !== 'fail') {
     entry.intent.lastResult = result
+    if (result === 'cancel' && entry.endsOnCancel && entry.intent.status === 'pending') release(entry, 'closed')
     return entry.intent
   }
   return settleNotification(ctx, signNotification(ctx, entry.intent, result))
 }
 
 /** The payer of an intent answers its sheet (a test's shortcut through the same signed path). */
-export function settlePayment(ctx: Ctx, idOrQr: string, result: string): PaymentIntent | null {
+export function settlePayment(ctx: PayBook, idOrQr: string, result: string): PaymentIntent | null {
   const entry = entryOf(ctx, idOrQr)
   return entry ? answerAsPayer(ctx, entry.intent.payer, idOrQr, result) : null
 }
 
 /** Whether an intent may still be paid (a reservation it holds still stands). */
-export function intentLive(ctx: Ctx, id: string | undefined): boolean {
+export function intentLive(ctx: PayBook, id: string | undefined): boolean {
   const entry = id ? book(ctx).entries.get(id) : undefined
   return !!entry && entry.intent.status === 'pending' && entry.payable(entry.intent)
 }
 
 /**
  * Sends an online payment back to where it came from: the paid intent is refunded by the
- * provider. A payment the provider has no intent for (the seed's) is recorded as a refund to its
- * channel all the same.
+ * provider. A payment the provider has no intent for (a seeded service order's) is recorded as a
+ * refund to its channel all the same.
  */
-export function refundPayment(ctx: Ctx, refund: { intent?: string; method: string; amount: string; userId: number }): void {
+export function refundPayment(ctx: PayBook, refund: { intent?: string; method: string; amount: string; userId: number }): void {
   const entry = refund.intent ? book(ctx).entries.get(refund.intent) : undefined
   if (entry && entry.intent.status === 'paid') {
     refundEntry(ctx, entry)
@@ -218,20 +230,20 @@ export function refundPayment(ctx: Ctx, refund: { intent?: string; method: strin
   book(ctx).refunds.push({ intent: refund.intent ?? null, method: refund.method, amount: refund.amount, userId: refund.userId, at: ctx.now() })
 }
 
-export function refundsOf(ctx: Ctx): Refund[] {
+export function refundsOf(ctx: PayBook): Refund[] {
   return book(ctx).refunds
 }
 
 /** The intent an order waits on, if any. */
-export function pendingIntentOf(ctx: Ctx, order: string): PaymentIntent | null {
+export function pendingIntentOf(ctx: PayBook, order: string): PaymentIntent | null {
   for (const e of book(ctx).entries.values()) if (e.intent.order === order && e.intent.status === 'pending') return e.intent
   return null
 }
 
-export function paymentIds(ctx: Ctx): string[] {
+export function paymentIds(ctx: PayBook): string[] {
   return [...book(ctx).entries.keys()]
 }
 
-export function findPayment(ctx: Ctx, idOrQr: string): PaymentIntent | null {
+export function findPayment(ctx: PayBook, idOrQr: string): PaymentIntent | null {
   return entryOf(ctx, idOrQr)?.intent ?? null
 }

@@ -93,7 +93,11 @@ export function completionNotices(db: Db, shopId: number): CompletionNotice[] {
 
 const dayOf = (ms: number) => new Date(ms + CHINA_MS).toISOString().slice(0, 10)
 /** The start (ms) of the China day that holds `ms`. */
-const dayStart = (ms: number) => Math.floor((ms + CHINA_MS) / DAY_MS) * DAY_MS - CHINA_MS
+export const dayStart = (ms: number): number => Math.floor((ms + CHINA_MS) / DAY_MS) * DAY_MS - CHINA_MS
+/** `ms` held within the China day of `now` and not after it: a seed's "earlier today" at any start hour. */
+export const earlierToday = (now: number, ms: number): number => Math.min(now, Math.max(ms, dayStart(now)))
+/** The nightly run allocates a day in the settlement window after its midnight. */
+const nightlyRunOf = (dayMs: number) => dayStart(dayMs) + DAY_MS + SETTLING_MS / 2
 
 /** Whether the server is in its nightly settlement window. */
 export function settling(now: number): boolean {
@@ -144,8 +148,8 @@ export function allocateDay(db: Db, shopId: number, dayMs: number, now: number):
     .reduce((sum, o) => sum + o.cents, 0)
   const queue = queueOf(db, shopId).filter((e) => e.joinedAt < from + DAY_MS)
   const plan = planOf(shop)
-  // a day is settled in the window after its midnight; a late run keeps the time it ran
-  const at = Math.max(Math.min(now, from + DAY_MS + SETTLING_MS / 2), from)
+  // the record and its payouts carry the time the allocation ran, late or not
+  const at = now
   const poolCents = Math.floor(salesCents * plan.orderSharing)
   const record: AllocationRecord = {
     id: all.reduce((m, a) => Math.max(m, a.id), 0) + 1,
@@ -197,6 +201,13 @@ export function allocateDueDays(db: Db, now: number): void {
     if (first === Infinity) continue
     for (let d = dayStart(first); d < today; d += DAY_MS) allocateDay(db, shop.id, d, now)
   }
+}
+
+/** A history's allocations: each day that ended before `now`, run when the nightly run would have. */
+export function allocateOnTime(db: Db, now: number): void {
+  const first = queueEntries(db).reduce((m, e) => Math.min(m, e.joinedAt), Infinity)
+  if (first === Infinity) return
+  for (let d = dayStart(first); d < dayStart(now); d += DAY_MS) allocateDueDays(db, Math.min(now, nightlyRunOf(d)))
 }
 
 /** The caller's own queued order, or the same refusal as for none. */

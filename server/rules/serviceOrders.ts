@@ -5,19 +5,19 @@
  * and refuses anything else, so a stale screen or a forged request can never move an order out
  * of order.
  */
-import { formatTime, refuse, type Ctx } from '../core'
+import { formatTime, payableOrRefuse, refuse, type Ctx } from '../core'
 import type { Db, UserRow } from '../db'
 import { userById } from './accounts'
 import { cents, creditBalance, moveBalance, takeFromBalance, verifyPayPassword, yuan } from './balance'
 import { COUPON_GONE, couponApplies, couponStillGood, findCoupon } from './coupons'
 import { depositPaidOf } from './masters'
 import { writeOrderNotice, type OrderStep } from './notices'
-import { refundPayment } from './payments'
+import { bookAt, refundPayment } from './payments'
 import { pictureUrl } from './pictures'
 import { addReview, applauseRate, findGoods } from './shelf'
 import { actionAllowed, codeIs, orderStateKind, present, type OrderAction, type OrderKind } from '../../src/domain/serviceOrder'
 import type { ServiceOrder, ServicePayType } from '../../src/types/serviceOrder'
-import { isPayableAmount } from '../../src/utils/amount'
+import { chinaInstant } from '../../src/utils/chinaTime'
 
 /** The order as the stand-in keeps it: the record plus its amounts in cents and its deadline. */
 export interface ServiceOrderRow extends ServiceOrder {
@@ -275,21 +275,49 @@ export function requireAction(ctx: Ctx, order: KeptOrder, action: OrderAction): 
 }
 
 
-const seconds = (ctx: Ctx): number => Math.floor(ctx.now() / 1000)
 const stamp = (ctx: Ctx): string => formatTime(ctx.now())
 const tell = (ctx: Ctx, order: KeptOrder, step: OrderStep): void => writeOrderNotice(ctx.db, order.user_id, order.id, step, ctx.now())
 
 
 // ---- the customer's steps ----
 
-/** Kinds 1, 4, 5 and 7; whatever was paid goes back where it came from: the balance, or the online payment. */
+/** Closes an order at `at`; whatever was paid goes back where it came from: the balance, or the online payment. */
+function closeAndRefund(db: Db, order: KeptOrder, at: number, memo: string): void {
+  const paid = cents(order.order.pay_total)
+  if (paid > 0 && order.pay.pay_type === 'balance') creditBalance(db, order.user_id, paid, memo, at)
+  else if (paid > 0) refundPayment(bookAt(db, at), { intent: order.payIntent, method: String(order.pay.pay_type), amount: yuan(paid), userId: order.user_id })
+  order.status = -1
+  order.u_cancel_time = Math.floor(at / 1000)
+}
+
+/** Kinds 1, 4, 5 and 7. */
 export function cancelByCustomer(ctx: Ctx, order: KeptOrder): void {
   requireAction(ctx, order, 'cancel')
-  const paid = cents(order.order.pay_total)
-  if (paid > 0 && order.pay.pay_type === 'balance') creditBalance(ctx.db, order.user_id, paid, '订单取消退款', ctx.now())
-  else if (paid > 0) refundPayment(ctx, { intent: order.payIntent, method: String(order.pay.pay_type), amount: yuan(paid), userId: order.user_id })
-  order.status = -1
-  order.u_cancel_time = seconds(ctx)
+  closeAndRefund(ctx.db, order, ctx.now(), '订单取消退款')
+}
+
+/** A paid order no master took leaves the hall and the pushed lists this long after its appointment. */
+export const UNTAKEN_GRACE_MS = 2 * 3600 * 1000
+/** An accepted order whose master never reported his arrival is given up this long after its appointment. */
+export const NO_SHOW_GRACE_MS = 24 * 3600 * 1000
+
+/** The appointment of an order as an instant; NaN when its text is no date. */
+function appointmentOf(order: KeptOrder): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(order.sm_time.trim())
+  return m ? chinaInstant(+m[1], +m[2], +m[3], +m[4], +m[5], +(m[6] ?? 0)) : Number.NaN
+}
+
+/**
+ * Closes, as of the moment their time ran out, the orders whose appointment went by unserved:
+ * waiting for a master (kind 4), or accepted with no arrival (kind 5). The money goes back in full.
+ */
+export function closeUnservedOrders(db: Db, now: number): void {
+  for (const order of keptOrders(db)) {
+    const kind = orderStateKind(order)
+    const grace = kind === 4 ? UNTAKEN_GRACE_MS : kind === 5 ? NO_SHOW_GRACE_MS : null
+    const end = grace === null ? Number.NaN : appointmentOf(order) + grace
+    if (now >= end) closeAndRefund(db, order, end, '预约超时退款')
+  }
 }
 
 /** Kind 7: the master's quote, paid once and for its own amount. */
@@ -305,9 +333,10 @@ export function markQuotePaid(ctx: Ctx, order: KeptOrder): void {
   if (orderStateKind(order) !== 7) return
   const due = cents(order.mark_money || order.order.mark_money)
   order.order.pay_total = yuan(cents(order.order.pay_total) + due)
-  // what has been paid, now the quote is settled
+  // what has been paid, now the quote is settled: the list's amount and both totals
   order.order.sub_total = order.order.pay_total
   order.sub_total = order.order.pay_total
+  order.money = order.order.pay_total
   order.mark_money = '0.00'
   order.order.mark_money = '0.00'
   order.did_status = 5
@@ -400,7 +429,7 @@ export function evaluate(ctx: Ctx, order: KeptOrder, form: { star: string; infos
 /** Kind 12: a tip of a positive money amount from the balance, passed on to the master. */
 export async function reward(ctx: Ctx, order: KeptOrder, money: string, payword: string): Promise<void> {
   requireAction(ctx, order, 'reward')
-  if (!isPayableAmount(money)) refuse('请输入正确的打赏金额')
+  payableOrRefuse(money, '请输入正确的打赏金额')
   if (!order.master_id) refuse(STATE_REFUSAL)
   await verifyPayPassword(ctx.db, order.user_id, payword, ctx.now())
   // the hash ran off the main thread: the order is looked at again before the money moves
@@ -454,7 +483,7 @@ export function arriveByMaster(ctx: Ctx, order: KeptOrder, masterId: number): vo
 export function quoteByMaster(ctx: Ctx, order: KeptOrder, masterId: number, money: string): void {
   masterStage(ctx, order, masterId, 2)
   if (present(order.order_sub_ids)) refuse('每个订单只能报价一次')
-  if (!isPayableAmount(money)) refuse('请输入正确的报价金额')
+  payableOrRefuse(money, '请输入正确的报价金额')
   // the master quotes the whole price of the service; the customer pays what is not paid yet
   const total = cents(money)
   const paid = cents(order.order.pay_total)

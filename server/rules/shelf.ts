@@ -29,33 +29,14 @@ export interface GoodsRecord {
   master_ids: number[]
 }
 
+/** Where and what a master serves; his name, avatar and profile are his own account's. */
 export interface MasterRecord {
   id: number
-  nickname: string
-  avatar: string
   city: string
   category: string[]
   sum_views: number
   lng: number
   lat: number
-}
-
-/** What a master's page shows beside the shelf record. */
-interface MasterProfile {
-  images: string[]
-  video: string
-  /** 1 under review, 2 approved, 3 refused */
-  video_status: number
-  grade: number
-  bio: string
-}
-
-export const PROFILES: Record<number, MasterProfile> = {
-  2: { images: ['album/master-2-1.png', 'album/master-2-2.png'], video: 'video/master-2.mp4', video_status: 2, grade: 5, bio: '从事家电维修十二年，持制冷设备维修证，擅长各类空调、冰箱故障排查。' },
-  3: { images: [], video: '', video_status: 0, grade: 4, bio: '' },
-  5: { images: ['album/master-5-1.png'], video: 'video/master-5.mp4', video_status: 1, grade: 5, bio: '专注家庭保洁八年，细致耐心。' },
-  6: { images: ['album/master-6-1.png', 'album/master-6-2.png', 'album/master-6-3.png'], video: '', video_status: 0, grade: 4, bio: '公安备案开锁师傅，24小时上门。' },
-  7: { images: ['album/master-7-1.png'], video: 'video/master-7.mp4', video_status: 3, grade: 3, bio: '电工证持证上岗。' },
 }
 
 export interface ReviewRecord {

@@ -10,6 +10,7 @@ import { nextId, type Db } from '../db'
 import { yuan } from './balance'
 import { createPayment } from './payments'
 import { goodsRows, pictureUrl, shopRows, type ShopGoodsRow } from './shops'
+import { pictureList } from '../../src/domain/shop'
 import type { CommentRecord } from '../../src/types/goods'
 import type { faShopOrder, SettlementType } from '../../src/types/shopOrder'
 
@@ -85,7 +86,10 @@ export function placeOrder(db: Db, userId: number, goods: ShopGoodsRow, quantity
   return row
 }
 
-/** A new unpaid order of a free amount without goods, paid to a shop by its payment code. */
+/**
+ * A new unpaid order of a free amount without goods, paid to a shop by its payment code; its
+ * picture is the shop's main picture, as a goods order's is its goods'.
+ */
 export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: number, now: number): ShopOrderRow {
   const rows = shopOrderRows(db)
   const id = nextId(rows)
@@ -96,7 +100,7 @@ export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: 
     shopId,
     goodsId: null,
     goodsName: null,
-    goodsImage: '',
+    goodsImage: pictureList(shopRows(db).find((s) => s.id === shopId)?.shopMImage)[0] ?? '',
     unitCents: cents,
     goodsNum: 1,
     cents,
@@ -167,7 +171,10 @@ export function detailOf(ctx: Ctx, row: ShopOrderRow): faShopOrder {
   }
 }
 
-/** The WeChat payment of a new order; the order keeps the intent a refund goes back through. */
+/**
+ * The WeChat payment of a new order; the order keeps the intent a refund goes back through. The
+ * checkout never pays an order twice, so a payment that fails or is cancelled cancels its order.
+ */
 export function payByWeChat(ctx: Ctx, row: ShopOrderRow, payer: number, subject: string) {
   const pay = createPayment(ctx, {
     amount: yuan(row.cents),
@@ -177,6 +184,10 @@ export function payByWeChat(ctx: Ctx, row: ShopOrderRow, payer: number, subject:
     order: `shop:${row.orderNo}`,
     payable: () => row.status === UNPAID,
     onPaid: () => markPaid(ctx.db, row, ctx.now()),
+    onRelease: () => {
+      if (row.status === UNPAID) row.status = CANCELLED
+    },
+    endsOnCancel: true,
   })
   if ('prepayid' in pay && typeof pay.prepayid === 'string') row.payIntent = pay.prepayid
   return { ...pay, id: row.id }

@@ -4,14 +4,13 @@
  * which the platform reviews before customers see them. A customer's application to open a shop,
  * whose approval gives the phone a store account that owns the shop.
  */
-import { refuse, type Caller, type Ctx, type Fields } from '../core'
+import { payableOrRefuse, refuse, type Caller, type Ctx, type Fields } from '../core'
 import { nextId, type Db, type UserRow } from '../db'
 import { addReviewKind } from './review'
 import { isOwnUpload } from './uploads'
 import { pictureList } from '../../src/domain/shop'
 import { goodsStatus, type faShop, type FaShopGoods, type inStoreCategory } from '../../src/types/shop'
 import type { FaUser } from '../../src/types/user'
-import { isPayableAmount } from '../../src/utils/amount'
 import { validators } from '../../src/utils/validators'
 
 export interface ShopRow extends faShop {
@@ -159,7 +158,7 @@ export function checkedGoods(ctx: Ctx, userId: number, f: Fields): NewGoods {
   if (title.length > TITLE_MAX) refuse(`商品名称不能超过${TITLE_MAX}个字`)
   const money = (f.money ?? '').trim()
   if (!money) refuse('请输入您的商品价格')
-  if (!isPayableAmount(money)) refuse('请输入正确的商品价格')
+  payableOrRefuse(money, '请输入正确的商品价格')
   const tag = (f.tag ?? '').trim()
   if (!tag) refuse('请输入您的商品介绍')
   const image = (f.image ?? '').trim()

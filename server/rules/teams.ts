@@ -2,13 +2,16 @@
  * Group buying's rules, shared by the team controller and the customer's order lists. A team's
  * size is its offer's own; a seat is taken only when a payment is confirmed; the opener's payment
  * opens the team for 24 hours of the server's clock, the last seat completes it, and a team out of
- * time fails on the next read with every member refunded. Every record is read as the caller's own.
+ * time fails at its deadline with every member refunded and their coupons given back. Every record
+ * is read as the caller's own.
  */
-import { formatTime, refuse, type Ctx } from '../core'
+import { formatTime, refuse } from '../core'
 import { nextId, type Db } from '../db'
 import { findAddress } from './addresses'
 import { creditBalance, takeFromBalance, yuan } from './balance'
-import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, usableCoupons } from './coupons'
+import { COUPON_GONE, couponApplies, couponStillGood, findCoupon, releaseCoupon, reserveCoupon, usableCoupons } from './coupons'
+import { bookAt, createPayment, refundPayment, type PayBook } from './payments'
+import type { AlipayQrReply, WechatOrderInfo } from '../../src/types/common'
 import type { GroupBuyOrder, TeamInfo, TeamItem, TeamOrderPreview, TeamProgress } from '../../src/types/team'
 
 export const TEAM_HOURS = 24
@@ -102,22 +105,23 @@ export function offerOrRefuse(db: Db, id: unknown): TeamOffer {
 const teamByNo = (db: Db, no: string) => teamDb(db).teams.find((t) => t.team_no === no)
 const orderById = (db: Db, id: number) => teamDb(db).teamOrders.find((o) => o.id === id)
 
-/** How a server hands an online refund to its payment provider (set when the team controller starts). */
-const onlineRefunds = new WeakMap<Db, (order: TeamOrderRow) => void>()
-
-export function refundOnlineWith(db: Db, refund: (order: TeamOrderRow) => void): void {
-  onlineRefunds.set(db, refund)
-}
-
-/** Gives a paid order's money back: to the balance it came from, or through its payment provider. */
-function refund(db: Db, order: TeamOrderRow, now: number): void {
+/** Gives a paid order's money back at `at`: to the balance it came from, or through its payment. */
+function refund(db: Db, order: TeamOrderRow, at: number): void {
   if (order.refunded || order.pay_status === 0) return
   order.refunded = true
-  if (order.pay_type === 'balance') creditBalance(db, order.user_id, order.totalCents, '拼团退款', now)
-  else onlineRefunds.get(db)?.(order)
+  if (order.pay_type === 'balance') creditBalance(db, order.user_id, order.totalCents, '拼团退款', at)
+  else refundPayment(bookAt(db, at), { intent: order.payIntent, method: order.pay_type, amount: yuan(order.totalCents), userId: order.user_id })
 }
 
-/** Ends what time has ended: unpaid orders lapse, open teams past their deadline fail and refund. */
+/** A seated order leaves its team: refunded, and the coupon its seat spent is the customer's again. */
+function leaveTeam(db: Db, order: TeamOrderRow, at: number): void {
+  order.status = 3
+  const coupon = order.coupon_id ? findCoupon(db, order.user_id, order.coupon_id) : undefined
+  if (coupon) coupon.used = false
+  refund(db, order, at)
+}
+
+/** Ends what time has ended: open teams past their deadline fail, refunded as of the deadline. */
 export function settleTeams(db: Db, now: number): void {
   const t = teamDb(db)
   for (const team of t.teams) {
@@ -125,14 +129,17 @@ export function settleTeams(db: Db, now: number): void {
     team.status = 3
     for (const id of team.seats) {
       const order = orderById(db, id)
-      if (!order || order.status !== 1) continue
-      order.status = 3
-      refund(db, order, now)
+      if (order && order.status === 1) leaveTeam(db, order, team.deadline)
     }
   }
 }
 
 const lapsed = (order: TeamOrderRow, now: number) => order.status === 0 && now >= order.payDeadline
+
+/** Whether a payment confirmed now may take the order's seat: unpaid and within its window, by any channel. */
+export function stillPayable(order: TeamOrderRow, now: number): boolean {
+  return order.status === 0 && !lapsed(order, now)
+}
 
 /** The caller's own order, paid and not deleted; an unpaid or another's order is answered as missing. */
 export function ownOrder(db: Db, userId: number, id: unknown, now: number): TeamOrderRow {
@@ -282,11 +289,37 @@ export function takeSeat(db: Db, order: TeamOrderRow, kind: TeamPayKind, now: nu
 export const teamPayKey = (order: TeamOrderRow): string => `team:${order.id}`
 
 /** A coupon serves one order: it is held by the order's open payment, as a service order's is. */
-export const couponGood = (ctx: Ctx, order: TeamOrderRow): boolean =>
+export const couponGood = (ctx: PayBook, order: TeamOrderRow): boolean =>
   !order.coupon_id || couponStillGood(ctx, order.user_id, order.coupon_id, order.totalCents + order.couponCents, teamPayKey(order)) !== null
 
-export const refuseSpentCoupon = (ctx: Ctx, order: TeamOrderRow): void => {
+export const refuseSpentCoupon = (ctx: PayBook, order: TeamOrderRow): void => {
   if (!couponGood(ctx, order)) refuse(COUPON_GONE)
+}
+
+/**
+ * Opens the provider's payment of an order. A confirmation takes the seat only within the order's
+ * window and with its coupon still good; any other is refunded by the provider.
+ */
+export function openPayment(ctx: PayBook, order: TeamOrderRow, kind: 'wechat' | 'alipay'): WechatOrderInfo | { data: AlipayQrReply } {
+  const offer = teamDb(ctx.db).teamOffers.find((o) => o.id === order.offer_id)
+  const coupon = order.coupon_id ? findCoupon(ctx.db, order.user_id, order.coupon_id) : undefined
+  const key = teamPayKey(order)
+  const data = createPayment(ctx, {
+    amount: yuan(order.totalCents),
+    subject: offer?.team_title ?? '拼团',
+    method: kind,
+    payer: order.user_id,
+    order: key,
+    payable: () => stillPayable(order, ctx.now()) && couponGood(ctx, order),
+    onPaid: (intent) => {
+      // a refund goes back against the payment itself, whichever app paid it
+      order.payIntent = intent.id
+      takeSeat(ctx.db, order, kind, ctx.now())
+    },
+    onRelease: (intent) => releaseCoupon(coupon, intent.id),
+  })
+  reserveCoupon(ctx, coupon, key)
+  return data
 }
 
 /** `recheck` refuses what else may have changed while the password was checked (the coupon). */
@@ -314,9 +347,8 @@ export function cancelOrder(db: Db, userId: number, id: unknown, now: number): v
     // nobody left: the team closes
     if (team.seats.length === 0) team.status = 3
   }
-  order.status = 3
   order.pay_status = -1
-  refund(db, order, now)
+  leaveTeam(db, order, now)
 }
 
 export function deleteOrder(db: Db, userId: number, id: unknown, now: number): void {

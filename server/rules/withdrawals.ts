@@ -4,13 +4,12 @@
  * waits for the review desk, which passes or refuses it; a bank request keeps the account for the
  * next form.
  */
-import { formatTime, refuse, type Ctx } from '../core'
+import { formatTime, payableOrRefuse, refuse, type Ctx } from '../core'
 import { nextId, type Db } from '../db'
 import { cents, moveBalance, yuan } from './balance'
 import { addReviewKind, REASON_MAX } from './review'
 import { cardDigits, validateBankCard } from '../../src/domain/bankCard'
 import type { WithdrawalForm, WithdrawalRecord } from '../../src/types/money'
-import { isPayableAmount } from '../../src/utils/amount'
 
 export interface WithdrawalRow {
   id: number
@@ -58,7 +57,7 @@ export function requestWithdrawal(db: Db, userId: number, form: Partial<Withdraw
   if (!bank || bank.length > NAME_MAX) refuse('请输入银行名称')
   if (!validateBankCard(form.card_number ?? '')) refuse('请输入正确的银行卡号')
   if (!name || name.length > NAME_MAX) refuse('请输入开户姓名')
-  if (!isPayableAmount(money)) refuse('请输入正确的金额')
+  payableOrRefuse(money, '请输入正确的金额')
   const amount = cents(money)
   const user = db.users.find((u) => u.id === userId)
   if (!user) refuse('用户不存在')
@@ -101,7 +100,7 @@ export function wechatImageOf(db: Db, userId: number): string {
 export function requestWechatWithdrawal(db: Db, userId: number, money: unknown, now: number, beforeFiling?: () => void): WithdrawalRow {
   const text = typeof money === 'string' ? money.trim() : ''
   if (!text) refuse('请输入提现金额')
-  if (!isPayableAmount(text)) refuse('请输入正确的金额')
+  payableOrRefuse(text, '请输入正确的金额')
   const amount = cents(text)
   const user = db.users.find((u) => u.id === userId)
   if (!user) refuse('用户不存在')

@@ -7,14 +7,18 @@ import { refuse, type Ctx } from '../core'
 import type { Db } from '../db'
 import { yuan } from './balance'
 import { refundPayment } from './payments'
+import { changePoints } from './points'
 import { joinQueue, queueEntries } from './queue'
 import { CANCELLED, PAID, shopOrderRows, shopOwnerOf, WRITTEN_OFF, type ShopOrderRow } from './shopOrders'
 
-/** The store wrote the order off; a queue-subsidy order joins its shop's queue. */
+/** The store wrote the order off; a queue-subsidy order joins its shop's queue, a points order earns its points. */
 export function writeOffOrder(db: Db, row: ShopOrderRow, now: number): void {
   if (row.status !== PAID) return
   row.status = WRITTEN_OFF
   joinQueue(db, row, now)
+  // "积分兑奖": one point a whole yuan paid
+  const points = row.settlementType === 'points' ? Math.floor(row.cents / 100) : 0
+  if (points > 0) changePoints(db, row.userId, points, 'dd', now)
 }
 
 /** Whether a direct order may go back to its customer: written off, and no queue subsidy paid on it yet. */

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { me, pageOf, refuse, secondOk, secondRoute, type Ctx } from '../core'
+import { me, pageOf, payableOrRefuse, refuse, secondOk, secondRoute, type Ctx } from '../core'
 import { findAddress } from '../rules/addresses'
 import { yuan } from '../rules/balance'
 import { refundPayment } from '../rules/payments'
@@ -14,10 +14,9 @@ import { buyableGoods, openShop, pictureUrl } from '../rules/shops'
 import { writeOffOrder } from '../rules/writeOff'
 import { writeOffText } from '../../src/domain/inStoreOrder'
 import type { InStoreOrderRow, SettlementType } from '../../src/types/shopOrder'
-import { isPayableAmount } from '../../src/utils/amount'
+import { MAX_AMOUNT, OVER_CAP } from '../../src/utils/amount'
 
 const MAX_QUANTITY = 99
-const MAX_CENTS = 100_000_000
 const MAX_REASON = 200
 const SETTLEMENTS: SettlementType[] = ['points', 'pdbt']
 
@@ -65,7 +64,7 @@ export default function register(app: FastifyInstance): void {
         const quantity = quantityOf(f.goodsNum)
         const settlement = SETTLEMENTS.find((s) => s === f.SettlementType)
         if (!settlement) refuse('请选择奖励方式')
-        if (goods.cents * quantity > MAX_CENTS) refuse('订单金额超出上限')
+        if (goods.cents * quantity > MAX_AMOUNT * 100) refuse(OVER_CAP)
         row = placeOrder(ctx.db, user.userId, goods, quantity, settlement, ctx.now())
       }
       return secondOk(payByWeChat(ctx, row, user.userId, row.goodsName ?? '到店订单'))
@@ -82,7 +81,7 @@ export default function register(app: FastifyInstance): void {
       const shop = /^\d+$/.test((f.shopId ?? '').trim()) ? openShop(ctx.db, f.shopId) : undefined
       if (!shop) refuse('店铺不存在')
       const money = (f.money ?? '').trim()
-      if (!isPayableAmount(money)) refuse('请输入正确的金额')
+      payableOrRefuse(money, '请输入正确的金额')
       const row = placeDirectOrder(ctx.db, user.userId, shop.id, Math.round(Number(money) * 100), ctx.now())
       return secondOk(payByWeChat(ctx, row, user.userId, `付款给${shop.name ?? ''}`))
     },

@@ -1,7 +1,7 @@
 /** PointsProduct: the points mall's categories, products, exchange and the customer's exchanges (../rules/points). */
 import type { FastifyInstance } from 'fastify'
 import { formatTime, me, pageOf, refuse, secondOk, secondRoute } from '../core'
-import { CATEGORIES, exchange, exchangeRows, pointsProducts, productOf } from '../rules/points'
+import { CATEGORIES, exchange, exchangeRows, pointsProducts, productOf, type PointsProductRow } from '../rules/points'
 import { pictureUrl } from '../rules/shops'
 import type { ExchangeRecord, PointsCategory, PointsProductItem } from '../../src/types/points'
 
@@ -20,8 +20,10 @@ export default function register(app: FastifyInstance): void {
       const category = (f.categoryId ?? '').trim()
       const mine = String(f.myself ?? '') === '1'
       const ascending = f.sortField === 'asc'
+      // "我能兑换": what the caller could exchange now, so in stock and within the points
+      const exchangeable = (p: PointsProductRow) => p.stockQuantity > 0 && p.pointsRequired <= points
       const rows = pointsProducts(ctx.db)
-        .filter((p) => (!category || String(p.categoryId) === category) && (!mine || p.pointsRequired <= points))
+        .filter((p) => (!category || String(p.categoryId) === category) && (!mine || exchangeable(p)))
         .sort((a, b) => (ascending ? a.pointsRequired - b.pointsRequired : b.pointsRequired - a.pointsRequired) || a.productId - b.productId)
         .map(
           (p): PointsProductItem => ({

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { me, pageOf, secondOk, secondRoute } from '../core'
 import { allocateDueDays, withdrawEarly } from '../rules/queue'
-import { shopOrderRows, shopOwnerOf, UNPAID, type ShopOrderRow } from '../rules/shopOrders'
+import { shopOrderRows, shopOwnerOf, type ShopOrderRow } from '../rules/shopOrders'
 import { pictureUrl } from '../rules/shops'
 import { refundDirectOrder } from '../rules/writeOff'
 import type { StoreOrderRow, VerifyOrderRow } from '../../src/types/shopOrder'
@@ -15,7 +15,7 @@ export default function register(app: FastifyInstance): void {
   /** The caller's shops' orders a customer has paid, the latest payment first. */
   const ownOrders = (ownerId: number): ShopOrderRow[] =>
     shopOrderRows(ctx.db)
-      .filter((o) => o.status !== UNPAID && shopOwnerOf(ctx.db, o) === ownerId)
+      .filter((o) => o.paidAt !== null && shopOwnerOf(ctx.db, o) === ownerId)
       .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0) || b.id - a.id)
 
   secondRoute(

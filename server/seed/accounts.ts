@@ -4,7 +4,7 @@
  */
 import type { Role } from '../core'
 import { nextId, type Db } from '../db'
-import { inviteCodeOf } from '../rules/accounts'
+import { applyRealName, inviteCodeOf, REVIEW_DELAY_MS, settleRealName } from '../rules/accounts'
 
 export interface DemoAccount {
   id: number
@@ -41,9 +41,17 @@ const PROFILE_SEED: Record<number, Record<string, unknown>> = {
   8: { gender: -1, birthday: '', city: '', is_auth: 0 },
 }
 
-export function seedProfiles(db: Db): void {
+export function seedProfiles(db: Db, now: number): void {
   for (const u of db.users) {
     for (const [k, v] of Object.entries(PROFILE_SEED[u.id] ?? {})) if (!(k in u.extra)) u.extra[k] = v
+  }
+  // the first customer's real-name application was refused two days ago (another number than the
+  // bound one), so its result screen has a state to show and the form comes back filled
+  const first = db.users.find((u) => u.id === 1)
+  if (first && !('user_auth' in first.extra)) {
+    const sent = now - 2 * 24 * 3600 * 1000
+    applyRealName(first, { true_name: '林小雨', mobile: '13900000001' }, sent)
+    settleRealName(first, sent + REVIEW_DELAY_MS)
   }
 }
 

@@ -71,8 +71,10 @@ export function seedServiceOrders(db: Db, now: number): void {
   SEED_ORDERS.forEach(([hoursAgo, steps, remark], i) => {
     clock = now - hoursAgo * HOUR
     const booked = clock
-    // the visit is booked for later the same day, or for the next hour of a recent booking
-    const visit = booked + Math.min(2 * HOUR, Math.max(HOUR, hoursAgo * HOUR * 0.2))
+    // the visit is booked for later the same day, or for the next hour of a recent booking; an order
+    // still waiting for its master or his arrival is for tomorrow, so no appointment went by unserved
+    const waiting = steps.at(-1) === 'pay' || steps.at(-1) === 'accept'
+    const visit = waiting ? now + DAY : booked + Math.min(2 * HOUR, Math.max(HOUR, hoursAgo * HOUR * 0.2))
     const order = buildOrder(db, booked, {
       userId: SEED_CUSTOMER,
       goods,

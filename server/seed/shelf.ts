@@ -57,7 +57,8 @@ const SERVICES: [string, string, string, string, number, boolean][] = [
   ['钢琴搬运', '立式钢琴搬运 楼层另计', '500.00', '600.00', 58, false],
 ]
 
-const MASTERS: Omit<MasterRecord, 'avatar'>[] = [
+// the shelf's masters are accounts: those without a demo account are made here, under these names
+const MASTERS: (MasterRecord & { nickname: string })[] = [
   { id: 2, nickname: '王师傅', city: '淮北市', category: ['空调维修', '空调清洗', '冰箱维修'], sum_views: 1286, lng: 116.7812, lat: 33.9721 },
   { id: 3, nickname: '赵师傅', city: '淮北市', category: ['下水道疏通', '马桶疏通'], sum_views: 734, lng: 116.7911, lat: 33.9601 },
   { id: 5, nickname: '刘师傅', city: '淮北市', category: ['日常保洁', '深度保洁', '擦玻璃'], sum_views: 2210, lng: 116.7501, lat: 33.9882 },
@@ -116,7 +117,12 @@ export function seedShelf(db: Db, now: number): void {
     }
   })
 
-  shelf.masters = MASTERS.map((m) => ({ ...m, avatar: `avatar/master-${m.id}.png` }))
+  // each server its own copy: an approved skill joins one server's shelf only
+  shelf.masters = MASTERS.map(({ nickname: _name, ...m }) => ({ ...m, category: [...m.category] }))
+  for (const m of MASTERS) {
+    if (db.users.some((u) => u.id === m.id)) continue
+    db.users.push({ id: m.id, role: 2, mobile: `1380000000${m.id}`, nickname: m.nickname, avatar: '', passwordHash: '', payPasswordHash: '', money: '0.00', score: 0, createtime: 0, extra: {} })
+  }
 
   let reviewId = 0
   shelf.reviews = []
@@ -161,12 +167,27 @@ export function seedShelf(db: Db, now: number): void {
   shelf.searchHistory = { 1: ['空调清洗', '保洁', '开锁'] }
 }
 
-/** The recommended masters get accounts, the shop detail its sample offer (goods 36), and nobody follows anyone yet. */
-export function seedShelfMasters(db: Db): void {
+/**
+ * The seeded masters' public profiles, kept on their own records as a saved profile is: album and
+ * video as the platform's review left them (1 under review, 2 passed, 3 refused), and the rating.
+ */
+const PROFILES: Record<number, Record<string, unknown>> = {
+  2: { iamges: ['album/master-2-1.png', 'album/master-2-2.png'], video: 'video/master-2.mp4', video_status: 2, grade: 5 },
+  3: { grade: 4 },
+  5: { iamges: ['album/master-5-1.png'], video: 'video/master-5.mp4', video_status: 1, grade: 5, bio: '专注家庭保洁八年，细致耐心。' },
+  6: { iamges: ['album/master-6-1.png', 'album/master-6-2.png', 'album/master-6-3.png'], video_status: 2, grade: 4, bio: '公安备案开锁师傅，24小时上门。' },
+  7: { iamges: ['album/master-7-1.png'], video: 'video/master-7.mp4', video_status: 3, reason: '视频与所选服务无关', grade: 3, bio: '电工证持证上岗。' },
+}
+const DAY = 24 * 3600 * 1000
+
+/** The shelf's masters get their profiles, the shop detail its sample offer (goods 36), and nobody follows anyone yet. */
+export function seedShelfMasters(db: Db, now: number): void {
   const shelf = shelfOf(db)
-  for (const m of shelf.masters) {
-    if (db.users.some((u) => u.id === m.id)) continue
-    db.users.push({ id: m.id, role: 2, mobile: `1380000000${m.id}`, nickname: m.nickname, avatar: '', passwordHash: '', payPasswordHash: '', money: '0.00', score: 0, createtime: 0, extra: {} })
+  for (const u of db.users) {
+    const profile = PROFILES[u.id]
+    if (!profile || u.role !== 2) continue
+    for (const [k, v] of Object.entries(profile)) if (!(k in u.extra)) u.extra[k] = Array.isArray(v) ? [...v] : v
+    if (Number(u.extra.video_status) === 1) u.extra.media_submitted_at ??= now - DAY
   }
   if (!shelf.goods.some((g) => g.id === 36)) {
     shelf.goods.push({
@@ -174,7 +195,7 @@ export function seedShelfMasters(db: Db): void {
       category_id: 56,
       category_name: '理发',
       title: '老幼剪发',
-      images: ['goods/haircut-1.png', 'goods/haircut-2.png'],
+      images: ['goods/service-36-1.png', 'goods/service-36-2.png'],
       money: '19.90',
       original_price: '',
       sum_sales: 392,

@@ -1,6 +1,6 @@
 /** The in-store orders: the first customer's, the queue's over the past days, and two direct payments. */
 import type { Db } from '../db'
-import { allocateDueDays } from '../rules/queue'
+import { allocateOnTime, dayStart, earlierToday } from '../rules/queue'
 import { evalRows, markPaid, placeDirectOrder, placeOrder, shopOrderRows } from '../rules/shopOrders'
 import { buyableGoods, shopRows } from '../rules/shops'
 import { cancelDirectOrder, writeOffOrder } from '../rules/writeOff'
@@ -14,8 +14,10 @@ export function seedShopOrders(db: Db, now: number): void {
   if (shopOrderRows(db).length) return
   const goods = buyableGoods(db, 1)
   if (!goods || !db.users.some((u) => u.id === 1)) return
-  const row = placeOrder(db, 1, goods, 2, 'pdbt', now - 2 * 3600 * 1000)
-  markPaid(db, row, now - 2 * 3600 * 1000 + 60 * 1000)
+  // paid today at any start hour: no allocation of a past day counts it
+  const placed = earlierToday(now, now - 2 * 3600 * 1000)
+  const row = placeOrder(db, 1, goods, 2, 'pdbt', placed)
+  markPaid(db, row, earlierToday(now, placed + 60 * 1000))
 }
 
 /** Customers who bought at the demo shops; they have no password and cannot log in. */
@@ -52,7 +54,8 @@ export function seedQueue(db: Db, now: number): void {
   for (const [daysAgo, userId, goodsId, pieces, kind] of SEED_ORDERS) {
     const goods = buyableGoods(db, goodsId)
     if (!goods || !db.users.some((u) => u.id === userId)) continue
-    const at = now - daysAgo * DAY - 2 * HOUR
+    // at 07:00 China time of its day, whatever the hour the server starts
+    const at = dayStart(now) - daysAgo * DAY + 7 * HOUR
     const row = placeOrder(db, userId, goods, pieces, kind, at)
     markPaid(db, row, at + 60 * 1000)
     writeOffOrder(db, row, at + HOUR)
@@ -63,7 +66,7 @@ export function seedQueue(db: Db, now: number): void {
       row.isComment = true
     }
   }
-  allocateDueDays(db, now)
+  allocateOnTime(db, now)
 }
 
 /**
@@ -74,9 +77,11 @@ export function seedDirectOrders(db: Db, now: number): void {
   const shop = shopRows(db).find((s) => s.id === 2 && s.ownerId === 4)
   if (!shop || !db.users.some((u) => u.id === 8) || shopOrderRows(db).some((o) => o.goodsId === null)) return
   for (const [hoursAgo, cents] of [[4, 3000], [3, 5000]]) {
-    const row = placeDirectOrder(db, 8, shop.id, cents, now - hoursAgo * HOUR)
-    markPaid(db, row, now - hoursAgo * HOUR + 30 * 1000)
-    writeOffOrder(db, row, now - hoursAgo * HOUR + 60 * 1000)
+    // today at any start hour, as the queue the seed allocated expects
+    const at = (ms: number) => earlierToday(now, now - hoursAgo * HOUR + ms)
+    const row = placeDirectOrder(db, 8, shop.id, cents, at(0))
+    markPaid(db, row, at(30 * 1000))
+    writeOffOrder(db, row, at(60 * 1000))
   }
   cancelDirectOrder(db, shopOrderRows(db).filter((o) => o.goodsId === null)[0])
 }

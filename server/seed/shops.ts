@@ -3,6 +3,14 @@ import type { Db } from '../db'
 import { addGoods, goodsRows, shopOfOwner, shopRows, type ShopGoodsRow } from '../rules/shops'
 import { goodsStatus } from '../../src/types/shop'
 
+/** The demo owner's identity as the approved application gave it; both shops carry it. */
+const OWNER_IDENTITY = {
+  trueName: '周悦',
+  idcard: '330108199003153023',
+  idcardYImage: '/ZLVR/static/store/idcard-front.png',
+  idcardNImage: '/ZLVR/static/store/idcard-back.png',
+} as const
+
 /** The demo store owner's two shops: his own first, so his record stays the one the store screens read. */
 export function seedShops(db: Db): void {
   seedOwnerShop(db)
@@ -15,7 +23,7 @@ export function seedShops(db: Db): void {
     name: '悦享足疗馆',
     status: 2,
     categoryId: '4,5,128,145',
-    trueName: '周悦',
+    ...OWNER_IDENTITY,
     mobile: owner.mobile,
     shopAddress: '浙江省杭州市滨江区长河路88号',
     shopTime: '10:00-23:00',
@@ -35,7 +43,7 @@ function seedOwnerShop(db: Db): void {
       name: '悦享洗护店',
       status: 2,
       categoryId: '4,137,120',
-      trueName: '周悦',
+      ...OWNER_IDENTITY,
       mobile: owner.mobile,
       shopAddress: '浙江省杭州市滨江区江南大道100号',
       shopTime: '09:00-21:00',

@@ -1,6 +1,8 @@
 /** The group-buy offers and the demo customers' teams, opened and paid through the rules. */
 import type { Db } from '../db'
-import { cancelOrder, createOrder, settleTeams, takeSeat, teamDb, type TeamOffer } from '../rules/teams'
+import { bookAt, settlePayment } from '../rules/payments'
+import { cancelOrder, createOrder, openPayment, settleTeams, teamDb, type TeamOffer } from '../rules/teams'
+import type { WechatOrderInfo } from '../../src/types/common'
 
 const OFFERS: TeamOffer[] = [
   {
@@ -33,11 +35,13 @@ const HOUR = 3600 * 1000
 /** a customer outside the demo accounts, whose team the demo customers see */
 const NEIGHBOUR = { id: 9, mobile: '13800000009', nickname: '陈女士' }
 
-/** Opens an order and pays it through the rules, at the moment given. */
+/** Opens an order and pays it by WeChat through the provider, at the moment given. */
 function seedOrder(db: Db, userId: number, offerId: number, at: number, teamNo = ''): number {
   const address = { 1: '1', 8: '4', 9: '5' }[userId] ?? '1'
   const order = createOrder(db, userId, { id: String(offerId), team_no: teamNo, address_id: address, sm_time: String(Math.floor((at + 24 * HOUR) / 1000)), remark: '', coupon_id: '' }, at)
-  takeSeat(db, order, 'wechat', at + 60 * 1000)
+  const paidAt = bookAt(db, at + 60 * 1000)
+  const intent = openPayment(paidAt, order, 'wechat') as WechatOrderInfo
+  settlePayment(paidAt, String(intent.prepayid), 'success')
   return order.id
 }
 

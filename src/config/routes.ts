@@ -7,6 +7,9 @@ export const appName = 'Zelvora'
 /** Accent bar used by the order details, the reward screen and the master profiles. */
 const ACCENT_BAR = { barBg: '#A28BE1', barText: 'white' } as const
 
+const masterTab = (id: number) => ({ shell: 'pages/tabBarServer/home', id })
+const storeTab = (id: number) => ({ shell: 'pages/tabBarStore/home', id })
+
 export const routes: readonly RouteRow[] = [
   // customer tab folder, plus the installer screen the update plug-in registers
   ...tabRoutes,
@@ -140,12 +143,12 @@ export const routes: readonly RouteRow[] = [
     ownBar: true,
   },
 
-  // store workbench: tab shell, its tabs as routes, and the store's own screens
+  // store workbench: tab shell, its tabs as routes (an address opens the shell on them), and the store's own screens
   { path: 'pages/tabBarStore/home', title: '', ownBar: true },
-  { path: 'pages/tabBarStore/index', title: '首页', ownBar: true },
-  { path: 'pages/tabBarStore/my', title: '', ownBar: true },
+  { path: 'pages/tabBarStore/index', title: '首页', ownBar: true, shellTab: storeTab(0) },
+  { path: 'pages/tabBarStore/my', title: '', ownBar: true, shellTab: storeTab(2) },
   { path: 'pages/tabBarStore/my/shop-qrcode', title: '店铺二维码' },
-  { path: 'pages/tabBarStore/order', title: '我的订单', ownBar: true },
+  { path: 'pages/tabBarStore/order', title: '我的订单', ownBar: true, shellTab: storeTab(1) },
   { path: 'pages/tabBarStore/order/order', title: '我的订单' },
   { path: 'pages/tabBarStore/order/missed_order_detail', title: '订单详情' },
   { path: 'pages/tabBarStore/second/shop-info', title: '店铺信息' },
@@ -161,16 +164,16 @@ export const routes: readonly RouteRow[] = [
   { path: 'pages/tabBarStore/money/withdraw_result', title: '提现结果' },
   { path: 'pages/tabBarStore/my/rebate-account/rebate-account', title: '返佣账号', ownBar: true },
   { path: 'pages/tabBarStore/my/shop-verRecord', title: '分配记录', ownBar: true },
-  { path: 'pages/tabBarStore/newHome', title: '首页', ownBar: true },
-  { path: 'pages/tabBarStore/order/newOrder', title: '我的订单', ownBar: true },
-  { path: 'pages/tabBarStore/newDataCenter', title: '首页', ownBar: true },
+  { path: 'pages/tabBarStore/newHome', title: '首页', ownBar: true, shellTab: storeTab(3) },
+  { path: 'pages/tabBarStore/order/newOrder', title: '我的订单', ownBar: true, shellTab: storeTab(4) },
+  { path: 'pages/tabBarStore/newDataCenter', title: '首页', ownBar: true, shellTab: storeTab(5) },
 
-  // master workbench: tab shell and its tabs as routes
+  // master workbench: tab shell and its tabs as routes (an address opens the shell on them)
   { path: 'pages/tabBarServer/home', title: '', ownBar: true },
-  { path: 'pages/tabBarServer/index', title: '' },
-  { path: 'pages/tabBarServer/hall', title: '' },
-  { path: 'pages/tabBarServer/order', title: '' },
-  { path: 'pages/tabBarServer/my', title: '' },
+  { path: 'pages/tabBarServer/index', title: '', shellTab: masterTab(0) },
+  { path: 'pages/tabBarServer/hall', title: '', shellTab: masterTab(1) },
+  { path: 'pages/tabBarServer/order', title: '', shellTab: masterTab(2) },
+  { path: 'pages/tabBarServer/my', title: '', shellTab: masterTab(3) },
 
   // customer screens reached from the tabs: points, categories, rankings, door-to-door
   { path: 'pages/tabBar/second/integral/submit-order', title: '提交订单' },

@@ -1,6 +1,6 @@
 /** The money screens' rules: amounts and their colours, the log detail, the withdrawal checks, the rebate figure. */
 import { formatTime } from '@/utils/tools'
-import { isMoneyAmount } from '@/utils/amount'
+import { isMoneyAmount, MAX_AMOUNT, OVER_CAP } from '@/utils/amount'
 import type { WithdrawalForm } from '@/types/money'
 import { validateBankCard } from './bankCard'
 
@@ -11,6 +11,23 @@ export const CREDIT_COLOUR = '#FC4847'
 export function amountColour(amount: unknown): string {
   const text = amount === null || amount === undefined ? '0' : String(amount)
   return text.startsWith('-') ? DEBIT_COLOUR : CREDIT_COLOUR
+}
+
+/**
+ * A signed amount as every role's money lines show it: sign, "￥", two decimals ("-￥20.00",
+ * "+￥20.00"). The sign is the text's own (a leading "-" is a debit, anything else a credit), or
+ * the one given for a line that is always a deduction or a gain; zero carries none unless given.
+ * A text that is no number keeps its words after the sign and "￥"; no amount at all shows nothing.
+ */
+export function signedMoney(amount: unknown, sign?: '+' | '-'): string {
+  if (amount === null || amount === undefined || amount === '') return sign ? `${sign}￥` : ''
+  const text = String(amount).trim()
+  const n = Number(text)
+  if (text === '' || !Number.isFinite(n)) return `${sign ?? ''}￥${text}`
+  const size = Math.abs(n).toFixed(2)
+  if (sign) return `${sign}￥${size}`
+  if (Number(size) === 0) return `￥${size}`
+  return `${n < 0 ? '-' : '+'}￥${size}`
 }
 
 /** A balance with two decimals; "0.00" when empty, zero or no number. */
@@ -88,6 +105,7 @@ export function withdrawalProblem(form: WithdrawalForm, balance: unknown): strin
   if (form.money === '') return '请输入提现金额'
   if (!isMoneyAmount(form.money) || Number(form.money) <= 0) return '请输入正确的金额'
   if (Number(form.money) > Number(balance ?? 0)) return '提现金额不能超过可用余额'
+  if (Number(form.money) > MAX_AMOUNT) return OVER_CAP
   return null
 }
 

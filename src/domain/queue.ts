@@ -30,11 +30,18 @@ export const withdrawQuestion = (amount: string) => `确定要提现吗？确定
 export const CONVERT_TITLE = '转变积分确认'
 export const CONVERT_QUESTION = '确认要转换积分吗转化后你的排队进度将结束 你会获得当前排队金额等额的积分'
 
-/** The allocation records' first day: the day before `today` on the phone's own calendar, as "YYYY-MM-DD". */
-export function defaultRecordDay(today: Date): string {
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
+/** The China date of `now` as a date of the phone's own calendar, for a date picker's last day. */
+export function chinaToday(now: Date): Date {
+  const { year, month, day } = chinaParts(now.getTime())
+  return new Date(year, month - 1, day)
+}
+
+/** The allocation records' first day: yesterday in China time, as "YYYY-MM-DD", whatever zone the phone is set to. */
+export function defaultRecordDay(now: Date): string {
+  // China keeps no daylight saving: a day back is always yesterday there
+  const { year, month, day } = chinaParts(now.getTime() - 24 * 3600 * 1000)
   const two = (n: number) => String(n).padStart(2, '0')
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+  return `${year}-${two(month)}-${two(day)}`
 }
 
 /** Whether an allocation brought its order to its amount: compared as amounts, never as texts. */

@@ -4,7 +4,7 @@
  * all take their rules from here, and so does the stand-in when it checks an action.
  */
 import type { ServiceOrder } from '../types/serviceOrder'
-import { isMoneyAmount } from '../utils/amount'
+import { amountRefusal } from '../utils/amount'
 import { serverTimeText } from '../utils/chinaTime'
 
 export type { ServiceOrder }
@@ -274,8 +274,7 @@ export function evaluationError(infos: string): string | null {
   return infos === '' ? '请输入内容' : null
 }
 
-/** A tip must be a money amount above zero; the toast when it is not, else null. */
+/** A tip must be a money amount above zero and within the cap; the toast when it is not, else null. */
 export function rewardAmountError(amount: unknown): string | null {
-  const text = textOf(amount).trim()
-  return isMoneyAmount(text) && Number(text) > 0 ? null : '请输入打赏金额'
+  return amountRefusal(textOf(amount).trim(), '请输入打赏金额')
 }

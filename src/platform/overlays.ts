@@ -26,7 +26,10 @@ export function modal(options: ModalOptions, title: string, content: string): Pr
     title: title || undefined,
     message: content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#A38CE1',
+    confirmButtonColor: options.confirmColor ?? 'var(--app-accent-ink)',
+    // the kit points its label at an id made of the title's words: name the dialog by them instead
+    'aria-labelledby': undefined,
+    'aria-label': title || content,
   }
   const shown =
     options.showCancel === false
@@ -73,5 +76,6 @@ export function actionSheet(itemList: string[]): Promise<number | null> {
 }
 
 export function preview(urls: string[], current: number): void {
-  showImagePreview({ images: urls, startPosition: current, closeable: true })
+  // the viewer covers the screen whole: its counter must not sit over the dimmed screen's title
+  showImagePreview({ images: urls, startPosition: current, closeable: true, overlayStyle: { background: '#000' } })
 }

@@ -72,7 +72,7 @@ export function askPayment(content: PanelContent): Promise<SimChoice> {
 export const PAY_FAILED_TEXT = '支付失败'
 
 /** Tells the simulated provider the payer's answer; true once the server took a success. */
-export async function confirmPaid(ref: { id?: string; qr?: string }, result: 'success' | 'fail' = 'success'): Promise<boolean> {
+export async function confirmPaid(ref: { id?: string; qr?: string }, result: SimChoice = 'success'): Promise<boolean> {
   const token = getStorageSync('token')
   try {
     const res = await request<{ ok?: boolean; status?: string }>({
@@ -98,8 +98,12 @@ function amountLine(info: Record<string, unknown>): string {
 /** The WeChat Pay sheet: 'success' once the provider took the payment. */
 export async function playWechatPay(info: Record<string, unknown>): Promise<'success' | 'cancel' | { errMsg: string }> {
   const choice = await askPayment({ title: '微信支付', lines: [amountLine(info)] })
-  if (choice === 'cancel') return 'cancel'
   const id = typeof info.prepayid === 'string' ? info.prepayid : ''
+  if (choice === 'cancel') {
+    // the provider's sheet knows it was closed: an order paid in one go ends there
+    if (id) await confirmPaid({ id }, 'cancel')
+    return 'cancel'
+  }
   if (choice === 'fail') {
     await confirmPaid({ id }, 'fail')
     return { errMsg: 'requestPayment:fail 支付失败' }

@@ -32,6 +32,8 @@ export interface PageRoute {
   tab?: boolean
   /** the update installer: transparent page, no scrolling, 200 ms fade-in */
   overlay?: boolean
+  /** a tab of a role's own tab shell (`shell`, tab `id`): an address naming it opens the shell on that tab */
+  shellTab?: { shell: string; id: number }
 }
 
 export type PageQuery = Record<string, string>
@@ -625,8 +627,23 @@ function watchAddress(): void {
 /** Opens the screen the address names, or the entry route. */
 export async function openAddress(): Promise<void> {
   const hash = syncAddress ? decodeHash(location.hash) : ''
-  if (hash && (await reLaunch(`/${hash}`))) return
+  if (hash && (await reLaunch(`/${await addressTarget(hash)}`))) return
   await reLaunch(`/${entryRoute}`)
+}
+
+/** What an address opens: a shell's tab alone has no tab bar and nothing to go back to, so its shell opens on it. */
+async function addressTarget(address: string): Promise<string> {
+  const { route } = resolveRoute(`/${address}`)
+  if (!routeTable.has(route) && morePages) {
+    screensLoading++
+    try {
+      await loadMorePages(morePages)
+    } finally {
+      screensLoading--
+    }
+  }
+  const tab = routeTable.get(route)?.shellTab
+  return tab ? routeWith(tab.shell, { id: tab.id }) : address
 }
 
 function decodeHash(hash: string): string {

@@ -125,8 +125,8 @@ function typeCode(): Promise<ScanResult> {
       else resolve({ result, scanType: 'TYPED' })
     }
     const buttons: [string, string, () => void][] = [
-      ['取消', '#999', () => finish(null)],
-      ['确定', '#a28be1', () => input.value.trim() && finish(input.value.trim())],
+      ['取消', 'var(--app-text-muted)', () => finish(null)],
+      ['确定', 'var(--app-accent-ink)', () => input.value.trim() && finish(input.value.trim())],
     ]
     for (const [label, color, act] of buttons) {
       const b = el('button', `flex:1;height:40px;border:none;border-radius:20px;color:#fff;font-size:15px;background:${color};`, label)

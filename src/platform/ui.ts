@@ -62,6 +62,9 @@ let overlay: 'none' | 'toast' | 'loading' = 'none'
 /** a loading indicator asked for while a toast was up: it shows when the toast ends, unless hidden first */
 let waiting: { title?: string; mask?: boolean } | null = null
 
+// a toast is a passing message, read out as it shows, not a dialog that wants a name
+const STATUS_ROLE = { role: 'status' } as object
+
 export function showToast(options: ToastOptions): void {
   const icon = options.icon ?? 'success'
   const duration = options.duration ?? STANDARD_TOAST_MS
@@ -73,6 +76,7 @@ export function showToast(options: ToastOptions): void {
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
     duration,
     forbidClick: options.mask ?? false,
+    ...STATUS_ROLE,
     onClose: () => {
       if (overlay !== 'toast') return
       overlay = 'none'
@@ -91,7 +95,7 @@ export function hideToast(): void {
 
 function openLoading(options: { title?: string; mask?: boolean }): void {
   overlay = 'loading'
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, ...STATUS_ROLE })
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
@@ -152,7 +156,7 @@ const REHEARSAL_MS = 400
  */
 function rehearseLoading(): void {
   if (overlay !== 'none') return
-  showLoadingToast({ message: '', duration: 0, forbidClick: false, className: 'toast--rehearsal' })
+  showLoadingToast({ message: '', duration: 0, forbidClick: false, className: 'toast--rehearsal', ...STATUS_ROLE })
   setTimeout(() => {
     if (overlay === 'none') closeToast()
   }, REHEARSAL_MS)

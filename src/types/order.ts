@@ -23,7 +23,7 @@ export interface CouponRecord {
   str_money: string
   /** expiry, display text */
   end_times: string
-  /** 1 待使用, 2 已使用, 3 已过期 */
+  /** 1 待使用, 2 已使用, 3 已过期; for a purchase, 4 when its amount is below the threshold */
   status: number | string
 }
 

@@ -71,6 +71,8 @@ describe('PagedList', () => {
     await answer(['c'])
     expect(rowsShown()).toEqual(['a', 'b', 'c'])
     expect(host!.wrapper.text()).toContain('没有更多了')
+    // its rows are no articles, so the list does not call itself a feed of them
+    expect(host!.wrapper.find('.van-list').attributes('role')).toBeUndefined()
     await reachEnd()
     expect(asks).toHaveLength(2)
     // an answer nobody asked for changes nothing

@@ -7,6 +7,7 @@ import group_buying_item from '@/components/group_buying_item.vue'
 import zeroFilterBar from '@/components/zeroFilterBar.vue'
 import fxAmountInput from '@/components/fxAmountInput.vue'
 import pageFooter from '@/components/pageFooter.vue'
+import stateTabs from '@/components/stateTabs.vue'
 import { onUiEvent, type UiEvent } from '@/platform/ui'
 
 let ui: UiEvent[] = []
@@ -47,7 +48,10 @@ describe('avatar rows', () => {
     expect(w.text()).toContain('小王')
     expect(w.text()).toContain('很好')
     expect(w.text()).toContain('2027-01-01')
-    expect(w.findAll('.van-rate__icon--full')).toHaveLength(4)
+    expect(w.findAll('.star-rating__star--on')).toHaveLength(4)
+    // one named picture, not five unnamed choices
+    expect(w.find('.star-rating').attributes()).toMatchObject({ role: 'img', 'aria-label': '4星' })
+    expect(w.find('[role="radio"]').exists()).toBe(false)
     expect(w.findAll('.comment__image').map((i) => i.attributes('src'))).toEqual(['https://img.example/1.png', 'https://img.example/2.png'])
   })
 
@@ -147,5 +151,20 @@ describe('pageFooter', () => {
     expect(w.find('.page-footer__holder').exists()).toBe(holder)
     expect(w.find('.page-footer__bar').classes('page-footer__bar--fixed')).toBe(holder)
     expect(w.find('.page-footer__bar').text()).toBe('提交')
+  })
+})
+
+describe('stateTabs', () => {
+  it('is a tab list that says which tab is selected and answers a tap and the Enter key', async () => {
+    const w = mount(stateTabs, { props: { names: ['待审核', '已通过', '已拒绝'], active: 1 } })
+    const tabs = w.findAll('[role="tablist"] > [role="tab"]')
+    expect(tabs.map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+      ['待审核', 'false'],
+      ['已通过', 'true'],
+      ['已拒绝', 'false'],
+    ])
+    await tabs[2].trigger('click')
+    await tabs[0].trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('tap')).toEqual([[2], [0]])
   })
 })

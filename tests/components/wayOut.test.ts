@@ -58,10 +58,11 @@ describe('the way out of a screen opened by its address', () => {
   })
 
   it.each([
-    ['the real-name result', '/pages/user/my/user_info/real_name/real_name_success', '.result__button'],
-    ['the application result', '/pages/user/my/master_application/master_application_success', '.submitted__button'],
-  ])('%s\'s "返回" leads home when nothing is below it', async (_screen, route, button) => {
-    app = await mountApp({ route, loginAs: 1, storage: { userType: 1 }, pages })
+    // a customer who has not applied: a refused application's "返回" leads to its form instead
+    ['the real-name result', '/pages/user/my/user_info/real_name/real_name_success', '.result__button', 10],
+    ['the application result', '/pages/user/my/master_application/master_application_success', '.submitted__button', 1],
+  ])('%s\'s "返回" leads home when nothing is below it', async (_screen, route, button, user) => {
+    app = await mountApp({ route, loginAs: user, storage: { userType: 1 }, pages })
     await tap(app, button)
     expect(app.stack()).toEqual(['pages/tabBar/index'])
   })

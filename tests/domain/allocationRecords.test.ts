@@ -1,15 +1,34 @@
-import { describe, expect, it } from 'vitest'
-import { defaultRecordDay, reachesTarget } from '@/domain/queue'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chinaToday, defaultRecordDay, reachesTarget } from '@/domain/queue'
+import { chinaInstant } from '@/utils/chinaTime'
 
 describe("the allocation records' first day", () => {
+  // a phone set to UTC, where the China day starts at 16:00 of the day before
+  const zone = process.env.TZ
+  beforeAll(() => void (process.env.TZ = 'UTC'))
+  afterAll(() => void (process.env.TZ = zone))
+
+  /** A China wall-clock time "YYYY-MM-DD HH:mm:ss" as the phone's clock. */
+  const at = (text: string) => new Date(chinaInstant(...(text.match(/\d+/g)!.map(Number) as [number, number, number, number, number, number])))
+
   it.each([
-    [new Date(2027, 2, 15, 9), '2027-03-14'],
-    [new Date(2027, 2, 1, 0, 0, 1), '2027-02-28'],
-    [new Date(2028, 2, 1, 23, 59), '2028-02-29'],
-    [new Date(2100, 2, 1, 8), '2100-02-28'],
-    [new Date(2027, 0, 1, 0, 30), '2026-12-31'],
-    [new Date(2027, 9, 10, 12), '2027-10-09'],
-  ])('opened %s asks %s', (today, day) => expect(defaultRecordDay(today)).toBe(day))
+    ['2027-03-15 09:00:00', '2027-03-14'],
+    ['2027-01-01 07:59:59', '2026-12-31'],
+    ['2027-01-01 08:00:00', '2026-12-31'],
+    ['2027-01-01 00:00:01', '2026-12-31'],
+    ['2026-12-31 23:59:59', '2026-12-30'],
+    ['2027-03-01 00:00:01', '2027-02-28'],
+    ['2028-03-01 23:59:00', '2028-02-29'],
+    ['2100-03-01 08:00:00', '2100-02-28'],
+  ])('opened at %s China time asks %s', (now, day) => expect(defaultRecordDay(at(now))).toBe(day))
+
+  it.each([
+    ['2027-01-01 07:59:59', [2027, 0, 1]],
+    ['2026-12-31 23:59:59', [2026, 11, 31]],
+  ])('offers the China date of %s as the picker\'s last day', (now, [y, m, d]) => {
+    const last = chinaToday(at(now))
+    expect([last.getFullYear(), last.getMonth(), last.getDate()]).toEqual([y, m, d])
+  })
 })
 
 describe('the free-order stamp', () => {

@@ -10,6 +10,7 @@ import {
   payKindText,
   rebateMoney,
   showsOrderCard,
+  signedMoney,
   withdrawalProblem,
   withdrawStateColour,
 } from '@/domain/money'
@@ -52,6 +53,9 @@ describe('the withdrawal checks, in their order', () => {
     ['three decimals', { money: '1.005' }, '100.00', '请输入正确的金额'],
     ['0.01 over the balance', { money: '100.01' }, '100.00', '提现金额不能超过可用余额'],
     ['the whole balance', { money: '100.00' }, '100.00', null],
+    ['the cap itself', { money: '1000000.00' }, '2000000.00', null],
+    ['over the cap, within the balance', { money: '1000000.01' }, '2000000.00', '单笔金额不能超过1000000元'],
+    ['over the cap and the balance', { money: '1000000.01' }, '100.00', '提现金额不能超过可用余额'],
     ['a card with blanks and dashes', { card_number: '6222 0202-0011 2233 446' }, '100.00', null],
   ])('%s: %j with balance %j gives %j', (_case, change, balance, problem) => {
     expect(withdrawalProblem({ ...good, ...change }, balance)).toBe(problem)
@@ -67,6 +71,27 @@ describe('money figures and texts', () => {
     [undefined, '#FC4847'],
   ])('amount %j is drawn in %s', (amount, colour) => {
     expect(amountColour(amount)).toBe(colour)
+  })
+
+  it.each([
+    ['-50.00', undefined, '-￥50.00'],
+    ['-8', undefined, '-￥8.00'],
+    ['+30.00', undefined, '+￥30.00'],
+    ['100.00', undefined, '+￥100.00'],
+    [12.5, undefined, '+￥12.50'],
+    [' 4.6 ', undefined, '+￥4.60'],
+    ['0', undefined, '￥0.00'],
+    ['-0.00', undefined, '￥0.00'],
+    ['abc', undefined, '￥abc'],
+    [null, undefined, ''],
+    ['', undefined, ''],
+    ['10.00', '-', '-￥10.00'],
+    ['-10', '-', '-￥10.00'],
+    [0, '-', '-￥0.00'],
+    ['5', '+', '+￥5.00'],
+    [undefined, '-', '-￥'],
+  ] as const)('signed amount %j (sign %j) reads %j', (amount, sign, shown) => {
+    expect(signedMoney(amount, sign)).toBe(shown)
   })
 
   it.each([

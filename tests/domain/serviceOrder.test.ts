@@ -141,6 +141,8 @@ describe('texts and checks', () => {
     ['abc', '请输入打赏金额'],
     ['1e9', '请输入打赏金额'],
     ['1.234', '请输入打赏金额'],
+    ['1000000', null],
+    ['1000000.01', '单笔金额不能超过1000000元'],
   ])('reward amount %j → %j', (amount, error) => {
     expect(rewardAmountError(amount)).toBe(error)
   })

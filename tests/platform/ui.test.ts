@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { hideLoading, isLoadingShown, onUiEvent, prefetchOverlays, showActionSheet, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, isLoadingShown, onUiEvent, prefetchOverlays, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -105,5 +105,27 @@ describe('a toast and the loading indicator that follows it', () => {
     hideLoading()
     expect(await showing()).toEqual({ text: '提交成功', loading: false })
     await wait(500)
+  })
+})
+
+describe('what a screen reader hears', () => {
+  it('reads a toast as a passing status, not as a nameless dialog', async () => {
+    showToast({ title: '保存成功' })
+    await flushPromises()
+    const toast = document.querySelector<HTMLElement>('.van-toast')!
+    expect([toast.getAttribute('role'), toast.textContent]).toEqual(['status', '保存成功'])
+  })
+
+  it.each([
+    ['its title', { title: '关于位置权限', content: '需要您的位置' }, '关于位置权限'],
+    ['its message when it has no title', { content: '确定删除吗？' }, '确定删除吗？'],
+  ])('names a dialog by %s', async (_case, options, name) => {
+    void showModal(options)
+    await flushPromises()
+    await tick()
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1)!
+    expect([dialog.getAttribute('aria-label'), dialog.hasAttribute('aria-labelledby')]).toEqual([name, false])
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flushPromises()
   })
 })

@@ -7,8 +7,10 @@ import { buildServer, REQUEST_LOG_SIZE, SEED_TIME, TOO_DEEP, type ServerOptions 
 import { HASH_BUSY, HashGate, hashGate, SESSION_MS, SMS_BURNT, smsKey, startSession, TEXT_TOO_LONG, WRONG_ROLE } from '../../server/core'
 import { ADDRESS_TRIES, PASSWORD_PAUSED } from '../../server/main/userLogin'
 import { SMS_PHONES_PER_ADDRESS } from '../../server/main/sms'
-import { findPayment, paymentIds, refundsOf, settlePayment, signNotification } from '../../server/rules/payments'
-import { keptOrders, ordersOf, settleDeadline } from '../../server/rules/serviceOrders'
+import { findPayment, paymentIds, settlePayment, signNotification } from '../../server/rules/payments'
+import { refundsSince, paymentsSince } from '../support/standIn'
+import { keptOrders } from '../../server/rules/serviceOrders'
+import { ordersOf, settleDeadline } from '../../server/rules/serviceOrders'
 import { orderStateKind } from '../../src/domain/serviceOrder'
 import { reviewKeyOf } from '../../server/rules/review'
 import { withdrawalsOf } from '../../server/rules/withdrawals'
@@ -290,7 +292,7 @@ describe('payments are settled only by a signed notification', () => {
     for (let i = 0; i < 20; i++) ids.push(await wechatIntent(customer, no))
     for (const id of [...ids].reverse()) settlePayment(app.zlvr, id, 'success')
     expect(ids.map((id) => findPayment(app.zlvr, id)!.status)).toEqual([...Array(19).fill('refunded'), 'paid'])
-    expect(refundsOf(app.zlvr)).toHaveLength(19)
+    expect(refundsSince(app.zlvr)).toHaveLength(19)
     expect(await post('order/pay', { order_no: no, pay_type: 'balance', payword: '123456' }, customer)).toMatchObject({ code: 0, msg: '订单已支付' })
   })
 
@@ -308,7 +310,7 @@ describe('payments are settled only by a signed notification', () => {
     const statusBefore = orderByNo(no).status
     const answer = await app.inject({ method: 'POST', url: '/pay-sim/confirm', headers: { token: customer }, payload: { id, result: 'success' } })
     expect(answer.json()).toMatchObject({ ok: false, status: 'refunded', msg: '支付失败' })
-    expect(refundsOf(app.zlvr)).toEqual([expect.objectContaining({ intent: id, amount: '88.00', method: 'wechat' })])
+    expect(refundsSince(app.zlvr)).toEqual([expect.objectContaining({ intent: id, amount: '88.00', method: 'wechat' })])
     expect([money(1), orderByNo(no).status]).toEqual([before, statusBefore])
   })
 
@@ -322,7 +324,7 @@ describe('payments are settled only by a signed notification', () => {
         ? await notify(signNotification(app.zlvr, findPayment(app.zlvr, id)!, 'success') as unknown as Record<string, string>)
         : await app.inject({ method: 'POST', url: '/pay-sim/confirm', headers: { token: customer }, payload: { id, result: 'success' } })
     expect(answer.json()).toMatchObject({ status: 'failed' })
-    expect([findPayment(app.zlvr, id)!.status, refundsOf(app.zlvr), orderByNo(no).status]).toEqual(['failed', [], 1])
+    expect([findPayment(app.zlvr, id)!.status, refundsSince(app.zlvr), orderByNo(no).status]).toEqual(['failed', [], 1])
   })
 
   it('a cancelled online payment goes back to its intent, never to the wallet', async () => {
@@ -333,7 +335,7 @@ describe('payments are settled only by a signed notification', () => {
       expect((await post('order/order_cancel', { id: orderByNo(no).id }, customer)).code).toBe(1)
     }
     expect(money(1)).toBe('1000.00')
-    expect(refundsOf(app.zlvr).map((r) => [r.method, r.amount])).toEqual(Array(3).fill(['wechat', '88.00']))
+    expect(refundsSince(app.zlvr).map((r) => [r.method, r.amount])).toEqual(Array(3).fill(['wechat', '88.00']))
   })
 })
 
@@ -378,10 +380,10 @@ describe('a request key', () => {
     const first = await recharge(KEY)
     const again = await recharge(KEY)
     expect(again.data.prepayid).toBe(first.data.prepayid)
-    expect(paymentIds(app.zlvr)).toHaveLength(1)
+    expect(paymentsSince(app.zlvr)).toHaveLength(1)
     expect((await recharge(KEY, 'alipay')).code).toBe(0)
     expect((await recharge('n'.repeat(24))).data.prepayid).not.toBe(first.data.prepayid)
-    expect(paymentIds(app.zlvr)).toHaveLength(2)
+    expect(paymentsSince(app.zlvr)).toHaveLength(2)
   })
 })
 
@@ -396,7 +398,7 @@ describe('the deposit', () => {
     expect((await post('usermaster/un_margin', {}, zhao)).code).toBe(1)
     expect([money(3), moneyLogOf(app.zlvr.db).length]).toEqual(['0.00', log])
     expect(findPayment(app.zlvr, intent)!.status).toBe('refunded')
-    expect(refundsOf(app.zlvr)).toEqual([expect.objectContaining({ intent, method: 'wechat', amount: '500.00', userId: 3 })])
+    expect(refundsSince(app.zlvr)).toEqual([expect.objectContaining({ intent, method: 'wechat', amount: '500.00', userId: 3 })])
   })
 })
 

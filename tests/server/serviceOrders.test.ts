@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
 import { startSession } from '../../server/core'
 import { keptOrders } from '../../server/rules/serviceOrders'
-import { paymentIds, refundsOf, settlePayment } from '../../server/rules/payments'
+import { userMoneyLog } from '../../server/rules/balance'
+import { settlePayment } from '../../server/rules/payments'
+import { refundsSince, paymentsSince } from '../support/standIn'
 import { orderStateKind, type OrderKind } from '../../src/domain/serviceOrder'
 
 let app: FastifyInstance
@@ -177,11 +179,30 @@ describe('moving an order', () => {
     const paidBefore = Number(order.order.pay_total)
     const due = Number(order.mark_money)
     expect(await post(customer, 'order_pay', { order_no: order.order_no, pay_type: 'wechat', pay_mehod: 'APP' })).toMatchObject({ code: 1 })
-    const [intent] = paymentIds(app.zlvr)
+    const [intent] = paymentsSince(app.zlvr)
     settlePayment(app.zlvr, intent, 'success')
     settlePayment(app.zlvr, intent, 'success')
     expect(orderStateKind(order)).toBe(6)
     expect(Number(order.order.pay_total)).toBeCloseTo(paidBefore + due)
+  })
+
+  it.each(['balance', 'wechat'] as const)('shows what was paid in all, booking and quote, on every total once a quote is paid by %s', async (kind) => {
+    const { customer } = await server()
+    const order = orderOfKind(7)
+    const total = (Number(order.order.pay_total) + Number(order.mark_money)).toFixed(2)
+    const pay = await post(customer, 'order_pay', { order_no: order.order_no, pay_type: kind, payword: '123456', pay_mehod: 'APP' })
+    if (kind === 'wechat') settlePayment(app.zlvr, (pay.data as { prepayid: string }).prepayid, 'success')
+    const list = (await post(customer, 'order_list', { page: 1, type: 0 })).data as { data: { id: number; money: string; sub_total: string }[] }
+    const row = list.data.find((o) => o.id === order.id)!
+    const detail = (await post(customer, 'order_info', { id: order.id })).data as { money: string; sub_total: string; order: { pay_total: string; sub_total: string } }
+    expect([row.money, row.sub_total, detail.money, detail.sub_total, detail.order.pay_total, detail.order.sub_total]).toEqual(Array(6).fill(total))
+  })
+
+  it('lists every seeded order past its quote at what was paid in all', async () => {
+    await server()
+    const quoted = keptOrders(app.zlvr.db).filter((o) => o.user_id === 1 && o.order_sub_ids && orderStateKind(o) !== 7)
+    expect(quoted.length).toBeGreaterThan(0)
+    for (const o of quoted) expect([o.id, o.money]).toEqual([o.id, o.order.pay_total])
   })
 
   it.each([
@@ -196,7 +217,7 @@ describe('moving an order', () => {
     expect(await post(customer, 'order_cancel', { id: order.id })).toMatchObject({ code: 1 })
     expect(orderStateKind(order)).toBe(2)
     expect(Number(money(1))).toBeCloseTo(before + toBalance * Number(order.order.pay_total))
-    expect(refundsOf(app.zlvr)).toEqual(toBalance ? [] : [expect.objectContaining({ method: kind, amount: order.order.pay_total, userId: 1 })])
+    expect(refundsSince(app.zlvr)).toEqual(toBalance ? [] : [expect.objectContaining({ method: kind, amount: order.order.pay_total, userId: 1 })])
   })
 
   it('brings an after-sale request back to the state it came from when withdrawn', async () => {
@@ -258,5 +279,57 @@ describe('moving an order', () => {
     await post(customer, 'order_del', { id: done.id })
     expect((await page(0)).some((r) => r.id === done.id)).toBe(false)
     expect(await post(customer, 'order_info', { id: done.id })).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+})
+
+describe('an appointment that went by unserved', () => {
+  const HOUR = 3600 * 1000
+  const VISIT = SEED_TIME + 5 * HOUR
+  let clock = SEED_TIME
+  const call = async (token: string, path: string, payload: Record<string, string | number> = {}) =>
+    (await app.inject({ method: 'POST', url: `/index.php/api/${path}`, headers: { token }, payload })).json() as { code: number; data: unknown }
+
+  /** A paid booking of a service master 2 offers, visited at VISIT; answers the order and how it was paid. */
+  async function paidBooking(customer: string, masterId: string, kind: 'balance' | 'wechat') {
+    const booked = await call(customer, 'order/suborder', { id: 1, address_id: 1, sm_time: VISIT / 1000, master_id: masterId, remark: '', images: '', coupon_id: '' })
+    const order = keptOrders(app.zlvr.db).find((o) => o.order_no === (booked.data as { order_no: string }).order_no)!
+    const paid = await call(customer, 'order/pay', { order_no: order.order_no, pay_type: kind, payword: '123456', pay_mehod: 'APP' })
+    if (kind === 'wechat') settlePayment(app.zlvr, String((paid.data as { prepayid: string }).prepayid), 'success')
+    return order
+  }
+
+  it.each<[string, string, 'balance' | 'wechat', string | null, number]>([
+    // case, booked for, paid by, the list it waits in (none once accepted), hours after the visit it closes
+    ['waiting in the hall', '', 'balance', 'indexmaster/order', 2],
+    ['pushed to its master', '2', 'wechat', 'indexmaster/master_order', 2],
+    ['accepted, the master never arriving', '', 'balance', null, 24],
+  ])('closes an order %s and refunds it in full as of its end', async (_case, masterId, kind, list, hours) => {
+    clock = SEED_TIME
+    app = await buildServer({ now: () => clock })
+    const [customer, master] = [startSession(app.zlvr, 1, 1), startSession(app.zlvr, 2, 2)]
+    const order = await paidBooking(customer, masterId, kind)
+    if (!list) await call(master, 'indexmaster/jd_order', { id: order.id })
+    const offered = async () => ((await call(master, list ?? 'indexmaster/order')).data as { id: number }[]).some((o) => o.id === order.id)
+    const before = Number(money(1))
+    clock = VISIT + hours * HOUR - 1
+    expect([await offered(), orderStateKind(order)]).toEqual([!!list, list ? 4 : 5])
+    clock = VISIT + hours * HOUR
+    expect([await offered(), orderStateKind(order), order.u_cancel_time]).toEqual([false, 2, (VISIT + hours * HOUR) / 1000])
+    const end = VISIT + hours * HOUR
+    expect(Number(money(1)) - before).toBe(kind === 'balance' ? 88 : 0)
+    const refund = kind === 'balance' ? userMoneyLog(app.zlvr.db, 1)[0] : refundsSince(app.zlvr).at(-1)
+    expect(refund).toMatchObject(kind === 'balance' ? { memo: '预约超时退款', amount: 8800, at: end } : { intent: order.payIntent, amount: '88.00', at: end })
+  })
+
+  it('leaves an order its master reached, however late it is read', async () => {
+    clock = SEED_TIME
+    app = await buildServer({ now: () => clock })
+    const [customer, master] = [startSession(app.zlvr, 1, 1), startSession(app.zlvr, 2, 2)]
+    const order = await paidBooking(customer, '', 'balance')
+    await call(master, 'indexmaster/jd_order', { id: order.id })
+    await call(master, 'Ordermaster/order_master_sm', { id: order.id })
+    // well within the sign-in's thirty days
+    clock = VISIT + 20 * 24 * HOUR
+    expect((await call(customer, 'order/order_info', { id: order.id })).data).toMatchObject({ status: 3, did_status: 2 })
   })
 })

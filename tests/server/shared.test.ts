@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsKey } from '../../server/core'
-import { createPayment, paymentIds, settlePayment } from '../../server/rules/payments'
+import { createPayment, settlePayment } from '../../server/rules/payments'
 import { keptOrders } from '../../server/rules/serviceOrders'
-import { startStandIn, type StandIn } from '../support/standIn'
+import { paymentsSince, startStandIn, type StandIn } from '../support/standIn'
 import { PNG } from '../support/uploads'
 
 let s: StandIn
@@ -102,6 +102,18 @@ describe('current user', () => {
     expect(body).toMatchObject({ code, data: code ? `170${String(order.id).padStart(8, '0')}` : null })
   })
 
+  it.each([
+    ['a shop, to a customer', { id: '1', kind: 'shop' }, 1, { code: 1, data: '13800000004' }],
+    ['a shop, to a master', { id: '2', kind: 'shop' }, 2, { code: 1, data: '13800000004' }],
+    ['goods shown as a shop', { id: '36', kind: 'goods' }, 1, { code: 1, data: '0561-3088123' }],
+    ['a shop that is not open', { id: '999', kind: 'shop' }, 1, { code: 0, msg: '店铺不存在' }],
+    ['goods that do not exist', { id: '999', kind: 'goods' }, 1, { code: 0, msg: '商家不存在' }],
+    ['a kind it does not know', { id: '1', kind: 'team' }, 1, { code: 0, msg: '参数错误' }],
+  ])('the call-through number for %s answers the shop\'s own number or says why not', async (_case, fields, userId, reply) => {
+    const { body } = await call('/index.php/api/Yunxin/mobile', fields, s.login(userId))
+    expect(body).toMatchObject(reply)
+  })
+
   it('the call-through number refuses an id that is no number', async () => {
     const { body } = await call('/index.php/api/Yunxin/mobile', { id: 'x' }, s.login(1))
     expect(body.code).toBe(0)
@@ -160,7 +172,7 @@ describe('the simulated payment provider', () => {
     expect(await (await confirm(ref, 'success', payer)).json()).toMatchObject({ ok: true, status: 'paid' })
     await confirm(ref, 'success', payer)
     expect(onPaid).toHaveBeenCalledOnce()
-    expect(paymentIds(s.ctx)).toHaveLength(1)
+    expect(paymentsSince(s.ctx)).toHaveLength(1)
   })
 
   it('knows nothing of an id it never made', async () => {

@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
+import { userMoneyLog } from '../../server/rules/balance'
 import { startSession } from '../../server/core'
-import { paymentIds, settlePayment } from '../../server/rules/payments'
-import { teamDb } from '../../server/rules/teams'
+import { findPayment, paymentIds, refundsOf, settlePayment } from '../../server/rules/payments'
+import { TEAM_PAY_WINDOW_MS, teamDb } from '../../server/rules/teams'
+import { refundsSince } from '../support/standIn'
 
 let app: FastifyInstance
 let clock = SEED_TIME
+let tokens: Record<number, string> = {}
 afterEach(async () => {
   await app?.close()
 })
@@ -30,7 +33,19 @@ async function post(token: string, path: string, payload: Record<string, string 
 
 const money = (id: number) => app.zlvr.db.users.find((u) => u.id === id)!.money
 const orderOf = (id: unknown) => teamDb(app.zlvr.db).teamOrders.find((o) => o.id === Number(id))!
-const form = (user: number, offer: number, teamNo = '') => ({ id: offer, team_no: teamNo, address_id: ADDRESS[user], sm_time: Math.floor((clock + 24 * HOUR) / 1000), remark: '', coupon_id: '', order_status: 1, master_id: '', number: 2 })
+const form = (user: number, offer: number, teamNo = '', coupon = '') => ({ id: offer, team_no: teamNo, address_id: ADDRESS[user], sm_time: Math.floor((clock + 24 * HOUR) / 1000), remark: '', coupon_id: coupon, order_status: 1, master_id: '', number: 2 })
+const coupon = (id: number) => (app.zlvr.db.coupons as { id: number; used: boolean; endAt: number }[]).find((c) => c.id === id)!
+/** the seed's coupon without threshold: 5.00 off */
+const FIVE_OFF = 3
+
+/** Creates an order and opens its payment `later` ms on in the app named; answers the order id and the provider's reference. */
+async function openOnline(token: string, user: number, offer: number, kind: 'wechat' | 'alipay', couponId = '', later = 0) {
+  const created = await post(token, 'team/suborder', form(user, offer, '', couponId))
+  const id = created.data!.order_team_id as number
+  clock += later
+  const pay = (await post(token, 'team/pay', { order_team_id: id, pay_type: kind, pay_mehod: 'APP' })).data!
+  return { id, ref: kind === 'wechat' ? String(pay.prepayid) : String((pay.data as { qr_code: string }).qr_code) }
+}
 
 /** Creates and pays by balance; answers the order id and the pay reply. */
 async function join(tokens: Record<number, string>, user: number, offer: number, teamNo = '') {
@@ -47,6 +62,121 @@ describe('the team seed', () => {
     const t = teamDb(app.zlvr.db)
     expect(t.teamOrders.filter((o) => o.user_id === A).map((o) => [o.status, o.pay_status])).toEqual([[2, 1], [3, 1], [3, -1], [1, 1]])
     expect(t.teams.filter((x) => x.status === 1).map((x) => [x.opener_id, x.offer_id])).toEqual([[A, 2], [C, 1]])
+  })
+})
+
+describe('the seed\'s team payments', () => {
+  it('are the provider\'s: the failed and the cancelled team are refunded against their WeChat payments', async () => {
+    app = await buildServer({ now: () => SEED_TIME })
+    const [failed, cancelled] = teamDb(app.zlvr.db).teamOrders.filter((o) => o.status === 3)
+    expect([failed, cancelled].map((o) => [o.pay_type, o.totalCents, findPayment(app.zlvr, o.payIntent!)!.status])).toEqual([
+      ['wechat', 6800, 'refunded'],
+      ['wechat', 9900, 'refunded'],
+    ])
+    // the cancel came first, the lapse six hours before the seed's clock
+    expect(refundsOf(app.zlvr).map((r) => [r.intent, r.amount, r.userId])).toEqual([
+      [cancelled.payIntent, '99.00', A],
+      [failed.payIntent, '68.00', A],
+    ])
+  })
+})
+
+describe('the team clock', () => {
+  it.each<['wechat' | 'alipay', number, boolean]>([
+    ['wechat', TEAM_PAY_WINDOW_MS - 1, true],
+    ['wechat', TEAM_PAY_WINDOW_MS, false],
+    ['alipay', TEAM_PAY_WINDOW_MS - 1, true],
+    ['alipay', TEAM_PAY_WINDOW_MS, false],
+  ])('a %s payment confirmed %i ms after the order was made takes a seat: %s', async (kind, after, seated) => {
+    const t = await server()
+    const made = clock
+    const { id, ref } = await openOnline(t[A], A, 1, kind, '', TEAM_PAY_WINDOW_MS - 60_000)
+    const teams = teamDb(app.zlvr.db).teams.length
+    clock = made + after
+    settlePayment(app.zlvr, ref, 'success')
+    expect([orderOf(id).status, teamDb(app.zlvr.db).teams.length - teams]).toEqual(seated ? [1, 1] : [0, 0])
+    const intent = findPayment(app.zlvr, ref)!
+    expect(intent.status).toBe(seated ? 'paid' : 'refunded')
+    expect(refundsSince(app.zlvr)).toEqual(seated ? [] : [expect.objectContaining({ intent: intent.id, amount: '68.00' })])
+  })
+
+  it('refunds a lapsed team as of its deadline, whichever screen is read next', async () => {
+    const t = await server()
+    const { id, teamNo } = await join(t, A, 1)
+    const { deadline } = teamDb(app.zlvr.db).teams.find((x) => x.team_no === teamNo)!
+    const wallet = async () => ((await post(t[A], 'user/userinfo')).data as { money: string }).money
+    clock = deadline - 1
+    expect([await wallet(), orderOf(id).status]).toEqual(['932.00', 1])
+    clock = deadline + 60_000
+    expect([await wallet(), orderOf(id).status]).toEqual(['1000.00', 3])
+    expect(userMoneyLog(app.zlvr.db, A)[0]).toMatchObject({ memo: '拼团退款', amount: 6800, at: deadline })
+  })
+
+  it('on the real clock, refunds a team at its deadline while nobody asks', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    try {
+      vi.setSystemTime(SEED_TIME)
+      app = await buildServer()
+      const neighbours = teamDb(app.zlvr.db).teams.find((x) => x.opener_id === C && x.status === 1)!
+      vi.setSystemTime(neighbours.deadline)
+      expect(refundsSince(app.zlvr)).toEqual([])
+      vi.advanceTimersByTime(1000)
+      expect(neighbours.status).toBe(3)
+      expect(refundsSince(app.zlvr)).toEqual([expect.objectContaining({ userId: C, amount: '68.00', at: neighbours.deadline })])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each(['wechat', 'alipay'] as const)('sends a %s team refund back against its payment, which then reads refunded', async (kind) => {
+    const t = await server()
+    const { id, ref } = await openOnline(t[A], A, 2, kind)
+    settlePayment(app.zlvr, ref, 'success')
+    expect(await post(t[A], 'team/team_cancel', { id })).toMatchObject({ code: 1 })
+    const intent = findPayment(app.zlvr, ref)!
+    expect([intent.status, orderOf(id).payIntent]).toEqual(['refunded', intent.id])
+    expect(refundsSince(app.zlvr)).toEqual([expect.objectContaining({ intent: intent.id, method: kind, amount: '99.00', userId: A })])
+  })
+
+  it.each<[string, (id: number, t: Record<number, string>) => Promise<unknown>]>([
+    ['its team lapses', async (id) => ((clock += 24 * HOUR), post(tokens[A], 'userinfo/my_team_info', { id }))],
+    ['the customer cancels', async (id, t) => post(t[A], 'team/team_cancel', { id })],
+  ])('gives a seat\'s coupon back when %s', async (_case, leave) => {
+    const t = await server()
+    tokens = t
+    const created = await post(t[A], 'team/suborder', form(A, 1, '', String(FIVE_OFF)))
+    const id = created.data!.order_team_id as number
+    await post(t[A], 'team/pay', { order_team_id: id, pay_type: 'balance', payword: '123456' })
+    expect([money(A), coupon(FIVE_OFF).used]).toEqual(['937.00', true])
+    await leave(id, t)
+    expect([orderOf(id).status, money(A), coupon(FIVE_OFF).used]).toEqual([3, '1000.00', false])
+    expect((await post(t[A], 'team/buy', { id: 1, coupon_id: FIVE_OFF, team_no: '' })).data).toMatchObject({ total: '63.00' })
+  })
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])('a balance payment %i ms after its coupon expired takes it off: %s', async (past, good) => {
+    const t = await server()
+    clock = coupon(FIVE_OFF).endAt - 10 * 60_000
+    const created = await post(t[A], 'team/suborder', form(A, 1, '', String(FIVE_OFF)))
+    const before = Number(money(A))
+    clock = coupon(FIVE_OFF).endAt + past
+    const paid = await post(t[A], 'team/pay', { order_team_id: created.data!.order_team_id as number, pay_type: 'balance', payword: '123456' })
+    expect(paid).toMatchObject(good ? { code: 1 } : { code: 0, msg: '优惠券已失效，请重新下单' })
+    expect([before - Number(money(A)), coupon(FIVE_OFF).used]).toEqual(good ? [63, true] : [0, false])
+  })
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])('a WeChat payment confirmed %i ms after its coupon expired takes it off: %s', async (past, good) => {
+    const t = await server()
+    clock = coupon(FIVE_OFF).endAt - 10 * 60_000
+    const { id, ref } = await openOnline(t[A], A, 1, 'wechat', String(FIVE_OFF))
+    clock = coupon(FIVE_OFF).endAt + past
+    settlePayment(app.zlvr, ref, 'success')
+    expect([orderOf(id).status, findPayment(app.zlvr, ref)!.status, coupon(FIVE_OFF).used]).toEqual(good ? [1, 'paid', true] : [0, 'refunded', false])
   })
 })
 

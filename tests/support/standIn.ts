@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../server/app'
 import { startSession, type Ctx, type Role } from '../../server/core'
+import { findPayment, paymentIds, refundsOf, type PayBook, type Refund } from '../../server/rules/payments'
 
 export interface StandIn {
   app: FastifyInstance
@@ -33,3 +34,11 @@ export async function startStandIn(now: () => number = () => SEED_TIME): Promise
     close: () => app.close(),
   }
 }
+
+// the seed pays and refunds its team orders through the provider before the server starts
+
+/** The provider's refunds from `since` on, leaving out the seed's. */
+export const refundsSince = (ctx: PayBook, since = SEED_TIME): Refund[] => refundsOf(ctx).filter((r) => r.at >= since)
+
+/** The ids of the payments opened from `since` on, leaving out the seed's. */
+export const paymentsSince = (ctx: PayBook, since = SEED_TIME): string[] => paymentIds(ctx).filter((id) => findPayment(ctx, id)!.createdAt >= since)

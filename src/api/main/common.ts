@@ -17,7 +17,10 @@ export function getSwitchWhole(): Promise<MainApiReply<unknown>> {
   return request<unknown>('/index.php/api/common/switch', {}, 'GET', true)
 }
 
-/** The number to dial for the other party of a record (order, goods or shop). */
-export function callThroughNumber(id: number | string): Promise<string> {
-  return request<string>('/index.php/api/Yunxin/mobile', { id })
+/**
+ * The number to dial for the other party of a record: an order's relay by default; a shop's screens
+ * name what their id is, a shop or a goods item shown as a shop, since the ids of the kinds overlap.
+ */
+export function callThroughNumber(id: number | string, kind?: 'shop' | 'goods'): Promise<string> {
+  return request<string>('/index.php/api/Yunxin/mobile', kind ? { id, kind } : { id })
 }

@@ -13,7 +13,7 @@ afterEach(async () => {
 })
 
 describe('role screen', () => {
-  it('shows the customer, master and store cards, the first two with the settings texts', async () => {
+  it('shows the customer, master and store cards, the first two with the settings texts and the store with its own line', async () => {
     app = await mountSignIn({ route: '/pages/login/role?recode=R7' })
     const settings = (await app.standIn.app.inject({ method: 'POST', url: '/index.php/api/common/common' })).json().data
     const card = (role: number) => document.querySelector<HTMLElement>(`.role__card[data-role="${role}"]`)!
@@ -23,7 +23,8 @@ describe('role screen', () => {
     expect(card(2).textContent).toContain(settings.login_master)
     expect(card(3).style.display).toBe('')
     expect(card(3).textContent).toContain('店铺角色')
-    expect(card(3).textContent).toContain('店铺角色说明')
+    // a working line, not the layout's stand-in text
+    expect(card(3).querySelector('.role__text')!.textContent).toBe('店铺入驻，核销订单、管理店铺')
     expect(card(3).querySelector('img')!.getAttribute('src')).toMatch(/\/client\/store\.png$/)
     expect(getStorageSync('recode')).toBe('R7')
   })

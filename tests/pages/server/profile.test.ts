@@ -35,6 +35,14 @@ async function open(route: string, userId = 2) {
   vi.spyOn(util, 'uploadFile').mockImplementation((path) => new Promise((resolve) => uploads.set(path, { resolve })))
   app = await mountApp({ route: `/${route}`, loginAs: userId })
 }
+/** The profile of the master with his seeded album and video taken away, so both start empty. */
+async function openBare() {
+  await open('pages/server/money/money')
+  Object.assign(user().extra, { iamges: [], video: '', video_status: 0 })
+  const { navigateTo } = await import('@/platform/router')
+  await navigateTo('/pages/server/user')
+  await app.settle()
+}
 /** The stand-in keeps the upload for this master, as its upload route would, and it answers. */
 async function answer(path: string, mime = 'image/png') {
   const name = `${path}${'0'.repeat(24 - path.length)}.${mime === 'video/mp4' ? 'mp4' : 'png'}`
@@ -71,7 +79,7 @@ describe('the master profile', () => {
   })
 
   it('appends the pictures in the order their uploads answer', async () => {
-    await open('pages/server/user')
+    await openBare()
     album = ['a', 'b', 'c']
     await tap(app, '.album > .album__add')
     await answer('c')
@@ -86,7 +94,7 @@ describe('the master profile', () => {
     [{ errMsg: 'chooseVideo:fail cancel' }, null, false],
     [{ tempFilePath: 'v', size: 209715200, duration: 20 }, null, true],
   ])('a picked video %j', async (video, toast, uploaded) => {
-    await open('pages/server/user')
+    await openBare()
     picker.video = video
     await tap(app, '.video__add')
     expect(app.toasts()).toEqual(toast ? [toast] : [])
@@ -94,7 +102,7 @@ describe('the master profile', () => {
   })
 
   it('uploads a video, shows it under review, and saves the whole form', async () => {
-    await open('pages/server/user')
+    await openBare()
     picker.video = { tempFilePath: 'v', size: 1000, duration: 5 }
     await tap(app, '.video__add')
     expect(loadings()).toContain('视频上传中')

@@ -172,15 +172,18 @@ describe("the store's rebate account", () => {
     await new Promise((r) => setTimeout(r, 30))
   }
 
-  it('titles rows by their remark and moves the whole balance once, however often it is tapped', async () => {
+  it('titles rows by their remark, signs their amounts, and moves the whole balance once, however often it is tapped', async () => {
     await open('pages/tabBarStore/my/rebate-account/rebate-account')
     expect(shown('.rebate__money')).toEqual(['￥62.50'])
-    const rows = visible('.money-row').map((e) => [e.querySelector('.money-row__title')!.textContent, e.querySelector<HTMLElement>('.money-row__amount')!.style.color])
+    const rows = visible('.money-row').map((e) => {
+      const amount = e.querySelector<HTMLElement>('.money-row__amount')!
+      return [e.querySelector('.money-row__title')!.textContent, amount.textContent, amount.style.color]
+    })
     expect(rows).toEqual([
-      ['推荐顾客到店消费返佣', '#FC4847'],
-      ['推荐商户入驻奖励', '#FC4847'],
-      ['提现到钱包余额', '#333'],
-      ['推荐顾客到店消费返佣', '#FC4847'],
+      ['推荐顾客到店消费返佣', '+￥12.50', '#FC4847'],
+      ['推荐商户入驻奖励', '+￥50.00', '#FC4847'],
+      ['提现到钱包余额', '-￥18.80', '#333'],
+      ['推荐顾客到店消费返佣', '+￥18.80', '#FC4847'],
     ])
     slowAnswers(/withDrawMyWallet$/, 300)
     await tapText(app, '.rebate__entry', '提现到钱包余额')

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { setFetch } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { isLoadingShown } from '@/platform/ui'
-import { refundsOf } from '../../../server/rules/payments'
+import { refundsSince } from '../../support/standIn'
 import { formatChinaTime } from '@/utils/chinaTime'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { tap, visible } from '../client/order/orderScreens'
@@ -130,7 +130,7 @@ describe("the store's order detail", () => {
     expect(order.status).toBe(-1)
     expect(app.toasts()).toContain('退款成功,请稍后查看是否到账')
     expect(visible('.foot__btn')).toEqual([])
-    expect(refundsOf(app.standIn.ctx)).toHaveLength(1)
+    expect(refundsSince(app.standIn.ctx)).toHaveLength(1)
     expect(isLoadingShown()).toBe(false)
   })
 

@@ -61,6 +61,21 @@ describe('setword', () => {
     expect((await call('user/setword', pw({ method: '2', password: '123456' }), token)).code).toBe(1)
   })
 
+  it.each([
+    [-1, ['支付密码错误次数过多，请1小时后再试', '支付密码错误，还可尝试4次']],
+    [0, ['支付密码错误，还可尝试4次', '支付密码错误，还可尝试3次']],
+  ])('answers wrong passwords %i ms from the end of the lock hour, and half a second later, with %j', async (offset, answers) => {
+    const token = login(1)
+    const wrong = () => call('user/setword', pw({ method: '2', password: '000000' }), token)
+    const start = now
+    // five misses half a second apart lock the balance for the hour from the first
+    for (let i = 0; i < 5; i++, now += 500) await wrong()
+    now = start + 3600 * 1000 + offset
+    const first = (await wrong()).msg
+    now += 500
+    expect([first, (await wrong()).msg]).toEqual(answers)
+  })
+
   it('resets only with an unused, unexpired "resetpwd" code of the caller\'s own number', async () => {
     const token = login(1)
     const codes = app.zlvr.sms
@@ -193,17 +208,23 @@ describe('feedback', () => {
     [{ infos: '好', images: '/uploads/a.png' }, 1],
     [{ infos: '好', images: 'ftp://x/a.png' }, '照片地址有误'],
     [{ infos: '字'.repeat(501), images: '' }, '反馈内容不能超过500个字'],
+    // characters, not UTF-16 units
+    [{ infos: `${'字'.repeat(499)}😀`, images: '' }, 1],
+    [{ infos: '😀'.repeat(501), images: '' }, '反馈内容不能超过500个字'],
   ])('%j answers %j', async (fields, outcome) => {
     const reply = await call('userpubs/feedback', fields, login(1))
     expect(reply.code === 1 ? 1 : reply.msg).toBe(outcome)
   })
 
   it.each([
-    [1000, 1],
+    [1000, '字', 1],
+    // the bound counts characters too, as the box does
+    [1000, '😀', 1],
     // past the box's own length the stand-in's bound on every text field answers first
-    [1001, '输入内容过长'],
-  ])("takes a master's feedback of %i characters: %j", async (length, outcome) => {
-    const reply = await call('userpubs/feedback', { infos: '字'.repeat(length), images: '' }, login(2))
+    [1001, '字', '输入内容过长'],
+    [1001, '😀', '输入内容过长'],
+  ])("takes a master's feedback of %i × %s: %j", async (length, char, outcome) => {
+    const reply = await call('userpubs/feedback', { infos: char.repeat(length), images: '' }, login(2))
     expect(reply.code === 1 ? 1 : reply.msg).toBe(outcome)
   })
 })

@@ -3,7 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession } from '../../../server/core'
 import { cents, moneyLogOf } from '../../../server/rules/balance'
-import { refundsOf, settlePayment } from '../../../server/rules/payments'
+import { settlePayment } from '../../../server/rules/payments'
+import { refundsSince } from '../../support/standIn'
+import { review } from '../../../server/rules/review'
+import { pictureAt } from '../../../server/images/catalog'
 import { withdrawalsOf } from '../../../server/rules/withdrawals'
 import { noticesOf } from '../../../server/rules/notices'
 import { verifySecret } from '../../../server/core'
@@ -43,6 +46,7 @@ const upload = async (token: string, name: string, type: string) => (await uploa
 const user = (id: number) => app.zlvr.db.users.find((u) => u.id === id)!
 const profile = async (token: string) => (await main(token, 'usermaster/userinfo')).data
 const skills = async (token: string, type: 1 | 2) => ((await main(token, 'usermaster/category_list', { page: 1, type })).data.data as { id: number; name: string }[])
+const info = async (token: string, id = 2) => (await main(token, 'indexuser/master_info', { id })).data
 const hall = async (token: string) => ((await main(token, 'indexmaster/order')).data as { title: string }[] | null) ?? []
 
 describe('the deposit', () => {
@@ -64,10 +68,10 @@ describe('the deposit', () => {
     const log = moneyLogOf(app.zlvr.db).length
     expect((await main(paid, 'usermaster/un_margin')).code).toBe(1)
     expect([user(2).money, moneyLogOf(app.zlvr.db).length]).toEqual(['268.50', log])
-    expect(refundsOf(app.zlvr)).toEqual([expect.objectContaining({ userId: 2, method: 'wechat', amount: '500.00' })])
+    expect(refundsSince(app.zlvr)).toEqual([expect.objectContaining({ userId: 2, method: 'wechat', amount: '500.00' })])
     expect(await profile(paid)).toMatchObject({ margin_status: 0, margin_money: '0.00' })
     expect(await main(paid, 'usermaster/un_margin')).toMatchObject({ code: 0, msg: '您还未缴纳保证金' })
-    expect([user(2).money, refundsOf(app.zlvr)]).toEqual(['268.50', [expect.anything()]])
+    expect([user(2).money, refundsSince(app.zlvr)]).toEqual(['268.50', [expect.anything()]])
   })
 
   it('is the master\'s alone', async () => {
@@ -152,6 +156,60 @@ describe('the profile', () => {
   })
 })
 
+describe('the profile customers see', () => {
+  const listed = async (path: string) =>
+    ((await app.inject({ method: 'POST', url: path, payload: { page: 1, offset: 10, type: 2, keyword: '' } })).json().data as { id: number; nickname: string; avatar: string }[]).find((m) => m.id === 2)
+
+  it('is his own record: the name, avatar, bio, album, video and skills he saved', async () => {
+    const { paid, customer } = await server()
+    const album = await Promise.all(Array.from({ length: 8 }, (_, i) => upload(paid, `p${i}.png`, 'image/png')))
+    const [avatar, video] = [await upload(paid, 'me.png', 'image/png'), await upload(paid, 'v.mp4', 'video/mp4')]
+    const form = { nickname: '王大锤', city: '安徽省淮北市相山区', bio: '专修中央空调', avatar, images: album.join(','), video }
+    expect((await main(paid, 'usermaster/save_userinfo', form)).code).toBe(1)
+    const washer = (await skills(paid, 1))[0]
+    reviewSkill(app.zlvr, 2, washer.id)
+    expect(await info(customer)).toMatchObject({ nickname: '王大锤', avatar, bio: '专修中央空调', images: album, video, video_status: 1 })
+    expect((await info(customer)).category).toContain(washer.name)
+    for (const path of ['/index.php/api/indexuser/master_list', '/api/Indexuser/master_list']) expect(await listed(path), path).toMatchObject({ nickname: '王大锤', avatar })
+  })
+
+  it('shows one avatar, his drawn initial, on his own screens and on every customer screen until he uploads one', async () => {
+    const { paid, customer } = await server()
+    const { avatar } = await profile(paid)
+    expect(new URL(avatar).pathname).toBe('/ZLVR/static/avatar/master-2.png')
+    expect(pictureAt(new URL(avatar).pathname, app.zlvr.db)?.art).toMatchObject({ kind: 'avatar', initial: '王' })
+    expect((await info(customer)).avatar).toBe(avatar)
+    for (const path of ['/index.php/api/indexuser/master_list', '/api/Indexuser/master_list']) expect((await listed(path))?.avatar, path).toBe(avatar)
+  })
+
+  it('keeps the seeded album and its passed review when he saves it back unchanged', async () => {
+    const { paid } = await server()
+    const seeded = await profile(paid)
+    expect(seeded).toMatchObject({ video_status: 2, iamges: [expect.stringMatching(/\/ZLVR\/static\/album\/master-2-1\.png$/), expect.any(String)] })
+    const form = { nickname: '王师傅', city: seeded.city, bio: '新的介绍', avatar: seeded.avatar, images: seeded.iamges.join(','), video: seeded.video }
+    expect(await main(paid, 'usermaster/save_userinfo', form)).toMatchObject({ code: 1 })
+    expect(await profile(paid)).toMatchObject({ bio: '新的介绍', iamges: seeded.iamges, video: seeded.video, video_status: 2 })
+  })
+})
+
+describe("the review desk's album kind", () => {
+  it('lists the albums and videos under review, oldest first, and passes or refuses them with the reason he is shown', async () => {
+    const { paid, customer } = await server()
+    const desk = review(app)
+    expect(desk.pending('album')).toEqual([expect.objectContaining({ kind: 'album', id: 5, title: '师傅5 相册1张、视频' })])
+    await main(paid, 'usermaster/save_userinfo', { nickname: '王师傅', images: await upload(paid, 'a.png', 'image/png'), video: '' })
+    expect(desk.pending('album').map((a) => a.id)).toEqual([5, 2])
+    expect(() => desk.refuse('album', 2, ' ')).toThrow('请填写拒绝原因')
+    desk.refuse('album', 2, '照片模糊')
+    expect(await profile(paid)).toMatchObject({ video_status: 3, reason: '照片模糊' })
+    expect((await info(customer)).video_status).toBe(3)
+    desk.approve('album', 5)
+    expect(await info(customer, 5)).toMatchObject({ video_status: 2, video: expect.stringMatching(/\/video\/master-5\.mp4$/) })
+    expect(desk.pending('album')).toEqual([])
+    for (const id of [2, 5, 1, 99]) expect(() => desk.approve('album', id), String(id)).toThrow('没有待审核的相册')
+  })
+})
+
 describe('the skills', () => {
   it('adds only new second-level services, and an approved one brings its hall orders', async () => {
     const { unpaid, paid } = await server()
@@ -169,6 +227,15 @@ describe('the skills', () => {
     reviewSkill(app.zlvr, 3, washer.id)
     expect((await skills(unpaid, 2)).map((s) => s.name)).toContain('洗衣机维修')
     expect(await skills(unpaid, 1)).toEqual([])
+  })
+
+  it("keeps an approved skill on its own server's shelf", async () => {
+    const first = await server()
+    const washer = (await skills(first.paid, 1))[0]
+    reviewSkill(app.zlvr, 2, washer.id)
+    await app.close()
+    const next = await server()
+    expect((await skills(next.paid, 2)).map((s) => s.name)).not.toContain(washer.name)
   })
 
   it('deletes only his own skill, which then leaves his hall', async () => {

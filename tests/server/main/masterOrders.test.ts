@@ -21,7 +21,8 @@ async function post(token: string, path: string, payload: Record<string, string 
 
 /** A seeded order of master 2 at this progress, set back to the given state. */
 function orderOf(masterId: number, did: number, subIds = ''): KeptOrder {
-  const order = keptOrders(app.zlvr.db).find((o) => o.master_id === masterId && Number(o.status) === 3)!
+  // the latest: set back to "on the way", an older one's appointment would be long past
+  const order = keptOrders(app.zlvr.db).filter((o) => o.master_id === masterId && Number(o.status) === 3).at(-1)!
   // 88.00 paid at booking: a quote is the service's whole price, so it must lie above that
   order.order.pay_total = '88.00'
   return Object.assign(order, { did_status: did, order_sub_ids: subIds })

@@ -6,7 +6,9 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, type Role } from '../../../server/core'
 import { settlePayment } from '../../../server/rules/payments'
+import { refundsSince } from '../../support/standIn'
 import { shopOrderRows } from '../../../server/rules/shopOrders'
+import { queueEntries } from '../../../server/rules/queue'
 
 // the decoder's WebAssembly from the installed package, never from a network
 prepareZXingModule({ overrides: { wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } })
@@ -149,5 +151,56 @@ describe('ownership and state rules', () => {
   it.each(['abc', '1abc', '-1', ''])('refuses a write-off of id %j', async (id) => {
     expect((await call('faShopOrder/WriteOff', { id }, tokenOf(STORE))).code).toBe(500)
     expect(shopOrderRows(app.zlvr.db)[0].status).toBe(2)
+  })
+})
+
+describe('a payment that does not complete', () => {
+  const create = {
+    goods: () => call('faShopOrder/createOrder', { goodsId: 1, SettlementType: 'pdbt', goodsNum: 1 }, tokenOf(CUSTOMER), true),
+    'a shop payment': () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '88.00' }, tokenOf(CUSTOMER), true),
+  }
+
+  it.each([
+    ['goods', 'cancel'],
+    ['goods', 'fail'],
+    ['a shop payment', 'cancel'],
+    ['a shop payment', 'fail'],
+  ] as const)('cancels the order of %s whose payment answers %s, and never takes it later', async (kind, answer) => {
+    const created = await create[kind]()
+    settlePayment(app.zlvr, created.data.prepayid, answer)
+    const customer = tokenOf(CUSTOMER)
+    expect((await call('faShopOrder/FaShopInfo', { id: created.data.id }, customer)).data).toMatchObject({ status: -1, payTime: '', qrcode: '' })
+    const cancelled = await call('faShopOrder/FaShopOrderList', { page: 1, type: -1 }, customer)
+    expect(cancelled.data.data.map((o: { id: number; status: number }) => [o.id, o.status])).toContainEqual([created.data.id, -1])
+    // the store never saw a payment, so the order is none of its own
+    const store = await call('ShopOrder/AllShopOrderList', { page: 1, type: 0 }, tokenOf(STORE))
+    expect(store.data.data.map((o: { id: number }) => o.id)).not.toContain(created.data.id)
+
+    // a late success of the same sheet pays nothing: the money goes back
+    settlePayment(app.zlvr, created.data.prepayid, 'success')
+    expect(shopOrderRows(app.zlvr.db).find((o) => o.id === created.data.id)?.status).toBe(-1)
+    expect(refundsSince(app.zlvr).map((r) => r.intent)).toEqual(answer === 'cancel' ? [created.data.prepayid] : [])
+  })
+})
+
+describe('the reward kind at the write-off', () => {
+  it.each([
+    ['points', 59, false],
+    ['pdbt', 0, true],
+  ] as const)('%s: earns %s points in the ledger, queued: %s', async (kind, points, queued) => {
+    const customer = tokenOf(CUSTOMER)
+    const myPoints = async () => (await call('PointsProduct/ShowAllProductList', { page: 1, offset: 10, myself: 0, sortField: 'desc' }, customer, true)).data.myPoint
+    const ledger = async () => (await call('FaPoints/showPointRecords', { page: 1, offset: 10 }, customer, true)).data.data
+    const before = { points: await myPoints(), rows: (await ledger()).length }
+    // 3 × 19.90 = 59.70
+    const created = await call('faShopOrder/createOrder', { goodsId: 1, SettlementType: kind, goodsNum: 3 }, customer, true)
+    settlePayment(app.zlvr, created.data.prepayid, 'success')
+    expect((await call('faShopOrder/WriteOff', { id: created.data.id }, tokenOf(STORE))).code).toBe(200)
+    expect((await call('faShopOrder/WriteOff', { id: created.data.id }, tokenOf(STORE))).code).toBe(500)
+
+    expect(await myPoints()).toBe(before.points + points)
+    const rows = await ledger()
+    expect(rows.slice(0, rows.length - before.rows)).toEqual(points ? [expect.objectContaining({ changeReason: 'dd', pointsChange: `+${points}` })] : [])
+    expect(queueEntries(app.zlvr.db).some((e) => e.orderId === created.data.id)).toBe(queued)
   })
 })

@@ -64,7 +64,7 @@ describe('the points and queue rules of the stand-in', () => {
     ['the payee of an unknown shop is refused', () => call('FaShop/getQrcodeShopInfo', { shopId: '99' }, undefined, false), 500, '店铺不存在', () => {}],
     ['a shop is paid at least 0.01', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '0' }), 500, '请输入正确的金额', () => {}],
     ['a shop is paid in cents', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1.234' }), 500, '请输入正确的金额', () => {}],
-    ['a shop is paid at most 1,000,000.00', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1000000.01' }), 500, '请输入正确的金额', () => {}],
+    ['a shop is paid at most 1,000,000.00', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '1000000.01' }), 500, '单笔金额不能超过1000000元', () => {}],
     ['only an approved shop is paid', () => ((shopRows(db())[0].status = 1), call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' })), 500, '店铺不存在', () => {}],
     ['a store does not pay a shop', () => call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '8' }, tokenOf(STORE)), 500, WRONG_ROLE, () => {}],
     ['a customer withdraws only their own queued order', () => call('ShopOrder/advanceCustomerShopOrderProgress', { orderId: queued().orderId }, undefined, false), 500, '订单不存在', () => expect(queued().state).toBe('queued')],
@@ -130,13 +130,16 @@ describe('the points and queue rules of the stand-in', () => {
     const mine = await call('PointsProduct/showMyProductList', { page: 1, offset: 10 })
     expect(mine.data.data.map((r: { productName: string }) => r.productName)).toEqual(['竹纤维毛巾两条装', '竹纤维毛巾两条装'])
     expect((await call('PointsProduct/showMyProductList', { page: 1, offset: 10 }, tokenOf(101))).data.data).toEqual([])
-    expect((await call('FaPoints/showPointRecords', { page: 1, offset: 10 }, tokenOf(101))).data.data).toEqual([])
+    // 101 has only the points of a written-off "积分兑奖" order of the seed
+    expect((await call('FaPoints/showPointRecords', { page: 1, offset: 10 }, tokenOf(101))).data.data.map((r: { changeReason: string }) => r.changeReason)).toEqual(['dd'])
   })
 
   it.each([
     [{ myself: 0, sortField: 'desc' }, [5, 2, 3, 4, 1]],
-    [{ myself: 1, sortField: 'desc' }, [2, 3, 4, 1]],
-    [{ myself: 1, sortField: 'asc' }, [1, 4, 3, 2]],
+    // 4 is out of stock, 5 costs more than the caller has
+    [{ myself: 1, sortField: 'desc' }, [2, 3, 1]],
+    [{ myself: 1, sortField: 'asc' }, [1, 3, 2]],
+    [{ myself: 1, sortField: 'asc', categoryId: 2 }, [3]],
     [{ myself: 0, sortField: 'asc', categoryId: 2 }, [4, 3]],
   ])('lists the mall for %j against the caller\'s 1700 points', async (filter, ids) => {
     const reply = await call('PointsProduct/ShowAllProductList', { page: 1, offset: 10, ...filter })
@@ -186,5 +189,44 @@ describe('the points and queue rules of the stand-in', () => {
     const rank = await get('faShopOrderFreeProgress/getRank', { shopId: 1 })
     expect(rank.data.userRankList.map((r: { userName: string }) => r.userName)).toEqual(['黄**', '黄**', '陈**', '林**'])
     expect(rank.data.orderRankList).toEqual([{ orderId: id, orderMoney: '88.00', progressValue: 0.5182, ranking: 3 }])
+  })
+})
+
+describe('the seeded queue and its allocations', () => {
+  /** What a first queue screen finds when the server started at `start`: each order's queue and each allocation. */
+  async function seededQueue(start: number) {
+    const server = await buildServer({ now: () => start })
+    try {
+      const token = startSession(server.zlvr, CUSTOMER, 1)
+      for (const shopId of [1, 2]) await server.inject({ method: 'GET', url: `/sp-server/faShopOrderFreeProgress/getRank?shopId=${shopId}`, headers: { token } })
+      const entries = queueEntries(server.zlvr.db).map((e) => [e.orderId, e.shopId, e.state, e.reachedCents])
+      const days = [1, 2].flatMap((shopId) => allocationsOf(server.zlvr.db, shopId).map((a) => [shopId, a.day, a.salesCents, a.shares.map((x) => [x.orderId, x.assignCents])]))
+      return { entries, days }
+    } finally {
+      await server.close()
+    }
+  }
+
+  it.each([
+    ['00:00:00', 0],
+    ['00:30', 30 * 60 * 1000],
+    ['01:00', 3600 * 1000],
+    ['08:59:59', 9 * 3600 * 1000 - 1000],
+    ['23:59:59', DAY - 1000],
+  ])('is the same when the server starts at %s China time as at 09:00', async (_hour, sinceMidnight) => {
+    const atNine = await seededQueue(SEED_TIME)
+    // the small order the day before yesterday completes in yesterday's allocation
+    expect(atNine.entries).toContainEqual([10, 1, 'completed', 1990])
+    expect(await seededQueue(MIDNIGHT + sinceMidnight)).toEqual(atNine)
+  })
+
+  it.each([
+    ['just before the next midnight', DAY - 1, null],
+    ['at the next midnight', DAY, '2027-01-02 00:00:00'],
+    ['in the afternoon after', DAY + 15 * 3600 * 1000, '2027-01-02 15:00:00'],
+  ])('allocates the seed\'s day when first asked %s, and the records carry the time it ran', async (_case, later, ran) => {
+    clock = MIDNIGHT + later
+    const rows = await get('FreeOfCharge/myShopValRecord', { dateValue: '2027-01-01' }, tokenOf(STORE))
+    expect([...new Set(rows.data.map((r: { createTime: string }) => r.createTime))]).toEqual(ran ? [ran] : [])
   })
 })

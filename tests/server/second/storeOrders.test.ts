@@ -5,10 +5,11 @@ import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import { buildServer, SEED_TIME } from '../../../server/app'
 import { startSession, WRONG_ROLE } from '../../../server/core'
-import { refundsOf } from '../../../server/rules/payments'
+import { refundsSince } from '../../support/standIn'
 import { queueEntries } from '../../../server/rules/queue'
-import { shopRows, goodsRows } from '../../../server/rules/shops'
 import { markPaid, placeDirectOrder, shopOrderRows } from '../../../server/rules/shopOrders'
+import { shopRows } from '../../../server/rules/shops'
+import { goodsRows } from '../../../server/rules/shops'
 
 // the decoder's WebAssembly from the installed package, never from a network
 prepareZXingModule({ overrides: { wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } })
@@ -80,6 +81,23 @@ describe("the store's order list", () => {
   })
 })
 
+describe('an order without goods', () => {
+  it("shows its shop's main picture in the customer's list and detail and in each of the store's lists", async () => {
+    const customer = tokenOf(1)
+    expect((await call('faShopOrder/shopPayCreateOrder', { shopId: 1, money: '88' }, customer)).code).toBe(200)
+    const mine = orders().at(-1)!
+    const pictureOf = (shopId: number) => shopRows(app.zlvr.db).find((s) => s.id === shopId)!.shopMImage
+    const path = (url: string | undefined) => new URL(url ?? '', 'http://host').pathname
+    const ownRow = (await call('faShopOrder/FaShopOrderList', { page: 1, type: 0 }, customer)).data.data.find((r: { id: number }) => r.id === mine.id)
+    expect(path(ownRow.image)).toBe(pictureOf(1))
+    expect(path((await call('faShopOrder/FaShopInfo', { id: mine.id }, customer)).data.shopGoodsImg)).toBe(pictureOf(1))
+    for (const [type, order] of [[0, seededDirect], [3, seededDirect], [-1, refundedDirect]] as const) {
+      const rows: { id: number; image: string }[] = (await call('ShopOrder/AllShopOrderList', { page: 1, type }, tokenOf(STORE))).data.data
+      expect(path(rows.find((r) => r.id === order().id)?.image), `type ${type}`).toBe(pictureOf(2))
+    }
+  })
+})
+
 describe("the store's refund", () => {
   const goodsAt = (status: number) => orders().find((o) => o.goodsName !== null && o.status === status)!
 
@@ -112,7 +130,7 @@ describe("the store's refund", () => {
     const reply = await call('FaShop/ShopRefund', { orderNo: no }, tokenOf(STORE))
     expect([reply.code, reply.msg]).toEqual([500, msg])
     expect(orders().map((o) => o.status)).toEqual(before)
-    expect(refundsOf(app.zlvr)).toEqual([])
+    expect(refundsSince(app.zlvr)).toEqual([])
   })
 
   it('cancels its written-off direct order once and sends the money back to the customer', async () => {
@@ -124,7 +142,7 @@ describe("the store's refund", () => {
     expect(queueEntries(app.zlvr.db).some((e) => e.orderId === row.id)).toBe(false)
     const again = await call('FaShop/ShopRefund', { orderNo: row.orderNo }, tokenOf(STORE))
     expect([again.code, again.msg]).toEqual([500, '该订单已退款'])
-    expect(refundsOf(app.zlvr)).toMatchObject([{ method: 'wechat', amount: '50.00', userId: 8 }])
+    expect(refundsSince(app.zlvr)).toMatchObject([{ method: 'wechat', amount: '50.00', userId: 8 }])
   })
 
   it.each([1, 2])('is closed to role %s, as is the list', async (userId) => {

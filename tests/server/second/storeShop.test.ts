@@ -5,6 +5,8 @@ import { startSession, TEXT_TOO_LONG, WRONG_ROLE } from '../../../server/core'
 import { approveReview, pendingReviews } from '../../../server/rules/review'
 import { shopRows, goodsRows } from '../../../server/rules/shops'
 import { ownPicture } from '../../support/uploads'
+import { validators } from '../../../src/utils/validators'
+import { pictureAt } from '../../../server/images/catalog'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -104,9 +106,27 @@ describe("the store's shop and goods endpoints", () => {
     expect(await call('ShopGoods/RemoveShopGoods', { id: 2 })).toMatchObject({ code: 500, msg: '商品不存在' })
   })
 
-  it.each(['0', '-5', '12.345', 'abc', '1000000.01', ''])('refuses the price %j', async (money) => {
+  it.each([
+    ['0', '请输入正确的商品价格'],
+    ['-5', '请输入正确的商品价格'],
+    ['12.345', '请输入正确的商品价格'],
+    ['abc', '请输入正确的商品价格'],
+    ['1000000.01', '单笔金额不能超过1000000元'],
+    ['', '请输入您的商品价格'],
+  ])('refuses the price %j with %j', async (money, msg) => {
     const reply = await call('ShopGoods/addShopGoods', goodsForm({ money }), STORE, true)
-    expect(reply.msg).toBe(money ? '请输入正确的商品价格' : '请输入您的商品价格')
+    expect(reply.msg).toBe(msg)
+  })
+
+  it("keeps the owner's ID number and ID-card pictures on both approved shops, and shows them to no customer", async () => {
+    const { faShop } = (await call('Shop/shopUserInfo', {})).data
+    expect(faShop).toMatchObject({ status: 2, trueName: '周悦', idcardYImage: expect.stringMatching(/\.png$/), idcardNImage: expect.stringMatching(/\.png$/) })
+    expect(validators.idCard(faShop.idcard)).toBe(true)
+    for (const picture of [faShop.idcardYImage, faShop.idcardNImage]) expect(pictureAt(picture, db()), picture).not.toBeNull()
+    for (const shop of shopRows(db()).filter((s) => s.ownerId === STORE)) expect(shop, String(shop.id)).toMatchObject({ idcard: faShop.idcard, idcardYImage: faShop.idcardYImage, idcardNImage: faShop.idcardNImage })
+    const open = await app.inject({ method: 'GET', url: '/sp-server/FaShop/ShopInfo?id=1' })
+    expect(open.body).not.toContain(faShop.idcard)
+    expect(open.body).not.toContain('idcard')
   })
 
   it('names the inviter inviteld in the shop details, and the reviewer lists new goods', async () => {

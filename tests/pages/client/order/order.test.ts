@@ -198,8 +198,9 @@ describe('the order list', () => {
     [true, false, '支付失败', 0, true],
   ])('pays a quote with Alipay (installed %s, created %s)', async (installed, created, toast, opened, leaves) => {
     platform.installed = installed
-    platform.created = created
     await openList(3)
+    // after the seed, whose team orders the provider has paid
+    platform.created = created
     const order = orderOfKind(app, 7)
     await tap(app, rowButton(order.id, 'payQuote'))
     await pickPay(app, 'alipay')

@@ -29,7 +29,8 @@ describe('coupon picker', () => {
     expect(asked).toEqual([{ page: '1', limit: '10', type: '1', goods_id: '1', money: '88.00' }])
     expect([1, 2, 3, 4, 5].map((id) => [id, card(id).classList.contains('coupon--grey'), !!card(id).querySelector('[data-tick]')])).toEqual([
       [1, false, true],
-      [2, false, false],
+      // 满100 on an 88.00 purchase
+      [2, true, false],
       [3, false, false],
       [4, true, false],
       [5, true, false],

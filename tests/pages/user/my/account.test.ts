@@ -3,7 +3,8 @@ import { resetThrottle } from '@/common/util'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { WRONG_ROLE } from '../../../../server/core'
-import { paymentIds, settlePayment } from '../../../../server/rules/payments'
+import { settlePayment } from '../../../../server/rules/payments'
+import { paymentsSince } from '../../../support/standIn'
 import { lostAnswers, normalAnswers } from '../../../support/slowAnswers'
 import { mountApp, type MountedApp } from '../../../support/mountApp'
 import { tap, tapText, visible } from '../../client/order/orderScreens'
@@ -45,7 +46,7 @@ vi.mock('@/platform/media', async (real) => ({
 // the sanitiser itself is tested under jsdom; here only that the explanation goes through it
 vi.mock('@/common/richText', () => ({ sanitizeHtml: (html: unknown) => `<b>cleaned</b>${String(html).replace(/<[^>]*>/g, '')}` }))
 vi.mock('@/platform/share', () => ({
-  shareImage: async (path: string) => void phone.shared.push(path),
+  shareImage: async (path: string) => (phone.shared.push(path), 'shared' as const),
 }))
 
 const pages = import.meta.glob(['../../../../src/pages/user/my/**/*.vue', '!../../../../src/pages/user/my/**/parts/**'])
@@ -118,7 +119,7 @@ describe('the recharge', () => {
     expect(retry.request_key).toBe(lost.request_key)
     expect(next.request_key).not.toBe(retry.request_key)
     // one payment for the lost answer and its retry, one for the next recharge
-    expect(paymentIds(app.standIn.ctx)).toHaveLength(2)
+    expect(paymentsSince(app.standIn.ctx)).toHaveLength(2)
     expect(money()).toBe('1200.00')
   })
 

@@ -26,7 +26,7 @@ const value = (field: string) => (visible(`[data-field="${field}"]`)[0] as HTMLI
 
 describe('the real-name form', () => {
   it('checks in order and sends nothing until the form is whole', async () => {
-    await openWith(FORM)
+    await openWith(FORM, { auth_status: 0, auth_info: {} })
     await tap(app, '.real-name__button')
     await fill(app, 'true_name', '林小雨')
     await tap(app, '.real-name__button')
@@ -61,15 +61,25 @@ describe('the real-name form', () => {
 
 describe('the result', () => {
   it.each([
-    [0, '', 'pages/user/my/setting/xieYi?key=privacy&title=x'],
-    [1, '您已提交入驻信息，等待平台审核...', 'pages/user/my/setting/xieYi?key=privacy&title=x'],
-    [2, '您提交的入驻信息已通过平台审核', FORM],
-    [3, '失败原因：手机号不一致', FORM],
-  ])('at status %i shows %j and "返回" leads to %s', async (status, text, target) => {
+    [0, '', '', '', 'pages/user/my/setting/xieYi?key=privacy&title=x'],
+    [1, 'time', '入驻信息已提交!', '您已提交入驻信息，等待平台审核...', 'pages/user/my/setting/xieYi?key=privacy&title=x'],
+    [2, 'success', '审核通过!', '您提交的入驻信息已通过平台审核', FORM],
+    [3, 'error', '审核失败!', '失败原因：手机号不一致', FORM],
+  ])('at status %i shows picture %j, %j and %j, and "返回" leads to %s', async (status, picture, title, text, target) => {
     await openWith(RESULT, { ...refused, auth_status: status })
+    expect(visible('.result__picture').map((e) => e.getAttribute('src'))).toEqual(picture ? [`/static/img/${picture}.png`] : [])
+    expect(visible('.result__title').map((e) => e.textContent)).toEqual(title ? [title] : [])
     expect(visible('.result')[0].textContent?.trim()).toEqual(text ? expect.stringContaining(text) : '返回')
     await tap(app, '.result__button')
     expect(app.stack().at(-1)).toBe(target)
+  })
+
+  it('opened as the seed leaves the first customer, shows the refused application and its reason', async () => {
+    await openWith(RESULT)
+    expect(visible('.result__picture')[0].getAttribute('src')).toBe('/static/img/error.png')
+    expect(topText()).toContain('审核失败!')
+    expect(topText()).toContain('失败原因：认证手机号与账号绑定手机号不一致')
+    expect(topText()).toContain('您可以选择重新认证提交申请。')
   })
 
   it('at status 3 the line "您可以选择重新认证提交申请。" opens the form filled with the refused application', async () => {

@@ -43,14 +43,14 @@ function fill(values: Record<string, string>) {
 }
 
 describe('the wallet', () => {
-  it('writes the fresh balance into the shared user and colours each amount by its sign', async () => {
+  it('writes the fresh balance into the shared user and shows each amount signed before "￥", coloured by its sign', async () => {
     await open(WALLET)
     expect(useStore().userInfo.money).toBe('1000.00')
     expect(shown('.wallet__money')).toEqual(['￥1000.00'])
     const amounts = visible('.money-row__amount').map((e) => [e.textContent, e.style.color])
     expect(amounts.slice(0, 2)).toEqual([
-      ['-50.00', '#333'],
-      ['+30.00', '#FC4847'],
+      ['-￥50.00', '#333'],
+      ['+￥30.00', '#FC4847'],
     ])
   })
 

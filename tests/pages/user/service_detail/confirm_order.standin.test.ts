@@ -122,7 +122,7 @@ describe('address book and coupons', () => {
 
   it('lists every coupon for a purchase, usable first, and one state for the coupon screen', async () => {
     const forPurchase = await post('userinfo/coupon_list', { page: '1', limit: '10', type: '1', goods_id: '1', money: '88.00' })
-    expect((forPurchase.data.data as { id: number; status: number }[]).map((c) => [c.id, c.status])).toEqual([[3, 1], [2, 1], [1, 1], [4, 2], [5, 3]])
+    expect((forPurchase.data.data as { id: number; status: number }[]).map((c) => [c.id, c.status])).toEqual([[3, 1], [1, 1], [2, 4], [4, 2], [5, 3]])
     const expired = await post('userinfo/coupon_list', { page: '1', limit: '10', type: '3' })
     expect((expired.data.data as { id: number }[]).map((c) => c.id)).toEqual([5])
   })
