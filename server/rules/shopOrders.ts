@@ -57,23 +57,17 @@ function orderNoFor(id: number, at: number): string {
   return `SO${formatTime(at).replace(/\D/g, '').slice(0, 14)}${String(id).padStart(4, '0')}`
 }
 
-/** A new unpaid order for goods; the amount comes from the goods record. */
-export function placeOrder(db: Db, userId: number, goods: ShopGoodsRow, quantity: number, settlement: SettlementType, now: number): ShopOrderRow {
+/** What an order is for and what it costs; the rest of a new row is the same for every order. */
+type OrderTerms = Pick<ShopOrderRow, 'userId' | 'shopId' | 'goodsId' | 'goodsName' | 'goodsImage' | 'unitCents' | 'goodsNum' | 'cents' | 'settlementType'>
+
+function addOrder(db: Db, terms: OrderTerms, now: number): ShopOrderRow {
   const rows = shopOrderRows(db)
   const id = nextId(rows)
   const row: ShopOrderRow = {
     id,
     orderNo: orderNoFor(id, now),
-    userId,
-    shopId: goods.shopId,
-    goodsId: goods.id,
-    goodsName: goods.title,
-    goodsImage: goods.image ?? '',
-    unitCents: goods.cents,
-    goodsNum: quantity,
-    cents: goods.cents * quantity,
+    ...terms,
     status: UNPAID,
-    settlementType: settlement,
     remark: '',
     createdAt: now,
     paidAt: null,
@@ -86,36 +80,22 @@ export function placeOrder(db: Db, userId: number, goods: ShopGoodsRow, quantity
   return row
 }
 
+/** A new unpaid order for goods; the amount comes from the goods record. */
+export function placeOrder(db: Db, userId: number, goods: ShopGoodsRow, quantity: number, settlement: SettlementType, now: number): ShopOrderRow {
+  return addOrder(
+    db,
+    { userId, shopId: goods.shopId, goodsId: goods.id, goodsName: goods.title, goodsImage: goods.image ?? '', unitCents: goods.cents, goodsNum: quantity, cents: goods.cents * quantity, settlementType: settlement },
+    now,
+  )
+}
+
 /**
  * A new unpaid order of a free amount without goods, paid to a shop by its payment code; its
  * picture is the shop's main picture, as a goods order's is its goods'.
  */
 export function placeDirectOrder(db: Db, userId: number, shopId: number, cents: number, now: number): ShopOrderRow {
-  const rows = shopOrderRows(db)
-  const id = nextId(rows)
-  const row: ShopOrderRow = {
-    id,
-    orderNo: orderNoFor(id, now),
-    userId,
-    shopId,
-    goodsId: null,
-    goodsName: null,
-    goodsImage: pictureList(shopRows(db).find((s) => s.id === shopId)?.shopMImage)[0] ?? '',
-    unitCents: cents,
-    goodsNum: 1,
-    cents,
-    status: UNPAID,
-    settlementType: 'pdbt',
-    remark: '',
-    createdAt: now,
-    paidAt: null,
-    secret: randomBytes(8).toString('hex'),
-    codeKey: randomBytes(16).toString('hex'),
-    isComment: false,
-    refundReason: '',
-  }
-  rows.push(row)
-  return row
+  const goodsImage = pictureList(shopRows(db).find((s) => s.id === shopId)?.shopMImage)[0] ?? ''
+  return addOrder(db, { userId, shopId, goodsId: null, goodsName: null, goodsImage, unitCents: cents, goodsNum: 1, cents, settlementType: 'pdbt' }, now)
 }
 
 /** The provider confirmed the payment: the order waits for its write-off. */
