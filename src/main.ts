@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles.css'
+import './firstFrame.css'
 import { publishSystemInfo } from '@/common/systemValues'
 import { settings } from '@/config'
 import { openAddress } from '@/platform/router'
