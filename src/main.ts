@@ -9,7 +9,8 @@ import { getSystemInfo, setAppVersion } from '@/platform/system'
 import { prefetchAfterFirstScreen } from './prefetch'
 import { setupApp } from './setup'
 
-// the App object, then the system information, which nothing waits for
+// the App object, then the system information, which nothing waits for: read before the app
+// mounts, when reading the window's size lays nothing out
 const app = createApp(App)
 setAppVersion(settings.versionName)
 void getSystemInfo().then(publishSystemInfo)
