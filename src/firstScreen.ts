@@ -2,7 +2,9 @@
  * The page's first script, run before the page's body is read, while the app's code still loads.
  * When the address opens the customer home for a guest or a customer (a master or a store is sent
  * on to its own shell), it asks for the home's code and styles, shows the home's frame and sends
- * the home's three first requests, whose answers the app's identical requests then take over.
+ * the home's three first requests, whose answers the app's identical requests then take over. The
+ * first banner's picture, the largest of the first screen, is asked for as soon as the blocks'
+ * answer names it, ahead of the small pictures the home's first render asks for.
  */
 import { entryRoute } from '@/config/tabRoutes'
 import { shellFor } from '@/domain/landing'
@@ -21,10 +23,35 @@ export function opensHome(hash: string): boolean {
   return (route === '' || route === entryRoute) && !shellFor(getStorageSync('token'), getStorageSync('userType'))
 }
 
+/** The address of the first banner's picture in the blocks' answer, when it names one on the web. */
+export function firstBannerPicture(body: unknown, base: string): string | null {
+  const image = (body as { data?: { data?: { banner?: { image?: unknown }[] } } } | null)?.data?.data?.banner?.[0]?.image
+  if (typeof image !== 'string' || image === '') return null
+  try {
+    return /^https?:$/.test(new URL(image, base).protocol) ? image : null
+  } catch {
+    return null
+  }
+}
+
+function preloadPicture(doc: Document, href: string): void {
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  link.setAttribute('fetchpriority', 'high')
+  doc.head.appendChild(link)
+}
+
 export function startFirstScreen(doc: Document, hash: string): void {
   if (!opensHome(hash)) return
   const preloads = doc.getElementById(FIRST_SCREEN_TEMPLATE) as HTMLTemplateElement | null
   if (preloads) doc.head.appendChild(preloads.content.cloneNode(true))
   showFirstFrame(doc)
-  for (const { path, fields } of homeCalls(DEFAULT_PLACE)) sendEarly(mainApiRequest(path, fields))
+  const [blocks, ...rest] = homeCalls(DEFAULT_PLACE).map(({ path, fields }) => mainApiRequest(path, fields))
+  sendEarly(blocks, (text) => {
+    const picture = firstBannerPicture(JSON.parse(text), doc.baseURI)
+    if (picture) preloadPicture(doc, picture)
+  })
+  for (const request of rest) sendEarly(request)
 }

@@ -116,11 +116,28 @@ function takeEarly(url: string, init: RequestInit): EarlyRequest | undefined {
   return early
 }
 
-/** Sends a request ahead of the app, for the app's identical request to take over once. */
-export function sendEarly(req: HttpRequest): void {
+// answers of these statuses have no body
+const NO_BODY = new Set([101, 204, 205, 304])
+
+/**
+ * Sends a request ahead of the app, for the app's identical request to take over once; `peek`
+ * reads the answer's text first, and the app is handed the same answer.
+ */
+export function sendEarly(req: HttpRequest, peek?: (text: string) => void): void {
   const { url, init } = fetchInit(req)
   const controller = new AbortController()
-  const response = globalThis.fetch(url, { ...init, signal: controller.signal })
+  const sent = globalThis.fetch(url, { ...init, signal: controller.signal })
+  const response = !peek
+    ? sent
+    : sent.then(async (answer) => {
+        const text = await answer.text()
+        try {
+          peek(text)
+        } catch {
+          // what the page does with a look at the answer never costs the app the answer
+        }
+        return new Response(NO_BODY.has(answer.status) ? null : text, { status: answer.status, statusText: answer.statusText, headers: answer.headers })
+      })
   // an answer the app never takes is no error of the page
   response.catch(() => undefined)
   earlyTable()[earlyKey(url, init)] = { response, controller }

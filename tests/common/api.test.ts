@@ -218,6 +218,19 @@ describe('calls the page sent before the app ran', () => {
   })
 
   it.each([
+    ['an answer', 200, { code: 1, msg: '', data: { banner: [2] } }, { banner: [2] }],
+    ['a server error', 502, { error: 'bad gateway' }, PENDING],
+  ])('hand the app %s as it came after the page had a look at it', async (_case, status, body, outcomeOf) => {
+    nextStatus = status
+    nextBody = body
+    const seen: string[] = []
+    sendEarly(mainApiRequest(path, { lng: '1', lat: '2' }), (text) => seen.push(text))
+    expect(await outcome(api.request(path, { lng: '1', lat: '2' }))).toEqual(outcomeOf)
+    expect(seen.map((t) => JSON.parse(t))).toEqual([body])
+    expect(received).toHaveLength(1)
+  })
+
+  it.each([
     ['other fields', () => early({ lng: '9', lat: '2' })],
     ['another token', () => (setStorageSync('token', 'old'), early({ lng: '1', lat: '2' }), setStorageSync('token', 'new'))],
   ])('are not taken by a call with %s, which asks itself', async (_case, send) => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { requestsInFlight } from '@/platform/http'
 import { FIRST_FRAME_ID, FIRST_FRAME_SHOWN } from '@/platform/firstFrame'
+import { firstBannerPicture } from '@/firstScreen'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 
 const screens = import.meta.glob(['../../../src/pages/**/*.vue', '!../../../src/pages/**/parts/**'])
@@ -50,6 +51,19 @@ describe('customer home: first requests', () => {
     expect(homeRequests()).toHaveLength(3)
     expect(document.querySelectorAll('.service-card').length).toBeGreaterThan(0)
     expect([document.getElementById(FIRST_FRAME_ID), document.documentElement.classList.contains(FIRST_FRAME_SHOWN)]).toEqual([null, false])
+    // the first banner's picture was asked for from the blocks' answer, before the home drew it
+    const banner = document.querySelector<HTMLImageElement>('.home__banner img')!.getAttribute('src')
+    expect([...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))).toEqual([banner])
+  })
+
+  it.each([
+    ['a picture of the web', { data: { data: { banner: [{ image: 'https://img.test/b1.png' }, { image: 'https://img.test/b2.png' }] } } }, 'https://img.test/b1.png'],
+    ['a picture of the page\'s own host', { data: { data: { banner: [{ image: '/ZLVR/static/banner/b1.png' }] } } }, '/ZLVR/static/banner/b1.png'],
+    ['no banner', { data: { data: { banner: [] } } }, null],
+    ['a refusal', { code: 0, msg: '', data: null }, null],
+    ['a script address', { data: { data: { banner: [{ image: 'javascript:alert(1)' }] } } }, null],
+  ])('ask ahead for the first banner\'s picture of %s', (_case, body, picture) => {
+    expect(firstBannerPicture(body, 'http://phone.test/')).toBe(picture)
   })
 
   it.each([
