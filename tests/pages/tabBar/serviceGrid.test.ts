@@ -19,4 +19,12 @@ describe('ServiceGrid', () => {
     await flushPromises()
     expect(grid.findComponent(VirtualRows).exists()).toBe(true)
   })
+
+  it.each([
+    ['before the first page answered', false, []],
+    ['once an empty page answered', true, ['暂无相关数据 ~']],
+  ])('shows the empty-list picture %s: %j', (_case, loaded, texts) => {
+    const grid = mount(ServiceGrid, { props: { list: [], pageEnd: false, loaded } })
+    expect(grid.findAll('.no-data__text').map((t) => t.text())).toEqual(texts)
+  })
 })
