@@ -9,7 +9,7 @@ test.describe('the first screen\'s preloads', () => {
     ['a master on his workbench', 2, 'pages/tabBarServer/home', false],
     ['a store on its workbench', 4, 'pages/tabBarStore/home', false],
   ] as const) {
-    test(`${who} preloads ${preloads ? 'the home\'s files' : 'none of the home\'s files'}, and the browser finds none unused`, async ({ browser }) => {
+    test(`${who} preloads ${preloads ? 'the first banner\'s picture' : 'nothing of the home'}, and the browser finds none unused`, async ({ browser }) => {
       const phone = await phoneOf(browser, standIn, user)
       const unused: string[] = []
       phone.on('console', (m) => {
@@ -20,7 +20,8 @@ test.describe('the first screen\'s preloads', () => {
       // the browser names an unused preload 3 s after the load event
       await phone.waitForTimeout(4000)
       expect(unused).toEqual([])
-      expect((await phone.locator('head > link[rel="preload"]').count()) > 0).toBe(preloads)
+      const preloaded = await phone.locator('head > link[rel="preload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')))
+      expect(preloaded).toEqual(preloads ? [await phone.locator('.home__banner img').first().getAttribute('src')] : [])
     })
   }
 })

@@ -34,6 +34,7 @@ interface ReadyRule {
 const APP_READY: ReadyRule = { selector: '.service-card', count: 1 }
 const FLOOR_READY: ReadyRule = { selector: '.van-cell', count: 10 }
 type Visitor = 'newcomer' | 'returning' | 'slow'
+const READY_SIGNAL = 'bench:ready'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const vite = `${root}node_modules/vite/bin/vite.js`
@@ -42,7 +43,7 @@ if (!process.argv.includes('--no-build')) {
   execFileSync(process.execPath, [vite, 'build', '--config', 'scripts/bench/floor/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
 }
 
-type Measure = 'jsGzip' | 'cssGzip' | 'fcp' | 'lcp' | 'longTaskExcess' | 'ready' | 'heapReady' | 'firstPush' | 'repeatPush' | 'tabSwitch' | 'heapBack' | 'objectsBack'
+type Measure = 'jsGzip' | 'cssGzip' | 'fcp' | 'lcp' | 'cls' | 'longTaskExcess' | 'ready' | 'heapReady' | 'firstPush' | 'repeatPush' | 'tabSwitch' | 'heapBack' | 'objectsBack'
 type Run = Partial<Record<Measure, number>>
 
 async function phone(browser: Browser, rule: ReadyRule, visitor: Visitor) {
@@ -50,22 +51,28 @@ async function phone(browser: Browser, rule: ReadyRule, visitor: Visitor) {
   // tsx names the functions this script hands to the page: give the page the helper it calls
   await context.addInitScript({ content: 'window.__name = (f) => f' })
   // ready: the first frame presented once the rule holds. An animation frame's callback runs
-  // before that frame's paint; a task it posts runs after the frame went out
-  await context.addInitScript((ready: ReadyRule) => {
-    const w = window as unknown as { __ready?: number; __lcp?: number; __longTasks: { start: number; duration: number }[] }
+  // before that frame's paint; a task it posts runs after the frame went out. The page says so on
+  // its console: polling it from here would run the driver's own script in the page meanwhile
+  await context.addInitScript((ready: ReadyRule & { signal: string }) => {
+    const w = window as unknown as { __ready?: number; __lcp?: number; __cls: number; __longTasks: { start: number; duration: number }[] }
     w.__longTasks = []
+    w.__cls = 0
     new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
     new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__cls += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
     new MutationObserver((_m, observer) => {
       if (document.querySelectorAll(ready.selector).length < ready.count) return
       observer.disconnect()
       requestAnimationFrame(() => {
         const channel = new MessageChannel()
-        channel.port1.onmessage = () => (w.__ready = performance.now())
+        channel.port1.onmessage = () => {
+          w.__ready = performance.now()
+          console.debug(ready.signal)
+        }
         channel.port2.postMessage(null)
       })
     }).observe(document, { childList: true, subtree: true })
-  }, rule)
+  }, { ...rule, signal: READY_SIGNAL })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -145,16 +152,18 @@ async function start(browser: Browser, origin: string, rule: ReadyRule, visitor:
     if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), res.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0))
   })
   try {
+    const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY_SIGNAL, timeout: 30000 })
     await page.goto(`${origin}/`)
-    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 30000 })
+    await ready
     await page.waitForTimeout(300)
     const t = await page.evaluate(() => {
-      const w = window as unknown as { __ready: number; __lcp?: number; __longTasks: { start: number; duration: number }[] }
+      const w = window as unknown as { __ready: number; __lcp?: number; __cls: number; __longTasks: { start: number; duration: number }[] }
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       return {
         ready: w.__ready,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         lcp: w.__lcp ?? NaN,
+        cls: w.__cls,
         longTaskExcess: w.__longTasks.filter((e) => e.start < w.__ready).reduce((s, e) => s + Math.max(0, e.duration - 50), 0),
         firstScreen: resources.filter((r) => r.responseEnd <= w.__ready).map((r) => r.name),
       }
@@ -164,7 +173,7 @@ async function start(browser: Browser, origin: string, rule: ReadyRule, visitor:
       for (const url of t.firstScreen) if (ext.test(new URL(url).pathname) && bodies.has(url)) sum += await bodies.get(url)!
       return sum
     }
-    const run: Run = { ready: t.ready, fcp: t.fcp, lcp: t.lcp, longTaskExcess: t.longTaskExcess, jsGzip: await sizeOf(/\.js$/), cssGzip: await sizeOf(/\.css$/), heapReady: await heap() }
+    const run: Run = { ready: t.ready, fcp: t.fcp, lcp: t.lcp, cls: t.cls, longTaskExcess: t.longTaskExcess, jsGzip: await sizeOf(/\.js$/), cssGzip: await sizeOf(/\.css$/), heapReady: await heap() }
     if (!full) return run
     const home = HOME_CARD
     run.firstPush = await timedTap(page, home, DETAIL)
@@ -238,6 +247,7 @@ const START_ROWS: [string, Measure, (n: number) => string][] = [
   ['first-screen CSS (gzip KB)', 'cssGzip', kb],
   ['FCP (ms)', 'fcp', ms],
   ['LCP (ms)', 'lcp', ms],
+  ['layout shift until 300 ms after ready (CLS)', 'cls', (n) => n.toFixed(3)],
   ['long-task excess before ready (ms)', 'longTaskExcess', ms],
   ['ready, first frame presented (ms)', 'ready', ms],
   ['heap after ready (KB)', 'heapReady', kb],

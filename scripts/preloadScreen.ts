@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite'
 
 /** What the link tags need of an output chunk. */
 export interface ChunkLike {
@@ -44,45 +44,82 @@ export function preloadTags(bundle: BundleLike, screenFile: string, html = '', b
 /** Where the first screen's preloads wait until the address is known: inert until cloned. */
 export const FIRST_SCREEN_TEMPLATE = 'first-screen'
 
+const FIRST_SCREEN_ENTRY = 'virtual:first-screen'
+const FIRST_SCREEN_SOURCE = '/src/firstScreen.ts'
+
 /**
- * Adds the first screen's preloads to the page only when the address opens that screen (no
- * address, or its route): a screen opened by its own address has no use for them, and the browser
- * warns about every preload left unused. A script of the app's own, so the content policy holds.
+ * The page's first script (src/firstScreen.ts) built on its own, as one classic script that imports
+ * nothing: only what it calls of the modules it shares with the app goes in.
  */
-export const FIRST_SCREEN_SCRIPT = `(function () {
-  var t = document.getElementById('${FIRST_SCREEN_TEMPLATE}')
-  if (!t) return
-  var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/\\/+$/, '')
-  if (route && route !== t.getAttribute('data-route')) return
-  document.head.appendChild(t.content.cloneNode(true))
-})()
-`
+export async function buildFirstScreenScript(config: Pick<ResolvedConfig, 'root' | 'mode' | 'envDir' | 'resolve' | 'build'>): Promise<string> {
+  const entry = `\0${FIRST_SCREEN_ENTRY}`
+  const out = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    resolve: { alias: config.resolve.alias },
+    plugins: [
+      {
+        name: 'zelvora-first-screen-entry',
+        resolveId: (id) => (id === FIRST_SCREEN_ENTRY ? entry : null),
+        load: (id) => (id === entry ? `import { startFirstScreen } from '${FIRST_SCREEN_SOURCE}'\nstartFirstScreen(document, location.hash)\n` : null),
+      },
+    ],
+    build: {
+      write: false,
+      copyPublicDir: false,
+      modulePreload: false,
+      target: config.build.target,
+      rolldownOptions: { input: FIRST_SCREEN_ENTRY, output: { format: 'iife' }, treeshake: { moduleSideEffects: false } },
+    },
+  })
+  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[]
+  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk')
+  if (!chunk?.code) throw new Error('the first-screen script was not built')
+  return chunk.code
+}
 
-export const FIRST_SCREEN_FILE = `assets/first-screen-${createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('hex').slice(0, 8)}.js`
+export function firstScreenFile(code: string): string {
+  return `assets/first-screen-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`
+}
 
-/** The preloads of the entry route's screen, held in a template, and the script that adds them when that screen opens. */
-export function firstScreenTags(bundle: BundleLike, screenFile: string, route: string, html = '', base = './'): HtmlTagDescriptor[] {
+/**
+ * The preloads of the entry route's screen, held in a template, and the page's first script, which
+ * adds them when the address opens that screen. It is read before the body, so the frame it shows is
+ * in the first paint; it waits for the page's styles, which that paint waits for anyway.
+ */
+export function firstScreenTags(bundle: BundleLike, screenFile: string, scriptFile: string, html = '', base = './'): HtmlTagDescriptor[] {
   const links = preloadTags(bundle, screenFile, html, base)
-  if (!links.length) return []
   return [
-    { tag: 'template', attrs: { id: FIRST_SCREEN_TEMPLATE, 'data-route': route }, children: links.map(({ tag, attrs }) => ({ tag, attrs })), injectTo: 'head' },
-    { tag: 'script', attrs: { async: true, src: `${base}${FIRST_SCREEN_FILE}` }, injectTo: 'head' },
+    ...(links.length ? [{ tag: 'template', attrs: { id: FIRST_SCREEN_TEMPLATE }, children: links.map(({ tag, attrs }) => ({ tag, attrs })), injectTo: 'head' as const }] : []),
+    { tag: 'script', attrs: { src: `${base}${scriptFile}` }, injectTo: 'head' },
   ]
 }
 
-/** Preloads the entry route's screen from the built index.html, when the address opens it. */
+/** The page's first script, and the preloads of the entry route's screen it adds when the address opens it. */
 export function preloadScreenPlugin(route: string): Plugin {
   const screenFile = `src/${route}.vue`
+  let config: ResolvedConfig
+  let script = { code: '', file: '' }
   return {
     name: 'zelvora-preload-screen',
     apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    async buildStart() {
+      const code = await buildFirstScreenScript(config)
+      script = { code, file: firstScreenFile(code) }
+    },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILE, source: FIRST_SCREEN_SCRIPT })
+      this.emitFile({ type: 'asset', fileName: script.file, source: script.code })
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        return ctx.bundle ? firstScreenTags(ctx.bundle as unknown as BundleLike, screenFile, route, html) : []
+        return ctx.bundle ? firstScreenTags(ctx.bundle as unknown as BundleLike, screenFile, script.file, html) : []
       },
     },
   }

@@ -3,10 +3,11 @@
  * by the code in its body and settles only on success; failures are shown here and the caller's
  * continuation never runs. A caller that must undo something on failure passes `onFail`.
  */
-import { mainApiUrl, secondApiUrl, settings } from '@/config'
+import { secondApiUrl, settings } from '@/config'
+import { apiHeaders, mainApiRequest, type Fields } from './apiRequest'
 import { NetworkError, request as httpRequest } from '@/platform/http'
 import { reLaunch } from '@/platform/router'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { removeStorageSync } from '@/platform/storage'
 import { hideLoading, isLoadingShown, showToast } from '@/platform/ui'
 
 export interface MainApiReply<T = unknown> {
@@ -22,7 +23,7 @@ export interface SecondApiReply<T = unknown> {
   data: T
 }
 
-export type Fields = Record<string, unknown>
+export type { Fields }
 
 /** Why a call did not settle: the server refused it, or no answer came. */
 export type Failure = { kind: 'refused'; code: unknown; msg: string } | { kind: 'network'; timedOut: boolean }
@@ -41,14 +42,6 @@ export interface CallOptions {
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 const LOGIN_ROUTE = '/pages/login/role'
 
-function headers(json: boolean): Record<string, string> {
-  const token = getStorageSync('token')
-  return {
-    'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-    'Accept-Language': 'zh-cn',
-    token: token === '' || token === null ? '' : String(token),
-  }
-}
 
 function pending<T>(): Promise<T> {
   return new Promise<T>(() => {})
@@ -109,7 +102,7 @@ export function request<T = unknown>(
   json = false,
   options?: CallOptions,
 ): Promise<T | MainApiReply<T>> {
-  return httpRequest({ url: mainApiUrl(url), method, data, json, headers: headers(json) }).then(
+  return httpRequest(mainApiRequest(url, data, method, json)).then(
     (res) => {
       if (!isEnvelope(res)) {
         noAnswer(options, new NotAnEnvelope(res.statusCode))
@@ -150,7 +143,7 @@ export interface JavaRequest {
 
 export function javaRequest<T = unknown>(req: JavaRequest): Promise<SecondApiReply<T>> {
   const { url, method = 'POST', data = {}, isJson = false } = req
-  return httpRequest({ url: secondApiUrl(url), method, data, json: isJson, headers: headers(isJson) }).then(
+  return httpRequest({ url: secondApiUrl(url), method, data, json: isJson, headers: apiHeaders(isJson) }).then(
     (res) => {
       if (!isEnvelope(res)) {
         noAnswer(req, new NotAnEnvelope(res.statusCode))

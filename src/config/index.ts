@@ -15,10 +15,15 @@ function joinUrl(base: string, path: string): string {
   return `${trimSlash(base)}/${path.replace(/^\/+/, '')}`
 }
 
+/** The main API base, without a trailing "/" (the page's first script reads it without the other settings). */
+function mainApiBase(): string {
+  return trimSlash(import.meta.env.VITE_MAIN_API_BASE || origin())
+}
+
 export const settings = {
   /** main API base, without a trailing "/" */
   get mainApiBase(): string {
-    return trimSlash(import.meta.env.VITE_MAIN_API_BASE || origin())
+    return mainApiBase()
   },
   /** second API base, without a trailing "/" */
   get secondApiBase(): string {
@@ -60,7 +65,7 @@ export const settings = {
 
 /** An address of the main API, e.g. mainApiUrl('/index.php/api/user/userinfo'). */
 export function mainApiUrl(path: string): string {
-  return joinUrl(settings.mainApiBase, path)
+  return joinUrl(mainApiBase(), path)
 }
 
 /** An address of the second API, e.g. secondApiUrl('/sp-server/Shop/shopUserInfo'). */

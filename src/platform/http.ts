@@ -76,15 +76,71 @@ async function counted<T>(work: () => Promise<T>): Promise<T> {
 }
 
 async function send(url: string, init: RequestInit): Promise<Response> {
-  const controller = new AbortController()
+  const early = fetchImpl ? undefined : takeEarly(url, init)
+  const controller = early?.controller ?? new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    return await currentFetch()(url, { ...init, signal: controller.signal })
+    if (!early) return await currentFetch()(url, { ...init, signal: controller.signal })
+    // sent before the app ran: the time-out still ends the wait
+    const aborted = new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted'))))
+    return await Promise.race([early.response, aborted])
   } catch (err) {
     throw new NetworkError(String((err as Error)?.message ?? err), controller.signal.aborted)
   } finally {
     clearTimeout(timer)
   }
+}
+
+/**
+ * Requests the page's first script sent before the app's code ran, by what they send: the app's
+ * own identical request takes the answer over instead of asking again.
+ */
+const EARLY = '__zlvrEarlyRequests'
+type EarlyRequest = { response: Promise<Response>; controller: AbortController }
+
+function earlyKey(url: string, init: RequestInit): string {
+  const headers = Object.entries((init.headers ?? {}) as Record<string, string>).sort(([a], [b]) => (a < b ? -1 : 1))
+  return JSON.stringify([init.method ?? 'GET', url, headers, typeof init.body === 'string' ? init.body : null])
+}
+
+function earlyTable(): Record<string, EarlyRequest> {
+  const g = globalThis as { [EARLY]?: Record<string, EarlyRequest> }
+  return (g[EARLY] ??= {})
+}
+
+function takeEarly(url: string, init: RequestInit): EarlyRequest | undefined {
+  const table = earlyTable()
+  const key = earlyKey(url, init)
+  const early = table[key]
+  delete table[key]
+  return early
+}
+
+// answers of these statuses have no body
+const NO_BODY = new Set([101, 204, 205, 304])
+
+/**
+ * Sends a request ahead of the app, for the app's identical request to take over once; `peek`
+ * reads the answer's text first, and the app is handed the same answer.
+ */
+export function sendEarly(req: HttpRequest, peek?: (text: string) => void): void {
+  const { url, init } = fetchInit(req)
+  const controller = new AbortController()
+  const sent = globalThis.fetch(url, { ...init, signal: controller.signal })
+  const response = !peek
+    ? sent
+    : sent.then(async (answer) => {
+        const text = await answer.text()
+        try {
+          peek(text)
+        } catch {
+          // what the page does with a look at the answer never costs the app the answer
+        }
+        return new Response(NO_BODY.has(answer.status) ? null : text, { status: answer.status, statusText: answer.statusText, headers: answer.headers })
+      })
+  // an answer the app never takes is no error of the page
+  response.catch(() => undefined)
+  earlyTable()[earlyKey(url, init)] = { response, controller }
 }
 
 async function readBody(res: Response): Promise<unknown> {
@@ -96,7 +152,8 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
-export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+/** The address and the fetch options of a request: its body encoded, or its fields in the query of a GET. */
+export function fetchInit(req: HttpRequest): { url: string; init: { method: string; headers: Record<string, string>; body?: string } } {
   const method = req.method ?? 'POST'
   const data = req.data ?? {}
   const headers: Record<string, string> = {
@@ -111,8 +168,13 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
   } else {
     body = req.json ? JSON.stringify(data) : encodeForm(data)
   }
+  return { url, init: { method, headers, body } }
+}
+
+export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+  const { url, init } = fetchInit(req)
   return counted(async () => {
-    const res = await send(url, { method, headers, body })
+    const res = await send(url, init)
     let parsed: unknown
     try {
       parsed = await readBody(res)

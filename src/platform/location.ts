@@ -1,3 +1,4 @@
+import { placePickerLoader } from './placePickerSlot'
 import { showToast } from './ui'
 
 /**
@@ -177,17 +178,14 @@ export interface PickerLook {
 /** Opens the picker panel; answers the picked place, or null when it is left without one. */
 export type PlacePickerOpener = (current: Partial<PickedPlace>, look: PickerLook) => Promise<PickedPlace | null>
 
-let loadPicker: (() => Promise<PlacePickerOpener>) | null = null
-
 /** The app installs its picker panel at start-up; this module only knows how to ask it. */
-export function installPlacePicker(load: (() => Promise<PlacePickerOpener>) | null): void {
-  loadPicker = load
-}
+export { installPlacePicker } from './placePickerSlot'
 
 /** The map location picker; answers the picked place, or null when it is left without one. */
 export async function chooseLocation(current: Partial<PickedPlace> = {}, look: PickerLook = {}): Promise<PickedPlace | null> {
   let open: PlacePickerOpener
   try {
+    const loadPicker = placePickerLoader()
     if (!loadPicker) throw new Error('no place picker installed')
     open = await loadPicker()
   } catch (err) {

@@ -14,6 +14,7 @@ import {
   type ComputedRef,
   type InjectionKey,
 } from 'vue'
+import { dropFirstFrame } from './firstFrame'
 import { afterPaint } from './idle'
 import { showToast } from './ui'
 
@@ -272,7 +273,10 @@ export function pageMounted(entry: PageEntry, instance: unknown): void {
   if (!firstMounted) {
     firstMounted = true
     // the entry screen says itself when its content is drawn; any other counts once painted
-    if (entry.route !== entryRoute) afterPaint(firstScreenDrawn)
+    if (entry.route !== entryRoute) {
+      dropFirstFrame()
+      afterPaint(firstScreenDrawn)
+    }
   }
   fire(entry, 'load', { ...entry.query }, entry.data)
   if (currentPage() === entry) fire(entry, 'show')
@@ -628,7 +632,8 @@ function watchAddress(): void {
 export async function openAddress(): Promise<void> {
   const hash = syncAddress ? decodeHash(location.hash) : ''
   if (hash && (await reLaunch(`/${await addressTarget(hash)}`))) return
-  await reLaunch(`/${entryRoute}`)
+  // no screen at all: the page's frame of the home would stand there for good
+  if (!(await reLaunch(`/${entryRoute}`))) dropFirstFrame()
 }
 
 /** What an address opens: a shell's tab alone has no tab bar and nothing to go back to, so its shell opens on it. */

@@ -41,6 +41,7 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+/** Read at the call: the window's size is read before anything else changes the page, so the read lays nothing out. */
 export function getSystemInfo(): Promise<SystemInfo> {
-  return Promise.resolve().then(getSystemInfoSync)
+  return Promise.resolve(getSystemInfoSync())
 }

@@ -17,7 +17,8 @@ vi.mock('@/platform/ui', () => ({
 }))
 
 import api, { NETWORK_ERROR_TEXT, type Failure } from '@/common/api'
-import { setFetch } from '@/platform/http'
+import { mainApiRequest } from '@/common/apiRequest'
+import { sendEarly, setFetch, setTimeoutMs } from '@/platform/http'
 import { getCurrentPages, installRouter } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -199,5 +200,61 @@ describe('second API', () => {
     await api.postJsonRequest('/sp-server/Shop/save', { ids: [1, 2] })
     expect(received.map((r) => r.url)).toEqual(['/sp-server/Shop/list?page=2', '/sp-server/Shop/save'])
     expect(received[1].body).toEqual({ ids: [1, 2] })
+  })
+})
+
+describe('calls the page sent before the app ran', () => {
+  const path = '/index.php/api/index/getIndexData'
+  const early = (fields: Record<string, unknown>) => sendEarly(mainApiRequest(path, fields))
+
+  it('are taken over once by the identical call: asked for once, answered to the app', async () => {
+    nextBody = { code: 1, msg: '', data: { banner: [1] } }
+    early({ lng: '1', lat: '2' })
+    expect(await api.request(path, { lng: '1', lat: '2' })).toEqual({ banner: [1] })
+    expect(received).toHaveLength(1)
+    // the next identical call is a call of its own
+    await api.request(path, { lng: '1', lat: '2' })
+    expect(received).toHaveLength(2)
+  })
+
+  it.each([
+    ['an answer', 200, { code: 1, msg: '', data: { banner: [2] } }, { banner: [2] }],
+    ['a server error', 502, { error: 'bad gateway' }, PENDING],
+  ])('hand the app %s as it came after the page had a look at it', async (_case, status, body, outcomeOf) => {
+    nextStatus = status
+    nextBody = body
+    const seen: string[] = []
+    sendEarly(mainApiRequest(path, { lng: '1', lat: '2' }), (text) => seen.push(text))
+    expect(await outcome(api.request(path, { lng: '1', lat: '2' }))).toEqual(outcomeOf)
+    expect(seen.map((t) => JSON.parse(t))).toEqual([body])
+    expect(received).toHaveLength(1)
+  })
+
+  it.each([
+    ['other fields', () => early({ lng: '9', lat: '2' })],
+    ['another token', () => (setStorageSync('token', 'old'), early({ lng: '1', lat: '2' }), setStorageSync('token', 'new'))],
+  ])('are not taken by a call with %s, which asks itself', async (_case, send) => {
+    nextBody = { code: 1, msg: '', data: null }
+    send()
+    await api.request(path, { lng: '1', lat: '2' })
+    await vi.waitFor(() => expect(received).toHaveLength(2))
+    expect(received.at(-1)!.body).toEqual({ lng: '1', lat: '2' })
+  })
+
+  it('end with the time-out when their answer does not come', async () => {
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined))
+    early({ lng: '1', lat: '2' })
+    vi.unstubAllGlobals()
+    vi.stubGlobal('location', { origin })
+    vi.stubGlobal('localStorage', memoryStorage())
+    setTimeoutMs(50)
+    const failures: Failure[] = []
+    try {
+      expect(await outcome(api.request(path, { lng: '1', lat: '2' }, 'POST', false, false, { onFail: (f) => failures.push(f) }))).toBe(PENDING)
+    } finally {
+      setTimeoutMs(60000)
+    }
+    expect(failures).toEqual([{ kind: 'network', timedOut: true }])
+    expect(received).toEqual([])
   })
 })

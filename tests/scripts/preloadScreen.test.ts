@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url'
+import { resolveConfig } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { FIRST_SCREEN_FILE, FIRST_SCREEN_SCRIPT, firstScreenTags, preloadTags, type BundleLike } from '../../scripts/preloadScreen'
+import { buildFirstScreenScript, firstScreenFile, firstScreenTags, preloadTags, type BundleLike } from '../../scripts/preloadScreen'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], facadeModuleId: string | null = null) => ({
   type: 'chunk' as const,
@@ -39,29 +41,40 @@ describe('preloads of the entry screen', () => {
   })
 })
 
-describe('preloads only for an address that opens the entry screen', () => {
-  it('holds the links in an inert template beside the app\'s own script that adds them', () => {
-    const [template, script, ...rest] = firstScreenTags(bundle, 'src/pages/tabBar/index.vue', 'pages/tabBar/index', entryHtml)
+describe('the page\'s first script', () => {
+  it('holds the links in an inert template and comes after it, read before the body', () => {
+    const [template, script, ...rest] = firstScreenTags(bundle, 'src/pages/tabBar/index.vue', 'assets/first-screen-0a1b2c3d.js', entryHtml)
     expect(rest).toEqual([])
-    expect(template).toMatchObject({ tag: 'template', attrs: { id: 'first-screen', 'data-route': 'pages/tabBar/index' }, injectTo: 'head' })
+    expect(template).toMatchObject({ tag: 'template', attrs: { id: 'first-screen' }, injectTo: 'head' })
     expect(template.children).toEqual(preloadTags(bundle, 'src/pages/tabBar/index.vue', entryHtml).map(({ tag, attrs }) => ({ tag, attrs })))
-    expect(script).toMatchObject({ tag: 'script', attrs: { async: true, src: `./${FIRST_SCREEN_FILE}` } })
-    expect(FIRST_SCREEN_FILE).toMatch(/^assets\/first-screen-[0-9a-f]{8}\.js$/)
-    expect(firstScreenTags(bundle, 'src/pages/missing.vue', 'pages/missing', entryHtml)).toEqual([])
+    // neither async nor deferred: it runs before the body is parsed
+    expect(script).toEqual({ tag: 'script', attrs: { src: './assets/first-screen-0a1b2c3d.js' }, injectTo: 'head' })
+    expect(firstScreenTags(bundle, 'src/pages/missing.vue', 'assets/first-screen-0a1b2c3d.js', entryHtml).map((t) => t.tag)).toEqual(['script'])
   })
 
-  it.each([
-    ['no address', '', true],
-    ['"#/"', '#/', true],
-    ['the entry route with a query', '#/pages/tabBar/index?scene=7', true],
-    ['a master screen', '#/pages/tabBarServer/home', false],
-    ['another customer tab', '#/pages/tabBar/my', false],
-  ])('%s: added %s', (_case, hash, added) => {
-    const appended: unknown[] = []
-    const links = { cloned: true }
-    const template = { getAttribute: () => 'pages/tabBar/index', content: { cloneNode: () => links } }
-    const document = { getElementById: (id: string) => (id === 'first-screen' ? template : null), head: { appendChild: (n: unknown) => appended.push(n) } }
-    new Function('document', 'location', FIRST_SCREEN_SCRIPT)(document, { hash })
-    expect(appended).toEqual(added ? [links] : [])
-  })
+  it('is built as one classic script that imports nothing, and sends the home\'s three calls with the frame shown', async () => {
+    const root = fileURLToPath(new URL('../..', import.meta.url))
+    const config = await resolveConfig({ root, mode: 'standalone', logLevel: 'silent' }, 'build')
+    const code = await buildFirstScreenScript(config)
+    expect(firstScreenFile(code)).toMatch(/^assets\/first-screen-[0-9a-f]{8}\.js$/)
+    expect(code).not.toMatch(/\bimport\s*[({"'`]|\bexport\s/)
+    // nothing of the app's client, router or components came along
+    expect(code.length).toBeLessThan(6000)
+
+    const sent: string[] = []
+    const classes: string[] = []
+    const page = {
+      document: { getElementById: () => null, documentElement: { classList: { add: (c: string) => classes.push(c) } } },
+      location: { hash: '', origin: 'http://phone.test' },
+      localStorage: { getItem: () => null },
+      fetch: (url: string, init: { body: string }) => (sent.push(`${url} ${init.body}`), new Promise(() => undefined)),
+    }
+    new Function('globalThis', ...Object.keys(page), code)(page, ...Object.values(page))
+    expect(classes).toEqual(['first-frame-shown'])
+    expect(sent).toEqual([
+      'http://phone.test/index.php/api/index/getIndexData lng=116.772931&lat=33.995129',
+      'http://phone.test/index.php/api/indexuser/master_list type=1&page=1&lng=116.772931&lat=33.995129',
+      'http://phone.test/index.php/api/indexuser/goods page=1&recommend=1&longitude=116.772931&latitude=33.995129',
+    ])
+  }, 30000)
 })

@@ -14,6 +14,8 @@ import { onUiEvent, type UiEvent } from '../../src/platform/ui'
 import { setupApp } from '../../src/setup'
 import { routes } from '../../src/config/routes'
 import { prefetchAfterFirstScreen } from '../../src/prefetch'
+import { startFirstScreen } from '../../src/firstScreen'
+import { FIRST_FRAME_ID } from '../../src/platform/firstFrame'
 import { startStandIn, type StandIn } from './standIn'
 
 export interface MountedApp {
@@ -42,6 +44,8 @@ export interface MountOptions {
   pages?: Record<string, () => Promise<unknown>>
   /** start the prefetch after the first screen, as the app's entry does */
   prefetch?: boolean
+  /** run the page's first script before the app starts, the home's frame in the page, as index.html does */
+  firstScript?: boolean
 }
 
 const allPages = import.meta.glob(['../../src/pages/**/*.vue', '!../../src/pages/**/parts/**'])
@@ -52,6 +56,10 @@ export async function mountApp(options: MountOptions): Promise<MountedApp> {
   ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${standIn.origin}/`)
   if (options.loginAs) setStorageSync('token', standIn.login(options.loginAs))
   for (const [k, v] of Object.entries(options.storage ?? {})) setStorageSync(k, v)
+  if (options.firstScript) {
+    document.body.insertAdjacentHTML('beforeend', `<div id="${FIRST_FRAME_ID}" hidden></div>`)
+    startFirstScreen(document, `#${options.route}`)
+  }
 
   const ui: UiEvent[] = []
   const stopUi = onUiEvent((e) => ui.push(e))

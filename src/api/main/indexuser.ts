@@ -1,13 +1,19 @@
 /** The main API's `indexuser` controller: services, masters, reviews, search history and articles. */
 import { request, type CallOptions, type MainApiReply } from '@/common/api'
+import type { ApiCall } from '@/common/apiRequest'
 import type { ArticleRecord, CommentRecord, GoodsInfo, GoodsRow, PageOf, RecommendMaster } from '@/types/goods'
 import type { MasterInfo, MasterItem, MasterService } from '@/types/master'
 
 const BASE = '/index.php/api/indexuser/'
 
+export function masterListCall(params: { lng: string; lat: string; page?: number }): ApiCall {
+  return { path: `${BASE}master_list`, fields: { type: 1, page: 1, ...params } }
+}
+
 /** The home's recommended masters near a place (first page only). */
 export function masterList(params: { lng: string; lat: string; page?: number }, options?: CallOptions): Promise<RecommendMaster[]> {
-  return request<RecommendMaster[]>(`${BASE}master_list`, { type: 1, page: 1, ...params }, 'POST', false, false, options)
+  const { path, fields } = masterListCall(params)
+  return request<RecommendMaster[]>(path, fields, 'POST', false, false, options)
 }
 
 /** The filters of one services page: recommended near a place, by keyword or by category. */
@@ -20,8 +26,13 @@ export interface GoodsQuery {
   latitude?: string
 }
 
+export function goodsCall(query: GoodsQuery): ApiCall {
+  return { path: `${BASE}goods`, fields: { ...query } }
+}
+
 export function goods(query: GoodsQuery, options?: CallOptions): Promise<PageOf<GoodsRow>> {
-  return request<PageOf<GoodsRow>>(`${BASE}goods`, { ...query }, 'POST', false, false, options)
+  const { path, fields } = goodsCall(query)
+  return request<PageOf<GoodsRow>>(path, fields, 'POST', false, false, options)
 }
 
 /** Whole envelope: the detail screen judges the code itself. */

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { requestsInFlight } from '@/platform/http'
+import { FIRST_FRAME_ID, FIRST_FRAME_SHOWN } from '@/platform/firstFrame'
+import { firstBannerPicture } from '@/firstScreen'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 
 const screens = import.meta.glob(['../../../src/pages/**/*.vue', '!../../../src/pages/**/parts/**'])
@@ -36,11 +38,43 @@ describe('customer home: first requests', () => {
     expect(document.querySelectorAll('.service-card').length).toBeGreaterThan(0)
   })
 
-  it('are not made for a signed-in master, whom the home sends on', async () => {
+  it('sent by the page before the app ran, are taken over: each asked once, the home\'s frame shown until the home draws their answers', async () => {
+    let framedWhileCodeLoads = false
+    const slowHome = async () => {
+      await new Promise((r) => setTimeout(r, 150))
+      framedWhileCodeLoads = document.documentElement.classList.contains(FIRST_FRAME_SHOWN) && !!document.getElementById(FIRST_FRAME_ID)
+      return screens['../../../src/pages/tabBar/index.vue']()
+    }
+    app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true }, pages: pagesWith(slowHome), firstScript: true })
+    await app.settle()
+    expect(framedWhileCodeLoads).toBe(true)
+    expect(homeRequests()).toHaveLength(3)
+    expect(document.querySelectorAll('.service-card').length).toBeGreaterThan(0)
+    expect([document.getElementById(FIRST_FRAME_ID), document.documentElement.classList.contains(FIRST_FRAME_SHOWN)]).toEqual([null, false])
+    // the first banner's picture was asked for from the blocks' answer, before the home drew it
+    const banner = document.querySelector<HTMLImageElement>('.home__banner img')!.getAttribute('src')
+    expect([...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))).toEqual([banner])
+  })
+
+  it.each([
+    ['a picture of the web', { data: { data: { banner: [{ image: 'https://img.test/b1.png' }, { image: 'https://img.test/b2.png' }] } } }, 'https://img.test/b1.png'],
+    ['a picture of the page\'s own host', { data: { data: { banner: [{ image: '/ZLVR/static/banner/b1.png' }] } } }, '/ZLVR/static/banner/b1.png'],
+    ['no banner', { data: { data: { banner: [] } } }, null],
+    ['a refusal', { code: 0, msg: '', data: null }, null],
+    ['a script address', { data: { data: { banner: [{ image: 'javascript:alert(1)' }] } } }, null],
+  ])('ask ahead for the first banner\'s picture of %s', (_case, body, picture) => {
+    expect(firstBannerPicture(body, 'http://phone.test/')).toBe(picture)
+  })
+
+  it.each([
+    ['the app', false],
+    ['the page before the app', true],
+  ])('are not made by %s for a signed-in master, whom the home sends on', async (_who, firstScript) => {
     let outWhenCodeAsked = -1
     const home = () => ((outWhenCodeAsked = requestsInFlight()), screens['../../../src/pages/tabBar/index.vue']())
-    app = await mountApp({ route: '/pages/tabBar/index', loginAs: 2, storage: { userType: 2 }, pages: pagesWith(home) })
+    app = await mountApp({ route: '/pages/tabBar/index', loginAs: 2, storage: { userType: 2 }, pages: pagesWith(home), firstScript })
     expect(outWhenCodeAsked).toBe(0)
     expect(homeRequests()).toEqual([])
+    expect(document.documentElement.classList.contains(FIRST_FRAME_SHOWN)).toBe(false)
   })
 })

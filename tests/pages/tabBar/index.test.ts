@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/router'
@@ -24,6 +24,10 @@ afterEach(async () => {
   await app?.unmount()
   app = null
 })
+
+/** The banners and tiles turn into their swipes once the page is idle after their first frame. */
+const swipesLive = () =>
+  vi.waitFor(() => expect(['.home__banner .van-swipe-item', '.home__tiles .van-swipe-item'].map((s) => !!document.querySelector(s))).toEqual([true, true]))
 
 const homeRequests = () => app!.standIn.ctx.requests.filter((r) => /getIndexData|indexuser\/goods|master_list/.test(r.path))
 const consentShown = () => document.querySelector('.text-modal') !== null
@@ -82,6 +86,7 @@ describe('customer home: start', () => {
     const text = document.body.textContent ?? ''
     for (const shown of ['淮北市', '搜索', '师傅推荐', '师傅分类', '文章咨询', '服务推荐', '王师傅', '服务次数', '已售:']) expect(text).toContain(shown)
     // 8 categories and 5 entry tiles: a full page and one more
+    await swipesLive()
     expect(document.querySelectorAll('.home__tile-page').length).toBe(2)
   })
 })
@@ -93,6 +98,7 @@ describe('customer home: entries', () => {
     change(app.standIn.ctx.db as Record<string, unknown>)
     await reLaunch('/pages/tabBar/index')
     await app.settle()
+    await swipesLive()
   }
 
   it.each([

@@ -3,8 +3,9 @@
  * code still loads; the home reads their answers in its `onLoad`. Same requests, same order.
  */
 import type { CallOptions } from '@/common/api'
-import { getIndexData } from '@/api/main/index'
-import { goods, masterList } from '@/api/main/indexuser'
+import type { ApiCall } from '@/common/apiRequest'
+import { getIndexData, indexDataCall } from '@/api/main/index'
+import { goods, goodsCall, masterList, masterListCall, type GoodsQuery } from '@/api/main/indexuser'
 import { shellFor } from '@/domain/landing'
 import { getStorageSync } from '@/platform/storage'
 import type { ScreenData } from '@/platform/router'
@@ -33,17 +34,25 @@ function settled<T>(send: (options: CallOptions) => Promise<T>): Promise<Settled
   })
 }
 
+const near = (place: Place) => ({ lng: place.longitude, lat: place.latitude })
+const recommendedQuery = (place: Place, page: number): GoodsQuery => ({ page, recommend: 1, longitude: place.longitude, latitude: place.latitude })
+
 export function recommendedGoods(place: Place, page: number, options?: CallOptions) {
-  return goods({ page, recommend: 1, longitude: place.longitude, latitude: place.latitude }, options)
+  return goods(recommendedQuery(place, page), options)
 }
 
 /** What the home asks for a place, in its order: the page's blocks, the masters, page 1 of services. */
 export function homeRequests(place: Place): HomeFirstData {
   return {
-    index: settled((o) => getIndexData({ lng: place.longitude, lat: place.latitude }, o)),
-    masters: settled((o) => masterList({ lng: place.longitude, lat: place.latitude, page: 1 }, o)),
+    index: settled((o) => getIndexData(near(place), o)),
+    masters: settled((o) => masterList({ ...near(place), page: 1 }, o)),
     goods: settled((o) => recommendedGoods(place, 1, o)),
   }
+}
+
+/** The same three calls as `homeRequests` sends them, for the page's first script to send ahead. */
+export function homeCalls(place: Place): ApiCall[] {
+  return [indexDataCall(near(place)), masterListCall({ ...near(place), page: 1 }), goodsCall(recommendedQuery(place, 1))]
 }
 
 /** The router's hook: nothing for a signed-in master or store, whom the home sends to their shell. */
