@@ -1,4 +1,4 @@
-import { placePickerLoader } from './placePickerSlot'
+import { placePickerLoader, type PickedPlace, type PickerLook, type PlacePickerOpener } from './placePickerSlot'
 import { showToast } from './ui'
 
 /**
@@ -162,21 +162,7 @@ export async function openLocation(options: OpenLocationOptions): Promise<void> 
   win.opener = null
 }
 
-/** A place picked on the map: its name, its address text and its point (empty when not located). */
-export interface PickedPlace {
-  name: string
-  address: string
-  longitude: number | string
-  latitude: number | string
-}
-
-/** How the picker panel reads for one use: the region row asks for a region, not a street. */
-export interface PickerLook {
-  placeholder?: string
-}
-
-/** Opens the picker panel; answers the picked place, or null when it is left without one. */
-export type PlacePickerOpener = (current: Partial<PickedPlace>, look: PickerLook) => Promise<PickedPlace | null>
+export type { PickedPlace, PickerLook, PlacePickerOpener } from './placePickerSlot'
 
 /** The app installs its picker panel at start-up; this module only knows how to ask it. */
 export { installPlacePicker } from './placePickerSlot'

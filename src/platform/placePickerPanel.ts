@@ -4,7 +4,7 @@
  */
 import { createApp, h, ref, type ComponentPublicInstance } from 'vue'
 import PlacePicker from './PlacePicker.vue'
-import type { PickedPlace, PickerLook } from './location'
+import type { PickedPlace, PickerLook } from './placePickerSlot'
 
 type PickerHandle = ComponentPublicInstance & { open(current?: Partial<PickedPlace>, look?: PickerLook): Promise<PickedPlace | null> }
 let picker: PickerHandle | null = null
