@@ -4,9 +4,9 @@ import { whenIdle } from '@/platform/idle'
 const PICTURES_SHOWN: InjectionKey<Ref<boolean>> = Symbol('pictures shown')
 
 /**
- * For a screen whose lower parts start below its first screenful: their pictures are asked for
- * once `drawn` settles and the page is idle, so the pictures the first screenful shows do not wait
- * behind them on the phone's few connections, nor its first frame behind their loading.
+ * For a screen whose first frame should not wait for its many small pictures: they are asked for
+ * once `drawn` settles and the page is idle, so neither the first frame nor the one large picture
+ * the screen asks for at once waits behind them on the phone's few connections.
  */
 export function holdPicturesUntil(drawn: Promise<void>): void {
   const shown = ref(false)
