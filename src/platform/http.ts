@@ -75,15 +75,11 @@ async function counted<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
-  const early = fetchImpl ? undefined : takeEarly(url, init)
-  const controller = early?.controller ?? new AbortController()
+/** Waits for a request's answer until the time-out, which aborts it; a failure is a network error. */
+async function timed<T>(controller: AbortController, answer: () => Promise<T>): Promise<T> {
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    if (!early) return await currentFetch()(url, { ...init, signal: controller.signal })
-    // sent before the app ran: the time-out still ends the wait
-    const aborted = new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted'))))
-    return await Promise.race([early.response, aborted])
+    return await answer()
   } catch (err) {
     throw new NetworkError(String((err as Error)?.message ?? err), controller.signal.aborted)
   } finally {
@@ -91,12 +87,25 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
+function send(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController()
+  return timed(controller, () => currentFetch()(url, { ...init, signal: controller.signal }))
+}
+
+/** The answer of a request the page sent before the app ran: the time-out still ends the wait. */
+function earlyAnswer({ answer, controller }: EarlyRequest): Promise<EarlyAnswer> {
+  const aborted = new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted'))))
+  return timed(controller, () => Promise.race([answer, aborted]))
+}
+
 /**
  * Requests the page's first script sent before the app's code ran, by what they send: the app's
  * own identical request takes the answer over instead of asking again.
  */
 const EARLY = '__zlvrEarlyRequests'
-type EarlyRequest = { response: Promise<Response>; controller: AbortController }
+/** read to its end as it lands, while the app's code still loads: taking it over reads nothing more */
+type EarlyAnswer = { status: number; text: string }
+type EarlyRequest = { answer: Promise<EarlyAnswer>; controller: AbortController }
 
 function earlyKey(url: string, init: RequestInit): string {
   const headers = Object.entries((init.headers ?? {}) as Record<string, string>).sort(([a], [b]) => (a < b ? -1 : 1))
@@ -116,9 +125,6 @@ function takeEarly(url: string, init: RequestInit): EarlyRequest | undefined {
   return early
 }
 
-// answers of these statuses have no body
-const NO_BODY = new Set([101, 204, 205, 304])
-
 /**
  * Sends a request ahead of the app, for the app's identical request to take over once; `peek`
  * reads the answer's text first, and the app is handed the same answer.
@@ -126,30 +132,30 @@ const NO_BODY = new Set([101, 204, 205, 304])
 export function sendEarly(req: HttpRequest, peek?: (text: string) => void): void {
   const { url, init } = fetchInit(req)
   const controller = new AbortController()
-  const sent = globalThis.fetch(url, { ...init, signal: controller.signal })
-  const response = !peek
-    ? sent
-    : sent.then(async (answer) => {
-        const text = await answer.text()
-        try {
-          peek(text)
-        } catch {
-          // what the page does with a look at the answer never costs the app the answer
-        }
-        return new Response(NO_BODY.has(answer.status) ? null : text, { status: answer.status, statusText: answer.statusText, headers: answer.headers })
-      })
+  const answer = globalThis.fetch(url, { ...init, signal: controller.signal }).then(async (res) => {
+    const text = await res.text()
+    try {
+      peek?.(text)
+    } catch {
+      // what the page does with a look at the answer never costs the app the answer
+    }
+    return { status: res.status, text }
+  })
   // an answer the app never takes is no error of the page
-  response.catch(() => undefined)
-  earlyTable()[earlyKey(url, init)] = { response, controller }
+  answer.catch(() => undefined)
+  earlyTable()[earlyKey(url, init)] = { answer, controller }
 }
 
-async function readBody(res: Response): Promise<unknown> {
-  const text = await res.text()
+function parsedBody(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
     return text
   }
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  return parsedBody(await res.text())
 }
 
 /** The address and the fetch options of a request: its body encoded, or its fields in the query of a GET. */
@@ -174,6 +180,11 @@ export function fetchInit(req: HttpRequest): { url: string; init: { method: stri
 export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   const { url, init } = fetchInit(req)
   return counted(async () => {
+    const early = fetchImpl ? undefined : takeEarly(url, init)
+    if (early) {
+      const { status, text } = await earlyAnswer(early)
+      return { statusCode: status, data: parsedBody(text) as T }
+    }
     const res = await send(url, init)
     let parsed: unknown
     try {
