@@ -15,16 +15,31 @@ export function usePager<T>(fetchPage: PageFetch<T>, keyOf?: (row: T) => unknown
   const state = reactive({ list: [] as T[], page: 1, pageEnd: false, loading: false, loaded: false })
   let generation = 0
 
+  function resetList(): void {
+    generation += 1
+    state.page = 1
+    state.list = []
+    state.pageEnd = false
+    state.loading = false
+    state.loaded = false
+  }
+
+  function applyPage(asked: number, answer: { data?: T[] } | null | undefined): void {
+    state.loading = false
+    state.loaded = true
+    const rows = Array.isArray(answer?.data) ? answer.data : []
+    if (rows.length === 0 && asked > 1) state.pageEnd = true
+    else {
+      state.page = asked + 1
+      const list = state.list as T[]
+      const seen = keyOf ? new Set(list.map((r) => keyOf(r))) : null
+      list.push(...(seen && keyOf ? rows.filter((r) => !seen.has(keyOf(r))) : rows))
+    }
+  }
+
   /** Answers when the page settled (or was never asked); `done` runs for the answer of this load. */
   function load(reset = false, done?: () => void): void {
-    if (reset) {
-      generation += 1
-      state.page = 1
-      state.list = []
-      state.pageEnd = false
-      state.loading = false
-      state.loaded = false
-    }
+    if (reset) resetList()
     if (state.pageEnd || state.loading) {
       done?.()
       return
@@ -39,21 +54,18 @@ export function usePager<T>(fetchPage: PageFetch<T>, keyOf?: (row: T) => unknown
     }
     void fetchPage(asked, fail).then((answer) => {
       if (mine !== generation) return
-      state.loading = false
-      state.loaded = true
-      const rows = Array.isArray(answer?.data) ? answer.data : []
-      if (rows.length === 0 && asked > 1) state.pageEnd = true
-      else {
-        state.page = asked + 1
-        const list = state.list as T[]
-        const seen = keyOf ? new Set(list.map((r) => keyOf(r))) : null
-        list.push(...(seen && keyOf ? rows.filter((r) => !seen.has(keyOf(r))) : rows))
-      }
+      applyPage(asked, answer)
       done?.()
     })
   }
 
-  return { state, load }
+  /** Starts the list anew with its first page already answered, drawn as a load of it would draw it. */
+  function start(firstPage: { data?: T[] } | null | undefined): void {
+    resetList()
+    applyPage(1, firstPage)
+  }
+
+  return { state, load, start }
 }
 
 /** Pages of service rows. */

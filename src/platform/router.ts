@@ -358,13 +358,16 @@ function answered(data: ScreenData, ms: number): Promise<unknown> {
   return Promise.race([Promise.allSettled(waits), new Promise((r) => (timer = setTimeout(r, ms)))]).finally(() => clearTimeout(timer))
 }
 
+/** The answers of screens' first requests that have come, by their request. */
+const answersIn = new WeakMap<Promise<unknown>, unknown>()
+
 function startScreenData(route: string, query: PageQuery): ScreenData {
   const fetch = screenFetches.get(route)
   if (!fetch) return {}
   try {
     const data = fetch({ ...query }) ?? {}
     // a screen that then fails to load leaves its answers unread: no unhandled refusal
-    for (const p of Object.values(data)) p.catch(() => undefined)
+    for (const p of Object.values(data)) p.then((answer) => answersIn.set(p, answer), () => undefined)
     return data
   } catch (err) {
     console.error(`[router] first requests of ${route} failed`, err)
@@ -659,6 +662,19 @@ function decodeHash(hash: string): string {
 
 function pageEntry(): PageEntry | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+/**
+ * In a screen's setup: the answers of its first requests when every one of them has come by now
+ * (they usually have, as the screen waits for them while its code loads), so its first render can
+ * draw them; null when one has not.
+ */
+export function firstAnswersNow(): Readonly<Record<string, unknown>> | null {
+  const data = pageEntry()?.data
+  if (!data) return null
+  const requests = Object.entries(data)
+  if (requests.length === 0 || !requests.every(([, p]) => answersIn.has(p))) return null
+  return Object.fromEntries(requests.map(([key, p]) => [key, answersIn.get(p)]))
 }
 
 function register(name: HookName, hook: Hook): void {

@@ -76,6 +76,23 @@ describe('customer home: start', () => {
     expect(getStorageSync('userConsent')).toBe(stored)
   })
 
+  it('draws the answers that came while its code loaded in its first render, not its parts empty first', async () => {
+    // what each batch of changes to the page left standing, as the page showed it
+    const seen: string[] = []
+    const observer = new MutationObserver(() => {
+      const content = document.querySelector('.home__content')
+      if (content) seen.push(`${content.querySelectorAll('.home__tile').length} tiles, ${content.querySelectorAll('.service-card').length} cards`)
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    try {
+      app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true } })
+      await app.settle()
+    } finally {
+      observer.disconnect()
+    }
+    expect(seen[0]).toMatch(/^[1-9]\d* tiles, [1-9]\d* cards$/)
+  })
+
   it('loads near 淮北市 until a place is picked', async () => {
     app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true } })
     const body = (path: string) => app!.standIn.ctx.requests.find((r) => r.path.endsWith(path))?.body

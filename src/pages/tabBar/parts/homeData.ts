@@ -64,3 +64,10 @@ export function homeFirstData(): ScreenData | undefined {
 export function isHomeFirstData(data: ScreenData): data is ScreenData & HomeFirstData {
   return 'index' in data && 'masters' in data && 'goods' in data
 }
+
+/** The answers of the home's first requests, as they have come. */
+export type HomeFirstAnswers = { [K in keyof HomeFirstData]: Awaited<HomeFirstData[K]> }
+
+export function isHomeFirstAnswers(answers: Readonly<Record<string, unknown>> | null): answers is HomeFirstAnswers {
+  return !!answers && 'index' in answers && 'masters' in answers && 'goods' in answers
+}
