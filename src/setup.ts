@@ -13,6 +13,7 @@ import { navMixin, shareContent, shareMixin } from '@/mixins'
 import { installPlacePicker } from '@/platform/placePickerSlot'
 import { installRouter, setDefaultShare, type MorePages, type PageRoute } from '@/platform/router'
 import { homeFirstData } from '@/pages/tabBar/parts/homeData'
+import { serviceDetailFirstData } from '@/pages/user/service_detail/detailData'
 import { lazyValidators } from '@/utils/lazyValidators'
 
 export interface SetupOptions {
@@ -52,6 +53,6 @@ export function setupApp(app: App, options: SetupOptions): void {
   // the place picker panel, loaded with the first pick
   installPlacePicker(() => import('@/platform/placePickerPanel').then((m) => m.openPlacePicker))
 
-  // the home's first requests start while its code loads
-  installRouter({ routes: options.routes ?? tabRoutes, pages: options.pages, morePages: options.morePages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData } })
+  // the home's and the service detail's first requests start while their code loads
+  installRouter({ routes: options.routes ?? tabRoutes, pages: options.pages, morePages: options.morePages, entry: entryRoute, syncAddress: options.syncAddress, screenData: { [entryRoute]: homeFirstData, 'pages/user/service_detail/service_detail': serviceDetailFirstData } })
 }

@@ -48,6 +48,25 @@ describe('service detail', () => {
     expect(document.querySelector('.detail__content')!.innerHTML).toContain('max-width:100%')
   })
 
+  it('asks for the service as it is pushed and draws it in its first render, with no loading sign', async () => {
+    app = await mountApp({ route: '/pages/login/login', pages })
+    // what each batch of changes to the page left standing: the price, or the loading sign
+    const seen: string[] = []
+    const observer = new MutationObserver(() => {
+      const price = text('.page[data-route="pages/user/service_detail/service_detail"] .detail__price')
+      if (price !== undefined || document.querySelector('.van-toast--loading')) seen.push(price ?? 'loading')
+    })
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    try {
+      await navigateTo('/pages/user/service_detail/service_detail?id=1')
+      await app.settle()
+    } finally {
+      observer.disconnect()
+    }
+    expect(seen[0]).toBe('￥88.00')
+    expect(app.standIn.paths().filter((p) => p.endsWith('/goods_info'))).toHaveLength(1)
+  })
+
   it.each([
     ['missing', undefined, '88', '96.80'],
     ['0', 0, '88', '96.80'],
