@@ -76,21 +76,25 @@ describe('customer home: start', () => {
     expect(getStorageSync('userConsent')).toBe(stored)
   })
 
-  it('draws the answers that came while its code loaded in its first render, not its parts empty first', async () => {
+  it.each([
+    ['a returning user', { userConsent: true }, false],
+    ['a newcomer', {}, true],
+  ])('draws for %s the answers that came while its code loaded in its first render, the consent only after it', async (_who, storage, asked) => {
     // what each batch of changes to the page left standing, as the page showed it
     const seen: string[] = []
     const observer = new MutationObserver(() => {
       const content = document.querySelector('.home__content')
-      if (content) seen.push(`${content.querySelectorAll('.home__tile').length} tiles, ${content.querySelectorAll('.service-card').length} cards`)
+      if (content) seen.push(`${content.querySelectorAll('.home__tile').length} tiles, ${content.querySelectorAll('.service-card').length} cards${consentShown() ? ', consent' : ''}`)
     })
     observer.observe(document.body, { childList: true, subtree: true })
     try {
-      app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true } })
+      app = await mountApp({ route: '/pages/tabBar/index', storage })
       await app.settle()
     } finally {
       observer.disconnect()
     }
     expect(seen[0]).toMatch(/^[1-9]\d* tiles, [1-9]\d* cards$/)
+    expect(consentShown()).toBe(asked)
   })
 
   it('loads near 淮北市 until a place is picked', async () => {
