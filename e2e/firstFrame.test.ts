@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { homeLists } from '../server/rules/shelf'
 import { expect, test } from './support/guard'
 import { ownStandIn, phoneOf, screen } from './support/phone'
 
@@ -38,6 +39,7 @@ const PARTS: [string, string, string | undefined, (keyof Box)[]][] = [
   ['.first-frame__search-text', '.home__search-input', undefined, ['x', 'width']],
   ['.first-frame__search-button', '.home__search-button', undefined, ['x', 'y', 'width', 'height']],
   ['.first-frame__banner', '.home__banner', undefined, ['x', 'y', 'width', 'height']],
+  ['.first-frame__banner', '.home__banner-image', undefined, ['x', 'y', 'width', 'height']],
   ['.first-frame__tiles', '.home__tiles', undefined, ['x', 'y', 'width', 'height']],
   ['.first-frame__section', '.home__section', undefined, ['x', 'y', 'width']],
   ['.first-frame__heading b', '.home__heading-text', undefined, ['x', 'y', 'width', 'height']],
@@ -48,8 +50,33 @@ const PARTS: [string, string, string | undefined, (keyof Box)[]][] = [
 ]
 
 test.describe("the home's frame in the page", () => {
-  test('is drawn before the app runs, stands where the home then draws each part, and is gone once the home is drawn', async ({ browser }) => {
+  test('is drawn before the app runs with the first banner asked for ahead of the blocks, stands where the home then draws each part, and is gone once the home is drawn', async ({ browser }) => {
     const phone = await phoneOf(browser, standIn, CUSTOMER)
+    // what moves at and around the banner while the frame gives way to the home
+    await phone.addInitScript(() => {
+      const w = window as unknown as { __moved: string[] }
+      w.__moved = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { sources?: { node?: Node }[] }[]) {
+          for (const { node } of entry.sources ?? []) {
+            const el = node instanceof Element ? node : node?.parentElement
+            if (el?.closest('.home__place, .home__search, .home__banner, .home__tiles, .first-frame__content')) w.__moved.push(el.className)
+          }
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    const banner = new URL(`/ZLVR/static/${homeLists(standIn.ctx.db).banners[0].image}`, standIn.origin).href
+    let bannerAsked = () => {}
+    const asked = new Promise<boolean>((r) => (bannerAsked = () => r(true)))
+    phone.on('request', (r) => {
+      if (r.url() === banner) bannerAsked()
+    })
+    // the blocks are answered only once the picture has been asked for, or not at all within 5 s
+    let askedBeforeBlocks: boolean | null = null
+    await phone.route(/\/index\/getIndexData$/i, async (route) => {
+      askedBeforeBlocks = await Promise.race([asked, new Promise<boolean>((r) => setTimeout(() => r(false), 5000))])
+      await route.continue()
+    })
     // the app's entry is held back: the page shows what it draws alone
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
@@ -59,6 +86,8 @@ test.describe("the home's frame in the page", () => {
     })
     await phone.goto('/', { waitUntil: 'commit' })
     await expect(phone.locator('#first-frame')).toBeVisible()
+    // the frame's banner box shows the picture the page asked for
+    await expect(phone.locator('.first-frame__banner')).toHaveCSS('background-image', `url("${banner}")`)
     const frame = await Promise.all(PARTS.map(([sel, , text]) => boxOf(phone, sel, text)))
     release()
     await expect(screen(phone, 'pages/tabBar/index').locator('.home__banner')).toBeVisible()
@@ -67,6 +96,11 @@ test.describe("the home's frame in the page", () => {
     PARTS.forEach(([sel, homeSel, text, keys], i) => {
       for (const k of keys) expect.soft(Math.abs(frame[i]![k] - home[i]![k]), `${sel} ${text ?? ''} ${k} against ${homeSel}`).toBeLessThanOrEqual(0.5)
     })
+    expect(askedBeforeBlocks).toBe(true)
+    await expect(screen(phone, 'pages/tabBar/index').locator('.home__banner-image').first()).toHaveAttribute('src', banner)
+    // the page asked for it once: the first script did not preload it a second time
+    expect(await phone.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href))).toEqual([banner])
+    expect(await phone.evaluate(() => (window as unknown as { __moved: string[] }).__moved)).toEqual([])
   })
 
   test('is not shown on a screen opened by its address, nor to a master sent on to his workbench', async ({ browser }) => {

@@ -1,15 +1,18 @@
+import { homeLists } from '../server/rules/shelf'
 import { expect, test } from './support/guard'
 import { openScreen, ownStandIn, phoneOf, screen } from './support/phone'
 
 const standIn = ownStandIn()
 
 test.describe('the first screen\'s preloads', () => {
-  for (const [who, user, route, preloads] of [
+  for (const [who, user, route, home] of [
     ['a customer on the home', 1, 'pages/tabBar/index', true],
     ['a master on his workbench', 2, 'pages/tabBarServer/home', false],
     ['a store on its workbench', 4, 'pages/tabBarStore/home', false],
   ] as const) {
-    test(`${who} preloads ${preloads ? 'the first banner\'s picture' : 'nothing of the home'}, and the browser finds none unused`, async ({ browser }) => {
+    const title = home ? 'the first banner\'s picture, and the browser finds none unused' : 'nothing of the home but the page\'s own banner picture, the one preload the browser finds unused'
+    test(`${who} preloads ${title}`, async ({ browser }) => {
+      const banner = new URL(`/ZLVR/static/${homeLists(standIn.ctx.db).banners[0].image}`, standIn.origin).href
       const phone = await phoneOf(browser, standIn, user)
       const unused: string[] = []
       phone.on('console', (m) => {
@@ -19,9 +22,10 @@ test.describe('the first screen\'s preloads', () => {
       await expect(screen(phone, route)).toBeVisible()
       // the browser names an unused preload 3 s after the load event
       await phone.waitForTimeout(4000)
-      expect(unused).toEqual([])
-      const preloaded = await phone.locator('head > link[rel="preload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')))
-      expect(preloaded).toEqual(preloads ? [await phone.locator('.home__banner img').first().getAttribute('src')] : [])
+      // the page asks for the banner before any script could tell who is signed in
+      expect(unused).toEqual(home ? [] : [expect.stringContaining(banner)])
+      const preloaded = await phone.locator('head > link[rel="preload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+      expect(preloaded).toEqual([banner])
     })
   }
 })

@@ -2,19 +2,21 @@
  * The stand-in for the two backends and the image host. `buildServer` opens no port: tests
  * `inject` or listen on port 0; server/main.ts starts it for `npm start`.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx, LoggedRequest } from './core'
 import { fieldsOf, tokenOf } from './core'
 import { UPLOAD_LIMIT_BYTES } from './rules/uploads'
 import { regionTree, registerImageHost } from './images'
+import { PAGE_FILES, pageCopies, pageEncoding, withBannerPreload } from './page'
 import { loadControllers } from './routes'
+import { homeBanners } from './rules/shelf'
 import { seedDb } from './seed'
 import { runTimedRules } from './timedRules'
 
@@ -89,6 +91,26 @@ const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+(\.(br|gz))?$/
 /** Hashed assets are cached for good; everything else (index.html above all) is checked each time. */
 export function cacheControlOf(path: string): string {
   return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+/**
+ * The app's page at "/" and "/index.html", read from the build on each request, with the preload of
+ * the first banner of the home's blocks as the main API answers them for a place; cached as the
+ * build's own copy was: checked on every load, answered 304 while unchanged.
+ */
+function registerPage(app: FastifyInstance, file: string, ctx: Ctx): void {
+  const copies = pageCopies()
+  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+    const page = copies(withBannerPreload(readFileSync(file, 'utf8'), homeBanners(ctx)[0]?.image, ctx.origin()))
+    reply.header('cache-control', cacheControlOf(file)).header('vary', 'accept-encoding').header('etag', page.etag)
+    if (req.headers['if-none-match']?.split(',').some((tag) => tag.trim() === page.etag)) return reply.code(304).send()
+    reply.type('text/html; charset=utf-8')
+    const encoding = pageEncoding(req.headers['accept-encoding'])
+    if (!encoding) return reply.send(page.html)
+    return reply.header('content-encoding', encoding).send(page[encoding])
+  }
+  app.get('/', handler)
+  app.get('/index.html', handler)
 }
 
 /** 2027-01-01 09:00 in China: the seed's times are relative to it unless a clock is given. */
@@ -193,10 +215,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/AddressData.json', async () => regionTree())
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
+    registerPage(app, join(options.staticDir, 'index.html'), ctx)
     await app.register(fastifyStatic, {
       root: options.staticDir,
-      // a list: the compressed copies of the index are found only through a list
-      index: ['index.html'],
+      // the page is written by its own route
+      index: false,
+      globIgnore: PAGE_FILES,
       wildcard: false,
       // the build wrote .br and .gz copies beside each file
       preCompressed: true,

@@ -3,14 +3,15 @@
  * When the address opens the customer home for a guest or a customer (a master or a store is sent
  * on to its own shell), it asks for the home's code and styles, shows the home's frame and sends
  * the home's three first requests, whose answers the app's identical requests then take over. The
- * first banner's picture, the largest of the first screen, is asked for as soon as the blocks'
+ * first banner's picture, the largest of the first screen, is asked for by the page itself when
+ * the server wrote its preload (the frame's banner box then shows it), else as soon as the blocks'
  * answer names it, ahead of the small pictures the home's first render asks for.
  */
 import { entryRoute } from '@/config/tabRoutes'
 import { shellFor } from '@/domain/landing'
 import { mainApiRequest } from '@/common/apiRequest'
 import { DEFAULT_PLACE, homeCalls } from '@/pages/tabBar/parts/homeData'
-import { showFirstFrame } from '@/platform/firstFrame'
+import { FIRST_BANNER_ID, showFirstFrame, webPicture } from '@/platform/firstFrame'
 import { sendEarly } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 
@@ -26,12 +27,13 @@ export function opensHome(hash: string): boolean {
 /** The address of the first banner's picture in the blocks' answer, when it names one on the web. */
 export function firstBannerPicture(body: unknown, base: string): string | null {
   const image = (body as { data?: { data?: { banner?: { image?: unknown }[] } } } | null)?.data?.data?.banner?.[0]?.image
-  if (typeof image !== 'string' || image === '') return null
-  try {
-    return /^https?:$/.test(new URL(image, base).protocol) ? image : null
-  } catch {
-    return null
-  }
+  return webPicture(image, base)
+}
+
+/** The picture the page's head already asks for, as the server wrote it, resolved against the page. */
+function writtenBannerPicture(doc: Document): string | null {
+  const link = doc.querySelector<HTMLLinkElement>(`link#${FIRST_BANNER_ID}[rel="preload"][as="image"]`)
+  return link ? webPicture(link.href, doc.baseURI) : null
 }
 
 function preloadPicture(doc: Document, href: string): void {
@@ -47,11 +49,13 @@ export function startFirstScreen(doc: Document, hash: string): void {
   if (!opensHome(hash)) return
   const preloads = doc.getElementById(FIRST_SCREEN_TEMPLATE) as HTMLTemplateElement | null
   if (preloads) doc.head.appendChild(preloads.content.cloneNode(true))
-  showFirstFrame(doc)
+  const written = writtenBannerPicture(doc)
+  showFirstFrame(doc, written ?? undefined)
   const [blocks, ...rest] = homeCalls(DEFAULT_PLACE).map(({ path, fields }) => mainApiRequest(path, fields))
   sendEarly(blocks, (text) => {
     const picture = firstBannerPicture(JSON.parse(text), doc.baseURI)
-    if (picture) preloadPicture(doc, picture)
+    // the page's own preload is not asked for twice
+    if (picture && new URL(picture, doc.baseURI).href !== written) preloadPicture(doc, picture)
   })
   for (const request of rest) sendEarly(request)
 }

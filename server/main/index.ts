@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { mainRoute, ok } from '../core'
 import { categoriesOf } from '../rules/categories'
 import { hostImage } from '../rules/pictures'
-import { homeLists } from '../rules/shelf'
+import { homeBanners, homeLists } from '../rules/shelf'
 
 /** Tiles that lead to an application, the questionnaires or the points mall, not to a category. */
 const ENTRY_TILES = [
@@ -19,11 +19,11 @@ export default function register(app: FastifyInstance): void {
     app,
     'index/getIndexData',
     ({ ctx }) => {
-      const { banners, articles } = homeLists(ctx.db)
+      const { articles } = homeLists(ctx.db)
       const tiles = [...categoriesOf(ctx.db), ...ENTRY_TILES]
       return ok({
         data: {
-          banner: banners.map((b) => ({ id: b.id, image: hostImage(ctx, b.image), type: b.type, service_id: b.service_id })),
+          banner: homeBanners(ctx),
           category: tiles.map((t) => ({ id: t.id, name: t.name, image: hostImage(ctx, t.image) })),
           article: articles.map((a) => ({ id: a.id, image: hostImage(ctx, a.image), title: a.title })),
         },

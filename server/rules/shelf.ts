@@ -138,6 +138,11 @@ export function homeLists(db: Db): Pick<ShelfDb, 'banners' | 'articles'> {
   return { banners: s.banners ?? [], articles: s.articles ?? [] }
 }
 
+/** The home's banners as the main API answers them, their pictures on the image host. */
+export function homeBanners(ctx: Ctx): { id: number; image: string; type: 0 | 1; service_id: number }[] {
+  return homeLists(ctx.db).banners.map((b) => ({ id: b.id, image: hostImage(ctx, b.image), type: b.type, service_id: b.service_id }))
+}
+
 /** A service's review count and its first reviews, as the detail screens show them. */
 export function goodsReviews(ctx: Ctx, goodsId: number, take = 2): { eval_count: number; eval_list: ReturnType<typeof reviewOf>[] } {
   const reviews = shelfOf(ctx.db).reviews.filter((r) => r.goods_id === goodsId)

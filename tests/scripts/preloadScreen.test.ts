@@ -52,7 +52,7 @@ describe('the page\'s first script', () => {
     expect(firstScreenTags(bundle, 'src/pages/missing.vue', 'assets/first-screen-0a1b2c3d.js', entryHtml).map((t) => t.tag)).toEqual(['script'])
   })
 
-  it('is built as one classic script that imports nothing, and sends the home\'s three calls with the frame shown', async () => {
+  it('is built as one classic script that imports nothing, and sends the home\'s three calls with the frame shown, its banner box showing the page\'s own banner preload', async () => {
     const root = fileURLToPath(new URL('../..', import.meta.url))
     const config = await resolveConfig({ root, mode: 'standalone', logLevel: 'silent' }, 'build')
     const code = await buildFirstScreenScript(config)
@@ -61,16 +61,27 @@ describe('the page\'s first script', () => {
     // nothing of the app's client, router or components came along
     expect(code.length).toBeLessThan(6000)
 
-    const sent: string[] = []
-    const classes: string[] = []
-    const page = {
-      document: { getElementById: () => null, documentElement: { classList: { add: (c: string) => classes.push(c) } } },
-      location: { hash: '', origin: 'http://phone.test' },
-      localStorage: { getItem: () => null },
-      fetch: (url: string, init: { body: string }) => (sent.push(`${url} ${init.body}`), new Promise(() => undefined)),
+    const run = (written: { href: string } | null) => {
+      const sent: string[] = []
+      const root: string[] = []
+      const page = {
+        document: {
+          getElementById: () => null,
+          querySelector: (selector: string) => (selector.startsWith('link#first-banner') ? written : null),
+          baseURI: 'http://phone.test/',
+          documentElement: { classList: { add: (c: string) => root.push(c) }, style: { setProperty: (k: string, v: string) => root.push(`${k}: ${v}`) } },
+        },
+        location: { hash: '', origin: 'http://phone.test' },
+        localStorage: { getItem: () => null },
+        fetch: (url: string, init: { body: string }) => (sent.push(`${url} ${init.body}`), new Promise(() => undefined)),
+      }
+      new Function('globalThis', ...Object.keys(page), code)(page, ...Object.values(page))
+      return { sent, root }
     }
-    new Function('globalThis', ...Object.keys(page), code)(page, ...Object.values(page))
-    expect(classes).toEqual(['first-frame-shown'])
+    expect(run(null).root).toEqual(['first-frame-shown'])
+    // the banner's picture the server wrote into the page's head stands in the frame's banner box
+    expect(run({ href: 'http://phone.test/ZLVR/static/banner/banner-1.png' }).root).toEqual(['first-frame-shown', '--first-banner: url("http://phone.test/ZLVR/static/banner/banner-1.png")'])
+    const { sent } = run(null)
     expect(sent).toEqual([
       'http://phone.test/index.php/api/index/getIndexData lng=116.772931&lat=33.995129',
       'http://phone.test/index.php/api/indexuser/master_list type=1&page=1&lng=116.772931&lat=33.995129',

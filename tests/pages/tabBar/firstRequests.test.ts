@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { requestsInFlight } from '@/platform/http'
-import { FIRST_FRAME_ID, FIRST_FRAME_SHOWN } from '@/platform/firstFrame'
+import { FIRST_BANNER_ID, FIRST_FRAME_ID, FIRST_FRAME_SHOWN } from '@/platform/firstFrame'
 import { firstBannerPicture } from '@/firstScreen'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 
@@ -14,7 +14,15 @@ let app: MountedApp | null = null
 afterEach(async () => {
   await app?.unmount()
   app = null
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
 })
+
+const imagePreloads = () => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => (l as HTMLLinkElement).href)
+
+/** The preload of a picture that the server writes into the page's head. */
+function writeBannerPreload(href: string): void {
+  document.head.insertAdjacentHTML('beforeend', `<link id="${FIRST_BANNER_ID}" rel="preload" as="image" fetchpriority="high" href="${href}">`)
+}
 
 const homeRequests = () => app!.standIn.ctx.requests.filter((r) => /getIndexData|indexuser\/goods|master_list/i.test(r.path))
 
@@ -54,6 +62,27 @@ describe('customer home: first requests', () => {
     // the first banner's picture was asked for from the blocks' answer, before the home drew it
     const banner = document.querySelector<HTMLImageElement>('.home__banner img')!.getAttribute('src')
     expect([...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))).toEqual([banner])
+  })
+
+  it.each([
+    ['the blocks\' first banner', '/ZLVR/static/banner/banner-1.png', []],
+    ['a picture the blocks then no longer name first', '/ZLVR/static/banner/banner-9.png', ['/ZLVR/static/banner/banner-1.png']],
+  ])('with the page\'s own preload of %s, show it in the frame\'s banner box and ask for no picture twice', async (_case, written, askedByScript) => {
+    writeBannerPreload(written)
+    let pictureInFrame = ''
+    const slowHome = async () => {
+      await new Promise((r) => setTimeout(r, 150))
+      pictureInFrame = document.documentElement.style.getPropertyValue('--first-banner')
+      return screens['../../../src/pages/tabBar/index.vue']()
+    }
+    app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true }, pages: pagesWith(slowHome), firstScript: true })
+    await app.settle()
+    const page = (path: string) => new URL(path, app!.standIn.origin).href
+    expect(pictureInFrame).toBe(`url("${page(written)}")`)
+    expect(imagePreloads()).toEqual([written, ...askedByScript].map(page))
+    expect(document.querySelector<HTMLImageElement>('.home__banner img')!.src).toBe(page('/ZLVR/static/banner/banner-1.png'))
+    // the home's own banner stands in the box: the frame's picture goes with the frame
+    expect(document.documentElement.style.getPropertyValue('--first-banner')).toBe('')
   })
 
   it.each([
