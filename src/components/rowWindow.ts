@@ -15,8 +15,22 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/vue-virtual'
-import { rowKeyOf, scrollParentOf, SHOWN_WITHOUT_LAYOUT, type RowsView, type RowWindow } from './virtualRows'
+import { rowKeyOf, type RowsView, type RowWindow } from './virtualRows'
 
+/** Rows drawn while a list has no layout: a phone screen's worth, and more than any first page. */
+export const SHOWN_WITHOUT_LAYOUT = 50
+
+const SCROLLING = /(auto|scroll|overlay)/
+
+/** The nearest box above `el` that scrolls vertically (a screen's own scroll box, or one inside it). */
+function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+    if (SCROLLING.test(getComputedStyle(node).overflowY)) return node
+  }
+  return null
+}
+
+/** Windows a mounted list (see `RowWindowing`). */
 export function windowRows<T>(view: RowsView<T>): RowWindow | null {
   const box = scrollParentOf(view.root)
   return box ? windowIn(box, view) : null

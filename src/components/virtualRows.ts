@@ -1,9 +1,6 @@
 /** The pure parts of the windowed lists (`VirtualRows`, `PagedList`), and what the windowing hands its rows. */
 import type { ComputedRef } from 'vue'
 
-/** Rows drawn while a list has no layout: a phone screen's worth, and more than any first page. */
-export const SHOWN_WITHOUT_LAYOUT = 50
-
 export type RowKey<T> = string | ((item: T, index: number) => PropertyKey)
 
 /** What the windowing reads of a mounted list: its element, its drawn rows and its settings. */
@@ -45,14 +42,4 @@ export function chunkRows<T>(items: readonly T[], columns: number): T[][] {
   const rows: T[][] = []
   for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size))
   return rows
-}
-
-const SCROLLING = /(auto|scroll|overlay)/
-
-/** The nearest box above `el` that scrolls vertically (a screen's own scroll box, or one inside it). */
-export function scrollParentOf(el: HTMLElement): HTMLElement | null {
-  for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
-    if (SCROLLING.test(getComputedStyle(node).overflowY)) return node
-  }
-  return null
 }
