@@ -15,7 +15,7 @@
  * rows) has taken over and a second has passed since. Then "paging" and "fling". Prints the frame
  * times and long tasks of each phase; exits 1 when a frame of first render, paging or fling took
  * more than 50 ms. The page reports its phases on its console, so no polling by the driver runs
- * in the page while it draws. Not run by CI.
+ * in the page while it draws, and the driver's steps are plain page scripts. Not run by CI.
  */
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -121,19 +121,29 @@ try {
       firstRender: { gaps: gaps.filter((_, i) => !booting(starts[i])), tasks: tasks.filter((t) => !booting(t.start)).map((t) => t.duration) },
     }
   })
-  const box = page.locator('.home__box')
-  const end = page.locator(`${HOME} .no-data__end`)
+  // the driver's steps are plain page scripts: its selector engine would load and run its own code
+  // in the page between the frames measured
+  const listEnded = () => page.evaluate((sel) => document.querySelector(sel) !== null, `${HOME} .no-data__end`)
+  const scrollBox = (toEnd: boolean) =>
+    page.evaluate((end) => {
+      const el = document.querySelector('.home__box')!
+      el.scrollTo({ top: end ? el.scrollHeight : 0 })
+    }, toEnd)
   // each reach of the bottom asks the next page
-  for (let i = 0; i < 4 * PAGES && !(await end.count()); i++) {
-    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  for (let i = 0; i < 4 * PAGES && !(await listEnded()); i++) {
+    await scrollBox(true)
     await page.waitForTimeout(250)
   }
-  const drawnCards = await page.locator(CARD).count()
-  await box.evaluate((el) => el.scrollTo({ top: 0 }))
+  const drawnCards = await page.evaluate((sel) => document.querySelectorAll(sel).length, CARD)
+  await scrollBox(false)
   await page.waitForTimeout(500)
   const paging = await phase()
   // touch flings down the whole list and back, as a thumb does, until each end is reached
-  const atEnd = (down: boolean) => box.evaluate((el, d) => (d ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0), down)
+  const atEnd = (down: boolean) =>
+    page.evaluate((d) => {
+      const el = document.querySelector('.home__box')!
+      return d ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0
+    }, down)
   for (const down of [true, false]) {
     for (let n = 0; n < 200 && !(await atEnd(down)); n++) {
       await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance: down ? -600 : 600, speed: FLING_SPEED, gestureSourceType: 'touch', repeatCount: 1 })
