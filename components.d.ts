@@ -86,6 +86,7 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
     VirtualRows: typeof import('./src/components/VirtualRows.vue')['default']
+    VirtualRowsBase: typeof import('./src/components/VirtualRowsBase.vue')['default']
     WalletScreen: typeof import('./src/components/money/walletScreen.vue')['default']
     WithdrawalCard: typeof import('./src/components/money/withdrawalCard.vue')['default']
     WithdrawalHistory: typeof import('./src/components/money/withdrawalHistory.vue')['default']

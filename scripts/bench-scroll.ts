@@ -3,9 +3,19 @@
  * standalone`, or a dist folder given as the first argument) against its stand-in, the services
  * answered as ten pages of a hundred. In headless Chromium as a phone (375×812, DPR 3, touch) at
  * 4× CPU from the first byte, the home draws its first page, is paged to its end, then flung down
- * its whole length and back up by touch at a phone's fling speed. Every frame counts, the first
- * render included. Prints the frame times and long tasks of each phase; exits 1 when any frame
- * took more than 50 ms. Not run by CI.
+ * its whole length and back up by touch at a phone's fling speed.
+ *
+ * Every frame from the page's first is counted, in four phases. "start-up" is the app's boot: the
+ * frames from the page's first until the first card has been painted, that is until the frame that
+ * first holds a card has gone out (as bench-start tells it: a task posted from that frame's
+ * animation frame runs). It holds the entry's evaluation and the home's first mount and paint;
+ * bench-start holds it against the floor page of the same stack, so here it is printed, not
+ * judged. "first render" is the cards' own first render: the frames begun once the first card was
+ * painted, until the first page's list has settled, that is the windowed list (as tall as all its
+ * rows) has taken over and a second has passed since. Then "paging" and "fling". Prints the frame
+ * times and long tasks of each phase; exits 1 when a frame of first render, paging or fling took
+ * more than 50 ms. The page reports its phases on its console, so no polling by the driver runs
+ * in the page while it draws, and the driver's steps are plain page scripts. Not run by CI.
  */
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -21,6 +31,13 @@ const FRAME_BUDGET_MS = 50
 // a brisk thumb's fling, in px per second
 const FLING_SPEED = 3000
 const SEEDED_SERVICES = 27
+const HOME = '.page[data-route="pages/tabBar/index"]'
+const CARD = `${HOME} .service-card`
+// the windowed list: as tall as all its rows, not only those drawn
+const WINDOWED = `${HOME} .virtual-rows[style*="height"]`
+// what the list does once windowed (measuring its rows, the idle work after the first screen)
+const SETTLE_MS = 1000
+const WINDOWED_SIGNAL = 'bench:windowed'
 
 const staticDir = process.argv[2] ? resolve(process.argv[2]) : fileURLToPath(new URL('../dist', import.meta.url))
 const app = await buildServer({ staticDir })
@@ -30,20 +47,39 @@ try {
   const context = await benchPhone(browser)
   // tsx names the functions this script hands to the page: give the page the helper it calls
   await context.addInitScript({ content: 'window.__name = (f) => f' })
-  // every frame from the first: the gaps between animation frames, and the long tasks
-  await context.addInitScript(() => {
-    const w = window as unknown as { frameGaps: number[]; longTasks: number[] }
-    w.frameGaps = []
-    w.longTasks = []
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
-    let last = performance.now()
-    const frame = (now: number) => {
-      w.frameGaps.push(now - last)
-      last = now
+  // every frame from the first: the gaps between animation frames with the time each began, and
+  // the long tasks; and when the first frame that holds a card has gone out
+  await context.addInitScript(
+    ({ card, windowed, signal }) => {
+      const w = window as unknown as { frameGaps: number[]; gapStarts: number[]; longTasks: { start: number; duration: number }[]; cardPaintedAt: number | null }
+      w.frameGaps = []
+      w.gapStarts = []
+      w.longTasks = []
+      w.cardPaintedAt = null
+      let cardDrawn = false
+      let isWindowed = false
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
+      let last = performance.now()
+      const frame = (now: number) => {
+        w.frameGaps.push(now - last)
+        w.gapStarts.push(last)
+        last = now
+        if (!cardDrawn && document.querySelector(card)) {
+          cardDrawn = true
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => (w.cardPaintedAt = performance.now())
+          channel.port2.postMessage(null)
+        }
+        if (w.cardPaintedAt !== null && !isWindowed && document.querySelector(windowed)) {
+          isWindowed = true
+          console.debug(signal)
+        }
+        requestAnimationFrame(frame)
+      }
       requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
+    },
+    { card: CARD, windowed: WINDOWED, signal: WINDOWED_SIGNAL },
+  )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -61,31 +97,53 @@ try {
           })
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: rows } }) })
   })
+  const windowed = page.waitForEvent('console', { predicate: (m) => m.text() === WINDOWED_SIGNAL, timeout: 60000 })
   await page.goto(`${origin}/`)
-  await page.locator('.service-card').first().waitFor()
-  await page.waitForTimeout(500)
+  await windowed
+  await page.waitForTimeout(SETTLE_MS)
+  type Phase = { gaps: number[]; tasks: number[] }
   /** the frame gaps and long tasks since the last call */
-  const phase = () =>
+  const phase = (): Promise<Phase> =>
     page.evaluate(() => {
-      const w = window as unknown as { frameGaps: number[]; longTasks: number[] }
-      return { gaps: w.frameGaps.splice(0), tasks: w.longTasks.splice(0) }
+      const w = window as unknown as { frameGaps: number[]; gapStarts: number[]; longTasks: { duration: number }[] }
+      w.gapStarts.length = 0
+      return { gaps: w.frameGaps.splice(0), tasks: w.longTasks.splice(0).map((t) => t.duration) }
     })
-  // the first gap waits for the first frame of the page
-  const firstRender = await phase()
-  firstRender.gaps.shift()
-  const box = page.locator('.home__box')
-  const end = page.locator('.page[data-route="pages/tabBar/index"] .no-data__end')
+  // the boot apart from the cards' first render; the first gap waits for the page's first frame
+  const { startUp, firstRender } = await page.evaluate(() => {
+    const w = window as unknown as { frameGaps: number[]; gapStarts: number[]; longTasks: { start: number; duration: number }[]; cardPaintedAt: number }
+    const gaps = w.frameGaps.splice(0)
+    const starts = w.gapStarts.splice(0)
+    const tasks = w.longTasks.splice(0)
+    const booting = (start: number) => start < w.cardPaintedAt
+    return {
+      startUp: { gaps: gaps.filter((_, i) => i > 0 && booting(starts[i])), tasks: tasks.filter((t) => booting(t.start)).map((t) => t.duration) },
+      firstRender: { gaps: gaps.filter((_, i) => !booting(starts[i])), tasks: tasks.filter((t) => !booting(t.start)).map((t) => t.duration) },
+    }
+  })
+  // the driver's steps are plain page scripts: its selector engine would load and run its own code
+  // in the page between the frames measured
+  const listEnded = () => page.evaluate((sel) => document.querySelector(sel) !== null, `${HOME} .no-data__end`)
+  const scrollBox = (toEnd: boolean) =>
+    page.evaluate((end) => {
+      const el = document.querySelector('.home__box')!
+      el.scrollTo({ top: end ? el.scrollHeight : 0 })
+    }, toEnd)
   // each reach of the bottom asks the next page
-  for (let i = 0; i < 4 * PAGES && !(await end.count()); i++) {
-    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  for (let i = 0; i < 4 * PAGES && !(await listEnded()); i++) {
+    await scrollBox(true)
     await page.waitForTimeout(250)
   }
-  const drawnCards = await page.locator('.service-card').count()
-  await box.evaluate((el) => el.scrollTo({ top: 0 }))
+  const drawnCards = await page.evaluate((sel) => document.querySelectorAll(sel).length, CARD)
+  await scrollBox(false)
   await page.waitForTimeout(500)
   const paging = await phase()
   // touch flings down the whole list and back, as a thumb does, until each end is reached
-  const atEnd = (down: boolean) => box.evaluate((el, d) => (d ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0), down)
+  const atEnd = (down: boolean) =>
+    page.evaluate((d) => {
+      const el = document.querySelector('.home__box')!
+      return d ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0
+    }, down)
   for (const down of [true, false]) {
     for (let n = 0; n < 200 && !(await atEnd(down)); n++) {
       await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance: down ? -600 : 600, speed: FLING_SPEED, gestureSourceType: 'touch', repeatCount: 1 })
@@ -94,7 +152,7 @@ try {
   const fling = await phase()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
-  const row = ({ gaps, tasks }: { gaps: number[]; tasks: number[] }) => {
+  const row = ({ gaps, tasks }: Phase) => {
     const sorted = [...gaps].sort((a, b) => a - b)
     const at = (q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1) : '–')
     return {
@@ -108,7 +166,8 @@ try {
     }
   }
   console.log(`pages asked: ${asked}, cards in the page at the end: ${drawnCards}, fling at ${FLING_SPEED} px/s`)
-  console.table({ 'first render': row(firstRender), paging: row(paging), fling: row(fling) })
+  console.log('start-up is the boot until the first card is painted: printed, not judged here (bench-start holds it against the floor)')
+  console.table({ 'start-up': row(startUp), 'first render': row(firstRender), paging: row(paging), fling: row(fling) })
   const over = [firstRender, paging, fling].reduce((n, p) => n + p.gaps.filter((g) => g > FRAME_BUDGET_MS).length, 0)
   process.exitCode = over > 0 ? 1 : 0
 } finally {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { holdPicturesUntil } from '@/composables/usePicturesLater'
-import VirtualRows from '@/components/VirtualRows.vue'
+import VirtualRowsBase from '@/components/VirtualRowsBase.vue'
 import ServiceGrid from '@/pages/tabBar/parts/ServiceGrid.vue'
 import type { GoodsRow } from '@/types/goods'
 
@@ -14,12 +14,34 @@ describe('ServiceGrid', () => {
     expect(mount(ServiceGrid, { props: { list: rows(12), pageEnd: true } }).findAll('.service-card')).toHaveLength(12)
   })
 
-  it('should draw only the first cards of a long list while the windowed list loads', async () => {
-    const grid = mount(ServiceGrid, { props: { list: rows(1000), pageEnd: false } })
-    expect(grid.findAll('.service-card')).toHaveLength(40)
+  it('draws only the nearest rows of a list that arrives long, and the windowed list takes those cards over as they are', async () => {
+    const get = (name: string, value: number) => vi.spyOn(HTMLElement.prototype, name as 'clientHeight', 'get').mockReturnValue(value)
+    get('clientHeight', 812)
+    get('clientWidth', 375)
+    get('offsetWidth', 375)
+    const screen = mount(defineComponent({ render: () => h('div', { style: 'overflow-y: auto' }, [h(ServiceGrid, { list: rows(1000), pageEnd: false, full: true })]) }), {
+      attachTo: document.body,
+    })
+    const first = screen.findAll('.service-card').map((c) => c.element)
+    expect(first).toHaveLength(6)
     await vi.dynamicImportSettled()
     await flushPromises()
-    expect(grid.findComponent(VirtualRows).exists()).toBe(true)
+    // as tall as five hundred rows of cards, not only those drawn
+    expect(parseFloat(screen.find<HTMLElement>('.virtual-rows').element.style.height)).toBeGreaterThan(500 * 200)
+    const windowed = screen.findAll('.service-card').map((c) => c.element)
+    expect(windowed.slice(0, 6).every((card, i) => card === first[i])).toBe(true)
+    expect(windowed.length).toBeLessThan(20)
+    screen.unmount()
+  })
+
+  it.each([
+    ['a list that arrives long draws its first three rows', [1000], 3],
+    ['a list that grew long keeps the rows it showed', [40, 60], 20],
+    ['a short list is drawn whole', [12], Infinity],
+  ])('until the windowed list is in, %s', async (_case, lengths, firstRows) => {
+    const grid = mount(ServiceGrid, { props: { list: rows(lengths[0]), pageEnd: false } })
+    for (const n of lengths.slice(1)) await grid.setProps({ list: rows(n) })
+    expect((grid.findComponent(VirtualRowsBase).props() as { firstRows: number }).firstRows).toBe(firstRows)
   })
 
   it.each([
