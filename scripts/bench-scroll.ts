@@ -2,7 +2,7 @@
  * Scroll benchmark of the home at a thousand service cards: the built app (`npm run build -- --mode
  * standalone`, or a dist folder given as the first argument) against its stand-in, the services
  * answered as ten pages of a hundred. In headless Chromium as a phone (375×812, DPR 3, touch) at
- * 4× CPU from the first byte, the home draws its first page, is paged to its end, then flung down
+ * 4× CPU from the first byte, the home draws its first page, is paged to its end, then flicked down
  * its whole length and back up by touch at a phone's fling speed.
  *
  * Every frame from the page's first is counted, in four phases. "start-up" is the app's boot: the
@@ -28,8 +28,11 @@ const PAGES = 10
 const PER_PAGE = 100
 const CPU_SLOWDOWN = 4
 const FRAME_BUDGET_MS = 50
-// a brisk thumb's fling, in px per second
+// a brisk thumb's fling, in px per second: a drag of FLICK_PX let go at that speed, the next
+// flick FLICK_PAUSE_MS later while the list still flies
 const FLING_SPEED = 3000
+const FLICK_PX = 600
+const FLICK_PAUSE_MS = 300
 const SEEDED_SERVICES = 27
 const HOME = '.page[data-route="pages/tabBar/index"]'
 const CARD = `${HOME} .service-card`
@@ -82,6 +85,26 @@ try {
   )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  /**
+   * A flick by touch: the finger drags FLICK_PX across the list at FLING_SPEED, a step a frame,
+   * and lets go moving, so the box flings on. Touch events sent one by one: the browser's own
+   * synthetic scroll gesture sends no touch moves to a headless page, and scrolls nothing.
+   */
+  const flick = async (down: boolean) => {
+    const x = 187
+    const from = down ? 680 : 120
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    const start = Date.now()
+    let moved = 0
+    for (let frame = 1; moved < FLICK_PX; frame++) {
+      const wait = start + (frame * 1000) / 60 - Date.now()
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+      // where the finger is by now, however long the page took to take the last move
+      moved = Math.min(FLICK_PX, (FLING_SPEED * (Date.now() - start)) / 1000)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: down ? from - moved : from + moved }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   let asked = 0
   await page.route('**/indexuser/goods', async (route) => {
@@ -138,16 +161,22 @@ try {
   await scrollBox(false)
   await page.waitForTimeout(500)
   const paging = await phase()
-  // touch flings down the whole list and back, as a thumb does, until each end is reached
+  // touch flicks down the whole list and back, as a thumb does, until each end is reached
   const atEnd = (down: boolean) =>
     page.evaluate((d) => {
       const el = document.querySelector('.home__box')!
       return d ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0
     }, down)
+  let flicks = 0
+  const unreached: string[] = []
   for (const down of [true, false]) {
-    for (let n = 0; n < 200 && !(await atEnd(down)); n++) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance: down ? -600 : 600, speed: FLING_SPEED, gestureSourceType: 'touch', repeatCount: 1 })
+    for (let n = 0; n < 400 && !(await atEnd(down)); n++) {
+      await flick(down)
+      flicks += 1
+      await page.waitForTimeout(FLICK_PAUSE_MS)
     }
+    // a fling that never got there measured a list standing still
+    if (!(await atEnd(down))) unreached.push(down ? 'end' : 'top')
   }
   const fling = await phase()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -165,11 +194,12 @@ try {
       'longest task (ms)': Math.max(0, ...tasks).toFixed(0),
     }
   }
-  console.log(`pages asked: ${asked}, cards in the page at the end: ${drawnCards}, fling at ${FLING_SPEED} px/s`)
+  console.log(`pages asked: ${asked}, cards in the page at the end: ${drawnCards}, ${flicks} flicks at ${FLING_SPEED} px/s`)
   console.log('start-up is the boot until the first card is painted: printed, not judged here (bench-start holds it against the floor)')
   console.table({ 'start-up': row(startUp), 'first render': row(firstRender), paging: row(paging), fling: row(fling) })
+  if (unreached.length) console.log(`the flicks never reached the list's ${unreached.join(' nor its ')}: the fling is not measured`)
   const over = [firstRender, paging, fling].reduce((n, p) => n + p.gaps.filter((g) => g > FRAME_BUDGET_MS).length, 0)
-  process.exitCode = over > 0 ? 1 : 0
+  process.exitCode = over > 0 || unreached.length ? 1 : 0
 } finally {
   await browser.close()
   await app.close()
