@@ -86,21 +86,21 @@ try {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   /**
-   * A flick by touch: the finger drags FLICK_PX across the list at FLING_SPEED, a step a frame,
-   * and lets go moving, so the box flings on. Touch events sent one by one: the browser's own
+   * A flick by touch: the finger drags `px` across the list at FLING_SPEED, a step a frame, and
+   * lets go moving, so the box flings on. Touch events sent one by one: the browser's own
    * synthetic scroll gesture sends no touch moves to a headless page, and scrolls nothing.
    */
-  const flick = async (down: boolean) => {
+  const flick = async (down: boolean, px: number) => {
     const x = 187
     const from = down ? 680 : 120
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
     const start = Date.now()
     let moved = 0
-    for (let frame = 1; moved < FLICK_PX; frame++) {
+    for (let frame = 1; moved < px; frame++) {
       const wait = start + (frame * 1000) / 60 - Date.now()
       if (wait > 0) await new Promise((r) => setTimeout(r, wait))
       // where the finger is by now, however long the page took to take the last move
-      moved = Math.min(FLICK_PX, (FLING_SPEED * (Date.now() - start)) / 1000)
+      moved = Math.min(px, (FLING_SPEED * (Date.now() - start)) / 1000)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: down ? from - moved : from + moved }] })
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -161,22 +161,23 @@ try {
   await scrollBox(false)
   await page.waitForTimeout(500)
   const paging = await phase()
-  // touch flicks down the whole list and back, as a thumb does, until each end is reached
-  const atEnd = (down: boolean) =>
+  // touch flicks down the whole list and back, as a thumb does, until each end is reached; the
+  // finger drags no further than the list can go, so the last flick up pulls no refresh
+  const left = (down: boolean) =>
     page.evaluate((d) => {
       const el = document.querySelector('.home__box')!
-      return d ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0
+      return d ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop
     }, down)
   let flicks = 0
   const unreached: string[] = []
   for (const down of [true, false]) {
-    for (let n = 0; n < 400 && !(await atEnd(down)); n++) {
-      await flick(down)
+    for (let n = 0, px = await left(down); n < 400 && px > 1; n++, px = await left(down)) {
+      await flick(down, Math.min(FLICK_PX, px))
       flicks += 1
       await page.waitForTimeout(FLICK_PAUSE_MS)
     }
     // a fling that never got there measured a list standing still
-    if (!(await atEnd(down))) unreached.push(down ? 'end' : 'top')
+    if ((await left(down)) > 1) unreached.push(down ? 'end' : 'top')
   }
   const fling = await phase()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
