@@ -28,6 +28,11 @@ const PAGES = 10
 const PER_PAGE = 100
 const CPU_SLOWDOWN = 4
 const FRAME_BUDGET_MS = 50
+// frames come at whole intervals of the screen's 60 Hz, and the page's clock reads them to a tenth of
+// a millisecond, a few tenths off: three intervals, 50 ms, read 49.9 to 50.1 ms. The next count
+// over the budget, four intervals, reads 66.7 ms
+const CLOCK_SLACK_MS = 0.5
+const overBudget = (gap: number) => gap > FRAME_BUDGET_MS + CLOCK_SLACK_MS
 // a brisk thumb's fling, in px per second: a drag of FLICK_PX let go at that speed, the next
 // flick FLICK_PAUSE_MS later while the list still flies
 const FLING_SPEED = 3000
@@ -187,7 +192,7 @@ try {
     const at = (q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1) : '–')
     return {
       frames: gaps.length,
-      [`frames over ${FRAME_BUDGET_MS} ms`]: gaps.filter((g) => g > FRAME_BUDGET_MS).length,
+      [`frames over ${FRAME_BUDGET_MS} ms`]: gaps.filter(overBudget).length,
       'median (ms)': at(0.5),
       'p95 (ms)': at(0.95),
       'longest frame (ms)': (sorted.at(-1) ?? 0).toFixed(1),
@@ -199,7 +204,7 @@ try {
   console.log('start-up is the boot until the first card is painted: printed, not judged here (bench-start holds it against the floor)')
   console.table({ 'start-up': row(startUp), 'first render': row(firstRender), paging: row(paging), fling: row(fling) })
   if (unreached.length) console.log(`the flicks never reached the list's ${unreached.join(' nor its ')}: the fling is not measured`)
-  const over = [firstRender, paging, fling].reduce((n, p) => n + p.gaps.filter((g) => g > FRAME_BUDGET_MS).length, 0)
+  const over = [firstRender, paging, fling].reduce((n, p) => n + p.gaps.filter(overBudget).length, 0)
   process.exitCode = over > 0 || unreached.length ? 1 : 0
 } finally {
   await browser.close()
