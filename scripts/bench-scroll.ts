@@ -28,6 +28,11 @@ const PAGES = 10
 const PER_PAGE = 100
 const CPU_SLOWDOWN = 4
 const FRAME_BUDGET_MS = 50
+// frames come at whole intervals of the screen's 60 Hz, and the page's clock reads them to a tenth of
+// a millisecond, a few tenths off: three intervals, 50 ms, read 49.9 to 50.1 ms. The next count
+// over the budget, four intervals, reads 66.7 ms
+const CLOCK_SLACK_MS = 0.5
+const overBudget = (gap: number) => gap > FRAME_BUDGET_MS + CLOCK_SLACK_MS
 // a brisk thumb's fling, in px per second: a drag of FLICK_PX let go at that speed, the next
 // flick FLICK_PAUSE_MS later while the list still flies
 const FLING_SPEED = 3000
@@ -86,21 +91,21 @@ try {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   /**
-   * A flick by touch: the finger drags FLICK_PX across the list at FLING_SPEED, a step a frame,
-   * and lets go moving, so the box flings on. Touch events sent one by one: the browser's own
+   * A flick by touch: the finger drags `px` across the list at FLING_SPEED, a step a frame, and
+   * lets go moving, so the box flings on. Touch events sent one by one: the browser's own
    * synthetic scroll gesture sends no touch moves to a headless page, and scrolls nothing.
    */
-  const flick = async (down: boolean) => {
+  const flick = async (down: boolean, px: number) => {
     const x = 187
     const from = down ? 680 : 120
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
     const start = Date.now()
     let moved = 0
-    for (let frame = 1; moved < FLICK_PX; frame++) {
+    for (let frame = 1; moved < px; frame++) {
       const wait = start + (frame * 1000) / 60 - Date.now()
       if (wait > 0) await new Promise((r) => setTimeout(r, wait))
       // where the finger is by now, however long the page took to take the last move
-      moved = Math.min(FLICK_PX, (FLING_SPEED * (Date.now() - start)) / 1000)
+      moved = Math.min(px, (FLING_SPEED * (Date.now() - start)) / 1000)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: down ? from - moved : from + moved }] })
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -161,22 +166,23 @@ try {
   await scrollBox(false)
   await page.waitForTimeout(500)
   const paging = await phase()
-  // touch flicks down the whole list and back, as a thumb does, until each end is reached
-  const atEnd = (down: boolean) =>
+  // touch flicks down the whole list and back, as a thumb does, until each end is reached; the
+  // finger drags no further than the list can go, so the last flick up pulls no refresh
+  const left = (down: boolean) =>
     page.evaluate((d) => {
       const el = document.querySelector('.home__box')!
-      return d ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0
+      return d ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop
     }, down)
   let flicks = 0
   const unreached: string[] = []
   for (const down of [true, false]) {
-    for (let n = 0; n < 400 && !(await atEnd(down)); n++) {
-      await flick(down)
+    for (let n = 0, px = await left(down); n < 400 && px > 1; n++, px = await left(down)) {
+      await flick(down, Math.min(FLICK_PX, px))
       flicks += 1
       await page.waitForTimeout(FLICK_PAUSE_MS)
     }
     // a fling that never got there measured a list standing still
-    if (!(await atEnd(down))) unreached.push(down ? 'end' : 'top')
+    if ((await left(down)) > 1) unreached.push(down ? 'end' : 'top')
   }
   const fling = await phase()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -186,7 +192,7 @@ try {
     const at = (q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1) : '–')
     return {
       frames: gaps.length,
-      [`frames over ${FRAME_BUDGET_MS} ms`]: gaps.filter((g) => g > FRAME_BUDGET_MS).length,
+      [`frames over ${FRAME_BUDGET_MS} ms`]: gaps.filter(overBudget).length,
       'median (ms)': at(0.5),
       'p95 (ms)': at(0.95),
       'longest frame (ms)': (sorted.at(-1) ?? 0).toFixed(1),
@@ -198,7 +204,7 @@ try {
   console.log('start-up is the boot until the first card is painted: printed, not judged here (bench-start holds it against the floor)')
   console.table({ 'start-up': row(startUp), 'first render': row(firstRender), paging: row(paging), fling: row(fling) })
   if (unreached.length) console.log(`the flicks never reached the list's ${unreached.join(' nor its ')}: the fling is not measured`)
-  const over = [firstRender, paging, fling].reduce((n, p) => n + p.gaps.filter((g) => g > FRAME_BUDGET_MS).length, 0)
+  const over = [firstRender, paging, fling].reduce((n, p) => n + p.gaps.filter(overBudget).length, 0)
   process.exitCode = over > 0 || unreached.length ? 1 : 0
 } finally {
   await browser.close()
