@@ -5,8 +5,9 @@ import { whenIdle } from '@/platform/idle'
  * For a part drawn first as a still picture of a live widget that measures itself as it mounts
  * (a swipe): true once the page is idle after the part first had content, so the widget's
  * measuring stays out of the frame that first draws the part, and out of the way of what follows it.
+ * With `load`, the widget's code: the part goes live once it has loaded, and stays still if it fails.
  */
-export function useLiveWhenIdle(hasContent: () => boolean, timeoutMs = 1000): Ref<boolean> {
+export function useLiveWhenIdle(hasContent: () => boolean, load?: () => Promise<unknown>, timeoutMs = 1000): Ref<boolean> {
   const live = ref(false)
   let waiting = false
   watch(
@@ -14,7 +15,10 @@ export function useLiveWhenIdle(hasContent: () => boolean, timeoutMs = 1000): Re
     (has) => {
       if (!has || waiting) return
       waiting = true
-      whenIdle(() => (live.value = true), timeoutMs)
+      whenIdle(() => {
+        if (!load) live.value = true
+        else load().then(() => (live.value = true), () => undefined)
+      }, timeoutMs)
     },
     { immediate: true },
   )

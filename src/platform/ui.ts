@@ -2,13 +2,12 @@
  * Toasts, loading indicator, modal dialogs, action sheets and image preview.
  * Toast and loading share one overlay: showing a toast ends a loading indicator that is up, and a
  * loading indicator asked for while a toast is up waits for the toast to end, so it never hides it.
- * The toast is at hand from the start; the rest loads the first time it is shown.
+ * Each part loads the first time it is shown, or with the idle prefetch after the first screen.
  */
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ModalOptions, ModalResult } from './overlays'
 
 type Overlays = typeof import('./overlays')
+type Toasts = typeof import('./toasts')
 
 export type { ModalOptions, ModalResult }
 
@@ -24,6 +23,26 @@ function withOverlays<T>(show: (m: Overlays) => T | Promise<T>): Promise<T> {
     }
   }
   return import('./overlays').then((m) => show((loaded = m)))
+}
+
+// the toast's code: steps asked for while it loads run in their order once it has
+let toasts: Toasts | undefined
+let toastSteps: ((m: Toasts) => void)[] = []
+let toastsLoading: Promise<void> | null = null
+function withToasts(step: (m: Toasts) => void): void {
+  if (toasts) return step(toasts)
+  toastSteps.push(step)
+  toastsLoading ??= import('./toasts').then(
+    (m) => {
+      toasts = m
+      for (const s of toastSteps.splice(0)) s(m)
+    },
+    () => {
+      // not loaded (no network): what was asked for is dropped, the next toast tries again
+      toastSteps = []
+      toastsLoading = null
+    },
+  )
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -71,7 +90,7 @@ export function showToast(options: ToastOptions): void {
   overlay = 'toast'
   waiting = null
   report({ kind: 'toast', title: options.title, icon, duration })
-  vantToast({
+  withToasts((m) => m.showToast({
     message: options.title,
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
     duration,
@@ -84,18 +103,18 @@ export function showToast(options: ToastOptions): void {
       waiting = null
       if (next) openLoading(next)
     },
-  })
+  }))
 }
 
 export function hideToast(): void {
   overlay = 'none'
   waiting = null
-  closeToast()
+  withToasts((m) => m.closeToast())
 }
 
 function openLoading(options: { title?: string; mask?: boolean }): void {
   overlay = 'loading'
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, ...STATUS_ROLE })
+  withToasts((m) => m.showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, ...STATUS_ROLE }))
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
@@ -114,7 +133,7 @@ export function hideLoading(): void {
   if (overlay !== 'loading') return
   overlay = 'none'
   report({ kind: 'hideLoading' })
-  closeToast()
+  withToasts((m) => m.closeToast())
 }
 
 /** A loading indicator is up, or waits for a toast to end. */
@@ -143,7 +162,7 @@ export function previewImage(urls: string[], current = 0): void {
 /** Loads the overlays ahead of their first use (the idle prefetch asks for it). */
 export function prefetchOverlays(): Promise<unknown> {
   rehearseLoading()
-  return withOverlays(() => undefined)
+  return Promise.all([toastsLoading, withOverlays(() => undefined)])
 }
 
 /** Long enough for the loading indicator's fade in to run. */
@@ -156,8 +175,11 @@ const REHEARSAL_MS = 400
  */
 function rehearseLoading(): void {
   if (overlay !== 'none') return
-  showLoadingToast({ message: '', duration: 0, forbidClick: false, className: 'toast--rehearsal', ...STATUS_ROLE })
-  setTimeout(() => {
-    if (overlay === 'none') closeToast()
-  }, REHEARSAL_MS)
+  withToasts((m) => {
+    if (overlay !== 'none') return
+    m.showLoadingToast({ message: '', duration: 0, forbidClick: false, className: 'toast--rehearsal', ...STATUS_ROLE })
+    setTimeout(() => {
+      if (overlay === 'none') m.closeToast()
+    }, REHEARSAL_MS)
+  })
 }

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, isLoadingShown, onUiEvent, prefetchOverlays, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
@@ -127,5 +127,22 @@ describe('what a screen reader hears', () => {
     expect([dialog.getAttribute('aria-label'), dialog.hasAttribute('aria-labelledby')]).toEqual([name, false])
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
+  })
+})
+
+describe('the toast asked for before its code has loaded', () => {
+  it.each([
+    ['the last of two toasts', (ui: typeof import('@/platform/ui')) => (ui.showToast({ title: '第一条' }), ui.showToast({ title: '第二条' })), '第二条'],
+    ['nothing for a loading indicator hidden at once', (ui: typeof import('@/platform/ui')) => (ui.showLoading({ title: '加载中' }), ui.hideLoading()), null],
+  ])('shows %s, its steps run in their order', async (_case, steps, text) => {
+    const before = new Set(document.querySelectorAll('.van-toast'))
+    vi.resetModules()
+    const ui = await import('@/platform/ui')
+    steps(ui)
+    await vi.waitFor(() => import('@/platform/toasts'))
+    await flushPromises()
+    await tick()
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => !before.has(t) && t.style.display !== 'none')
+    expect(shown.map((t) => t.textContent)).toEqual(text ? [text] : [])
   })
 })
