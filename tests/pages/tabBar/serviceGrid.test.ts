@@ -6,12 +6,18 @@ import VirtualRowsBase from '@/components/VirtualRowsBase.vue'
 import ServiceGrid from '@/pages/tabBar/parts/ServiceGrid.vue'
 import type { GoodsRow } from '@/types/goods'
 
+/** once the frame the grid first drew in is out */
+const afterFirstFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
 const rows = (n: number): GoodsRow[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, image: '', title: `服务 ${i + 1}`, money: '88.00', original_price: '128.00', sum_sales: i }) as unknown as GoodsRow)
 
 describe('ServiceGrid', () => {
-  it('should draw a short list whole', () => {
-    expect(mount(ServiceGrid, { props: { list: rows(12), pageEnd: true } }).findAll('.service-card')).toHaveLength(12)
+  it('draws a short list\'s first three rows in its first frame, and the whole list once that frame is out', async () => {
+    const grid = mount(ServiceGrid, { props: { list: rows(12), pageEnd: true } })
+    expect(grid.findAll('.service-card')).toHaveLength(6)
+    await afterFirstFrame()
+    expect(grid.findAll('.service-card')).toHaveLength(12)
   })
 
   it('draws only the nearest rows of a list that arrives long, and the windowed list takes those cards over as they are', async () => {
@@ -40,6 +46,7 @@ describe('ServiceGrid', () => {
     ['a short list is drawn whole', [12], Infinity],
   ])('until the windowed list is in, %s', async (_case, lengths, firstRows) => {
     const grid = mount(ServiceGrid, { props: { list: rows(lengths[0]), pageEnd: false } })
+    await afterFirstFrame()
     for (const n of lengths.slice(1)) await grid.setProps({ list: rows(n) })
     expect((grid.findComponent(VirtualRowsBase).props() as { firstRows: number }).firstRows).toBe(firstRows)
   })
