@@ -55,7 +55,13 @@ describe('a screen rehearsed ahead of its first push', () => {
     let seen: unknown = null
     const observer = new MutationObserver(() => {
       const page = document.querySelector<HTMLElement>('.page--rehearsal')
-      seen ??= page && { title: page.querySelector('.title')?.textContent, route: page.dataset.route ?? null, arrow: !!page.querySelector('.van-nav-bar__arrow'), bar: page.querySelector('.van-nav-bar__title')?.textContent }
+      seen ??= page && {
+        title: page.querySelector('.title')?.textContent,
+        route: page.dataset.route ?? null,
+        hidden: page.getAttribute('aria-hidden'),
+        arrow: !!page.querySelector('.van-nav-bar__arrow'),
+        bar: page.querySelector('.van-nav-bar__title')?.textContent,
+      }
     })
     observer.observe(document.body, { childList: true, subtree: true })
     try {
@@ -64,7 +70,7 @@ describe('a screen rehearsed ahead of its first push', () => {
       observer.disconnect()
     }
     // drawn as its push draws it, but no screen of its route for anyone looking for one
-    expect(seen).toEqual({ title: '样例', route: null, arrow: true, bar: '详情' })
+    expect(seen).toEqual({ title: '样例', route: null, hidden: 'true', arrow: true, bar: '详情' })
     expect(document.querySelectorAll('.page').length).toBe(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/index'])
     expect(log).toEqual([])
