@@ -5,7 +5,7 @@
 import { entryRoute } from '@/config/tabRoutes'
 import { shellFor } from '@/domain/landing'
 import { whenIdle } from '@/platform/idle'
-import { currentPage, prefetchScreens, whenFirstScreenDrawn } from '@/platform/router'
+import { currentPage, prefetchScreens, rehearseScreen, whenFirstScreenDrawn } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { prefetchOverlays } from '@/platform/ui'
 import { loadValidators } from '@/utils/lazyValidators'
@@ -27,7 +27,8 @@ function homeStays(): boolean {
 
 /**
  * Settles once the dialogs and the shared validators' rules are in, and, on the customer home, the
- * code of the screens a tap on it opens and the service detail's sanitiser, run once.
+ * code of the screens a tap on it opens, and the service detail has been drawn once unseen (its
+ * description runs the sanitiser), so the first tap on a service opens it as fast as a later one.
  */
 export async function prefetchAfterFirstScreen(): Promise<void> {
   await whenFirstScreenDrawn()
@@ -39,7 +40,8 @@ export async function prefetchAfterFirstScreen(): Promise<void> {
     loadValidators().catch((err: unknown) => console.log('[validators] not loaded yet', err)),
   ])
   if (!home) return
-  const { prepareSanitizer } = await import('@/common/richText')
+  const { serviceDetailRehearsal } = await import('@/pages/user/service_detail/rehearsal')
   await idle()
-  prepareSanitizer()
+  // a tap meanwhile has opened what it opens: nothing to get ready
+  if (homeStays()) await rehearseScreen(NEXT_SCREENS[0], serviceDetailRehearsal)
 }

@@ -82,15 +82,6 @@ export function sanitizeHtml(html: unknown): string {
   return DOMPurify.sanitize(String(html)) as string
 }
 
-/**
- * Runs the sanitiser once over the markup a description is made of, so its code is compiled
- * before the first rich-text screen needs it: called while the main thread is idle. The sample
- * holds no handler or script: even parsed aside, the page's content policy would report one.
- */
-export function prepareSanitizer(): void {
-  sanitizeHtml('<p style="color:#333;position:fixed">说明<strong>加粗</strong><a href="/x">链接</a></p><ul><li>一</li></ul>')
-}
-
 /** What a rich-text view shows: `formatText`, then the sanitiser. */
 export function richText(html: unknown): string {
   return sanitizeHtml(formatText(html))

@@ -6,12 +6,14 @@ const PICTURES_SHOWN: InjectionKey<Ref<boolean>> = Symbol('pictures shown')
 /**
  * For a screen whose first frame should not wait for its many small pictures: they are asked for
  * once `drawn` settles and the page is idle, so neither the first frame nor the one large picture
- * the screen asks for at once waits behind them on the phone's few connections.
+ * the screen asks for at once waits behind them on the phone's few connections. Answers whether
+ * they may be asked for now, for the screen's own pictures (its parts ask `usePicturesShown`).
  */
-export function holdPicturesUntil(drawn: Promise<void>): void {
+export function holdPicturesUntil(drawn: Promise<void>): Ref<boolean> {
   const shown = ref(false)
   void drawn.then(() => whenIdle(() => (shown.value = true)))
   provide(PICTURES_SHOWN, shown)
+  return shown
 }
 
 /** Whether a part's pictures may be asked for now: at once, unless its screen holds them. */

@@ -8,6 +8,7 @@ import {
   getCurrentInstance,
   inject,
   markRaw,
+  nextTick,
   onBeforeUnmount,
   reactive,
   type Component,
@@ -96,6 +97,8 @@ const state = reactive({
   entries: [] as PageEntry[],
   /** the stack, bottom first; a subset of entries */
   stack: [] as PageEntry[],
+  /** screens drawn once unseen ahead of their first push (`rehearseScreen`); never on the stack */
+  rehearsals: [] as PageEntry[],
 })
 
 let routeTable = new Map<string, PageRoute>()
@@ -127,6 +130,7 @@ export function installRouter(options: RouterOptions): void {
   for (const e of [...state.entries].reverse()) fire(e, 'unload')
   state.entries.splice(0)
   state.stack.splice(0)
+  state.rehearsals.splice(0)
   if (syncAddress) watchAddress()
 }
 
@@ -171,7 +175,7 @@ export function setDefaultShare(fn: () => ShareContent): void {
   defaultShare = fn
 }
 
-export function routerState(): { readonly entries: readonly PageEntry[]; readonly stack: readonly PageEntry[] } {
+export function routerState(): { readonly entries: readonly PageEntry[]; readonly stack: readonly PageEntry[]; readonly rehearsals: readonly PageEntry[] } {
   return state
 }
 
@@ -267,7 +271,7 @@ function fire(entry: PageEntry, name: HookName, ...args: unknown[]): unknown {
 
 /** Called by the page host once the screen's component is mounted. */
 export function pageMounted(entry: PageEntry, instance: unknown): void {
-  if (entry.loaded) return
+  if (entry.loaded || state.rehearsals.includes(entry)) return
   entry.instance = instance
   entry.loaded = true
   if (!firstMounted) {
@@ -407,6 +411,10 @@ async function createEntry(url: string): Promise<PageEntry | null> {
   } finally {
     screensLoading--
   }
+  return newEntry(route, query, config, component, data)
+}
+
+function newEntry(route: string, query: PageQuery, config: PageRoute, component: Component, data: ScreenData): PageEntry {
   return reactive({
     id: nextId++,
     route,
@@ -421,6 +429,40 @@ async function createEntry(url: string): Promise<PageEntry | null> {
     instance: null,
     data: markRaw(data),
   }) as PageEntry
+}
+
+/**
+ * Draws a screen once, unseen, from answers of the shape its first requests give, and drops it
+ * after the frame that laid it out: its first push then finds its code run, its styles matched and
+ * its frame laid out once, as a repeated push does. None of its hooks run, so it asks for nothing.
+ * A screen that cannot be loaded is simply not rehearsed.
+ */
+export async function rehearseScreen(url: string, answers: Readonly<Record<string, unknown>>): Promise<void> {
+  const { route, query } = resolveRoute(url)
+  try {
+    const loader = await loaderOf(route)
+    const config = routeTable.get(route)
+    if (!loader || !config) return
+    const { default: component } = (await loader()) as { default: Component }
+    const data = Object.fromEntries(
+      Object.entries(answers).map(([key, answer]) => {
+        const p = Promise.resolve(answer)
+        answersIn.set(p, answer)
+        return [key, p]
+      }),
+    )
+    const entry = newEntry(route, query, config, component, data)
+    state.rehearsals.push(entry)
+    try {
+      await nextTick()
+      await new Promise<void>((resolve) => afterPaint(resolve))
+    } finally {
+      const i = state.rehearsals.indexOf(entry)
+      if (i >= 0) state.rehearsals.splice(i, 1)
+    }
+  } catch (err) {
+    console.log('[router] rehearsal failed', url, err)
+  }
 }
 
 function isTabRoute(url: string): boolean {

@@ -49,13 +49,35 @@ describe('customer home: the first draw', () => {
     slowDown(/indexuser\/goods/, 300)
     let cardsWhenAsked = -1
     const detail = vi.fn(() => {
-      cardsWhenAsked = document.querySelectorAll('.service-card').length
+      if (cardsWhenAsked < 0) cardsWhenAsked = document.querySelectorAll('.service-card').length
       return pages['/pages/user/service_detail/service_detail.vue']()
     })
     app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true }, pages: { ...pages, '/pages/user/service_detail/service_detail.vue': detail }, prefetch: true })
     await app.prefetched
-    expect(detail).toHaveBeenCalledTimes(1)
+    expect(detail).toHaveBeenCalled()
     expect(cardsWhenAsked).toBeGreaterThan(0)
+  })
+
+  it('draws the service detail once unseen after the first service card, asking for nothing and leaving nothing behind', async () => {
+    slowDown(/indexuser\/goods/, 300)
+    let seen: { cards: number; title?: string } | null = null
+    const observer = new MutationObserver(() => {
+      const rehearsal = document.querySelector('.page--rehearsal')
+      seen ??= rehearsal && { cards: document.querySelectorAll('.service-card').length, title: rehearsal.querySelector('.detail__title')?.textContent }
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    try {
+      app = await mountApp({ route: '/pages/tabBar/index', storage: { userConsent: true }, pages, prefetch: true })
+      await app.prefetched
+    } finally {
+      observer.disconnect()
+    }
+    expect(seen).toEqual({ cards: expect.any(Number), title: '服务' })
+    expect(seen!.cards).toBeGreaterThan(0)
+    expect(document.querySelector('.page--rehearsal')).toBeNull()
+    expect(app.stack()).toEqual(['pages/tabBar/index'])
+    expect(app.standIn.paths().filter((p) => p.endsWith('/goods_info'))).toEqual([])
+    expect(app.ui).toEqual([])
   })
 
   it.each([

@@ -67,6 +67,27 @@ describe('service detail', () => {
     expect(app.standIn.paths().filter((p) => p.endsWith('/goods_info'))).toHaveLength(1)
   })
 
+  it('draws its first picture with the title and price, and asks for the pictures out of sight once drawn', async () => {
+    app = await mountApp({ route: '/pages/login/login', pages })
+    const pictures = () => [...document.querySelectorAll('.detail__picture, .comment img')].map((img) => img.getAttribute('src')?.replace(/.*\//, '') ?? null)
+    let first: (string | null)[] | null = null
+    const observer = new MutationObserver(() => {
+      if (!first && document.querySelector('.detail__title')) first = pictures()
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    try {
+      await navigateTo('/pages/user/service_detail/service_detail?id=1')
+      await app.settle()
+    } finally {
+      observer.disconnect()
+    }
+    // three pictures of the service, then the reviewers' pictures and their reviews' own
+    const [shown, ...held] = first!
+    expect([shown, held.length > 3, held.every((src) => src === null)]).toEqual(['service-1-1.png', true, true])
+    await vi.waitFor(() => expect(pictures().every(Boolean)).toBe(true))
+    expect(pictures().slice(0, 3)).toEqual(['service-1-1.png', 'service-1-2.png', 'service-1-3.png'])
+  })
+
   it.each([
     ['missing', undefined, '88', '96.80'],
     ['0', 0, '88', '96.80'],
