@@ -50,7 +50,7 @@ async function start() {
 }
 
 describe('a screen rehearsed ahead of its first push', () => {
-  it('is drawn once, unseen and under its bar, from the answers given, runs no hook, asks for nothing and is gone after', async () => {
+  it('is drawn once, unseen, out of reach and under its bar, from the answers given, runs no hook, asks for nothing and is gone after', async () => {
     await start()
     let seen: unknown = null
     const observer = new MutationObserver(() => {
@@ -59,6 +59,7 @@ describe('a screen rehearsed ahead of its first push', () => {
         title: page.querySelector('.title')?.textContent,
         route: page.dataset.route ?? null,
         hidden: page.getAttribute('aria-hidden'),
+        inert: page.hasAttribute('inert'),
         arrow: !!page.querySelector('.van-nav-bar__arrow'),
         bar: page.querySelector('.van-nav-bar__title')?.textContent,
       }
@@ -70,7 +71,7 @@ describe('a screen rehearsed ahead of its first push', () => {
       observer.disconnect()
     }
     // drawn as its push draws it, but no screen of its route for anyone looking for one
-    expect(seen).toEqual({ title: '样例', route: null, hidden: 'true', arrow: true, bar: '详情' })
+    expect(seen).toEqual({ title: '样例', route: null, hidden: 'true', inert: true, arrow: true, bar: '详情' })
     expect(document.querySelectorAll('.page').length).toBe(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/index'])
     expect(log).toEqual([])
