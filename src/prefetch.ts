@@ -40,8 +40,11 @@ export async function prefetchAfterFirstScreen(): Promise<void> {
     loadValidators().catch((err: unknown) => console.log('[validators] not loaded yet', err)),
   ])
   if (!home) return
-  const { serviceDetailRehearsal } = await import('@/pages/user/service_detail/rehearsal')
-  await idle()
-  // a tap meanwhile has opened what it opens: nothing to get ready
-  if (homeStays()) await rehearseScreen(NEXT_SCREENS[0], serviceDetailRehearsal)
+  const { serviceDetailRehearsals } = await import('@/pages/user/service_detail/rehearsal')
+  for (const answers of serviceDetailRehearsals) {
+    await idle()
+    // a tap meanwhile has opened what it opens: nothing to get ready
+    if (!homeStays()) return
+    await rehearseScreen(NEXT_SCREENS[0], answers)
+  }
 }

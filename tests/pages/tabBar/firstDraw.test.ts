@@ -58,12 +58,19 @@ describe('customer home: the first draw', () => {
     expect(cardsWhenAsked).toBeGreaterThan(0)
   })
 
-  it('draws the service detail once unseen after the first service card, asking for nothing and leaving nothing behind', async () => {
+  it('draws the service detail unseen after the first service card, a part more each time, asking for nothing and leaving nothing behind', async () => {
     slowDown(/indexuser\/goods/, 300)
     let seen: { cards: number; title?: string } | null = null
+    // each drawing apart: its top, then with the reviews, then with the description, so none holds the page long
+    const drawings: string[][] = []
+    let drawing: Element | null = null
     const observer = new MutationObserver(() => {
       const rehearsal = document.querySelector('.page--rehearsal')
       seen ??= rehearsal && { cards: document.querySelectorAll('.service-card').length, title: rehearsal.querySelector('.detail__title')?.textContent }
+      if (rehearsal && rehearsal !== drawing) {
+        drawing = rehearsal
+        drawings.push(['.comment', '.detail__content img'].filter((s) => rehearsal.querySelector(s)))
+      }
     })
     observer.observe(document.body, { childList: true, subtree: true })
     try {
@@ -74,6 +81,7 @@ describe('customer home: the first draw', () => {
     }
     expect(seen).toEqual({ cards: expect.any(Number), title: '服务' })
     expect(seen!.cards).toBeGreaterThan(0)
+    expect(drawings).toEqual([[], ['.comment'], ['.comment', '.detail__content img']])
     expect(document.querySelector('.page--rehearsal')).toBeNull()
     expect(app.stack()).toEqual(['pages/tabBar/index'])
     expect(app.standIn.paths().filter((p) => p.endsWith('/goods_info'))).toEqual([])

@@ -22,4 +22,12 @@ const info: GoodsInfo = {
   tel: '',
 }
 
-export const serviceDetailRehearsal = { info: { code: 1, msg: '', data: info } }
+/**
+ * The answers, one drawing each: its top alone, then with the reviews, then the whole screen.
+ * Drawn at once, the whole screen's first drawing would hold the page for more than a frame.
+ */
+export const serviceDetailRehearsals = [
+  { ...info, eval_count: 0, eval_list: [], content: '' },
+  { ...info, content: '' },
+  info,
+].map((data) => ({ info: { code: 1, msg: '', data } }))
