@@ -88,7 +88,7 @@ export function firstScreenFile(code: string): string {
 /**
  * The preloads of the entry route's screen, held in a template, and the page's first script, which
  * adds them when the address opens that screen. It is read before the body, so the frame it shows is
- * in the first paint; it waits for the page's styles, which that paint waits for anyway.
+ * in the first paint.
  */
 export function firstScreenTags(bundle: BundleLike, screenFile: string, scriptFile: string, html = '', base = './'): HtmlTagDescriptor[] {
   const links = preloadTags(bundle, screenFile, html, base)
@@ -96,6 +96,28 @@ export function firstScreenTags(bundle: BundleLike, screenFile: string, scriptFi
     ...(links.length ? [{ tag: 'template', attrs: { id: FIRST_SCREEN_TEMPLATE }, children: links.map(({ tag, attrs }) => ({ tag, attrs })), injectTo: 'head' as const }] : []),
     { tag: 'script', attrs: { src: `${base}${scriptFile}` }, injectTo: 'head' },
   ]
+}
+
+const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function tagHtml({ tag, attrs = {}, children }: HtmlTagDescriptor): string {
+  const attributes = Object.entries(attrs)
+    .filter(([, v]) => v !== false && v !== undefined)
+    .map(([k, v]) => (v === true ? ` ${k}` : ` ${k}="${escapeAttribute(String(v))}"`))
+    .join('')
+  const inner = Array.isArray(children) ? children.map(tagHtml).join('') : (children ?? '')
+  return tag === 'link' ? `<${tag}${attributes}>` : `<${tag}${attributes}>${inner}</${tag}>`
+}
+
+/**
+ * The page with `tags` ahead of the first script or link of its head: the first script then runs
+ * while the page's styles and code still load, instead of waiting for the styles, which it does
+ * not need.
+ */
+export function withFirstScreenTags(html: string, tags: HtmlTagDescriptor[]): string {
+  const at = html.search(/<(?:script|link)\b|<\/head>/i)
+  if (at < 0 || !tags.length) return html
+  return `${html.slice(0, at)}${tags.map(tagHtml).join('\n    ')}\n    ${html.slice(at)}`
 }
 
 /** The page's first script, and the preloads of the entry route's screen it adds when the address opens it. */
@@ -119,7 +141,7 @@ export function preloadScreenPlugin(route: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        return ctx.bundle ? firstScreenTags(ctx.bundle as unknown as BundleLike, screenFile, script.file, html) : []
+        return ctx.bundle ? withFirstScreenTags(html, firstScreenTags(ctx.bundle as unknown as BundleLike, screenFile, script.file, html)) : html
       },
     },
   }

@@ -13,12 +13,13 @@ export const PAGE_FILES = ['index.html', 'index.html.br', 'index.html.gz']
 const attribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /**
- * The page with a preload of `picture` ahead of the first file its head links; the page as it is
- * when there is no picture or it is not an address on the web.
+ * The page with a preload of `picture` ahead of the first file its head links (and of the template
+ * of preloads, whose links are not the page's); the page as it is when there is no picture or it
+ * is not an address on the web.
  */
 export function withBannerPreload(html: string, picture: string | null | undefined, base: string): string {
   if (!picture || !webPicture(picture, base)) return html
-  const at = html.search(/<(?:link|script)\b|<\/head>/i)
+  const at = html.search(/<(?:link|script|template)\b|<\/head>/i)
   if (at < 0) return html
   const tag = `<link id="${FIRST_BANNER_ID}" rel="preload" as="image" fetchpriority="high" href="${attribute(picture)}">`
   return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`

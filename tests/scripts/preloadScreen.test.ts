@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { resolveConfig } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { buildFirstScreenScript, firstScreenFile, firstScreenTags, preloadTags, type BundleLike } from '../../scripts/preloadScreen'
+import { buildFirstScreenScript, firstScreenFile, firstScreenTags, preloadTags, withFirstScreenTags, type BundleLike } from '../../scripts/preloadScreen'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], facadeModuleId: string | null = null) => ({
   type: 'chunk' as const,
@@ -50,6 +50,16 @@ describe('the page\'s first script', () => {
     // neither async nor deferred: it runs before the body is parsed
     expect(script).toEqual({ tag: 'script', attrs: { src: './assets/first-screen-0a1b2c3d.js' }, injectTo: 'head' })
     expect(firstScreenTags(bundle, 'src/pages/missing.vue', 'assets/first-screen-0a1b2c3d.js', entryHtml).map((t) => t.tag)).toEqual(['script'])
+  })
+
+  it('stands ahead of the page\'s code and styles, so it runs while they load rather than after the styles', () => {
+    const page = '<head><title>Z</title><script type="module" src="./a.js"></script><link rel="stylesheet" href="./a.css"></head>'
+    const tags = firstScreenTags(bundle, 'src/pages/tabBar/index.vue', 'assets/first-screen-0a1b2c3d.js', entryHtml)
+    const html = withFirstScreenTags(page, tags)
+    const order = [...html.matchAll(/<(template|script|link)[^>]*?(?:src|href|id)="([^"]+)"/g)].map((m) => m[2])
+    expect(order.slice(0, 1)).toEqual(['first-screen'])
+    expect(order.slice(-3)).toEqual(['./assets/first-screen-0a1b2c3d.js', './a.js', './a.css'])
+    expect(html).toContain('<template id="first-screen"><link rel="modulepreload" crossorigin href=')
   })
 
   it('is built as one classic script that imports nothing, and sends the home\'s three calls with the frame shown, its banner box showing the page\'s own banner preload', async () => {

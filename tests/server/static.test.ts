@@ -129,6 +129,13 @@ describe("the app's page", () => {
     expect(withBannerPreload(html, picture, 'http://phone.test')).toBe(written ?? html)
   })
 
+  it('writes it ahead of a template of preloads, whose links are not the page\'s own', () => {
+    const html = '<head><title>Z</title><template id="first-screen"><link rel="modulepreload" href="s.js"></template><script src="f.js"></script></head>'
+    expect(withBannerPreload(html, 'https://img.test/b1.png', 'http://phone.test')).toBe(
+      '<head><title>Z</title><link id="first-banner" rel="preload" as="image" fetchpriority="high" href="https://img.test/b1.png">\n    <template id="first-screen"><link rel="modulepreload" href="s.js"></template><script src="f.js"></script></head>',
+    )
+  })
+
   it.each([
     ['gzip, deflate, br', 'br'],
     ['gzip;q=1.0, br;q=0', 'gzip'],
