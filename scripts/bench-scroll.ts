@@ -14,7 +14,8 @@
  * painted, until the first page's list has settled, that is the windowed list (as tall as all its
  * rows) has taken over and a second has passed since. Then "paging" and "fling". Prints the frame
  * times and long tasks of each phase; exits 1 when a frame of first render, paging or fling took
- * more than 50 ms. The page reports its phases on its console, so no polling by the driver runs
+ * more than 50 ms, or when the flicks did not reach each end of the list or found its card there
+ * undrawn (a list that stops drawing as it moves is quick to fling). The page reports its phases on its console, so no polling by the driver runs
  * in the page while it draws, and the driver's steps are plain page scripts. Not run by CI.
  */
 import { resolve } from 'node:path'
@@ -39,6 +40,7 @@ const FLING_SPEED = 3000
 const FLICK_PX = 600
 const FLICK_PAUSE_MS = 300
 const SEEDED_SERVICES = 27
+const titleOf = (id: number) => `服务 ${id} 上门快修`
 const HOME = '.page[data-route="pages/tabBar/index"]'
 const CARD = `${HOME} .service-card`
 // the windowed list: as tall as all its rows, not only those drawn
@@ -121,7 +123,7 @@ try {
         : Array.from({ length: PER_PAGE }, (_, i) => {
             const id = (p - 1) * PER_PAGE + i + 1
             const picture = ((id - 1) % SEEDED_SERVICES) + 1
-            return { id, image: `${origin}/ZLVR/static/goods/service-${picture}-1.png`, title: `服务 ${id} 上门快修`, money: '88.00', original_price: '128.00', sum_sales: id }
+            return { id, image: `${origin}/ZLVR/static/goods/service-${picture}-1.png`, title: titleOf(id), money: '88.00', original_price: '128.00', sum_sales: id }
           })
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: rows } }) })
   })
@@ -173,8 +175,11 @@ try {
       const el = document.querySelector('.home__box')!
       return d ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop
     }, down)
+  const drawsCard = (title: string) =>
+    page.evaluate(({ sel, title }) => [...document.querySelectorAll(sel)].some((t) => t.textContent === title), { sel: `${HOME} .service-card__title`, title })
   let flicks = 0
   const unreached: string[] = []
+  const undrawn: string[] = []
   for (const down of [true, false]) {
     for (let n = 0, px = await left(down); n < 400 && px > 1; n++, px = await left(down)) {
       await flick(down, Math.min(FLICK_PX, px))
@@ -183,6 +188,8 @@ try {
     }
     // a fling that never got there measured a list standing still
     if ((await left(down)) > 1) unreached.push(down ? 'end' : 'top')
+    // nor does a fling measure anything of a list that stopped drawing its cards as it moved
+    else if (!(await drawsCard(titleOf(down ? PAGES * PER_PAGE : 1)))) undrawn.push(down ? 'end' : 'top')
   }
   const fling = await phase()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -204,8 +211,9 @@ try {
   console.log('start-up is the boot until the first card is painted: printed, not judged here (bench-start holds it against the floor)')
   console.table({ 'start-up': row(startUp), 'first render': row(firstRender), paging: row(paging), fling: row(fling) })
   if (unreached.length) console.log(`the flicks never reached the list's ${unreached.join(' nor its ')}: the fling is not measured`)
+  if (undrawn.length) console.log(`flung to its ${undrawn.join(' and its ')}, the list did not draw the card there: the fling is not measured`)
   const over = [firstRender, paging, fling].reduce((n, p) => n + p.gaps.filter(overBudget).length, 0)
-  process.exitCode = over > 0 || unreached.length ? 1 : 0
+  process.exitCode = over > 0 || unreached.length || undrawn.length ? 1 : 0
 } finally {
   await browser.close()
   await app.close()
