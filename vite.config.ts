@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { compressPlugin } from './scripts/compress.ts'
 import { preloadScreenPlugin } from './scripts/preloadScreen.ts'
+import { compileHintsPlugin } from './scripts/compileHints.ts'
 import { entryRoute } from './src/config/tabRoutes.ts'
 
 export default defineConfig({
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     preloadScreenPlugin(entryRoute),
+    compileHintsPlugin(),
     compressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -29,3 +29,13 @@ test.describe('the first screen\'s preloads', () => {
     })
   }
 })
+
+test('the start\'s code is compiled while it downloads: its files carry the compile hint on their first line', async () => {
+  const page = await (await fetch(new URL('/', standIn.origin))).text()
+  const files = [...page.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="([^"]+)"/g)].map((m) => m[1])
+  expect(files.length).toBeGreaterThan(1)
+  for (const file of files) {
+    const code = await (await fetch(new URL(file, standIn.origin))).text()
+    expect(code.split('\n')[0], file).toBe('//# allFunctionsCalledOnLoad')
+  }
+})
