@@ -4,7 +4,7 @@
  */
 import { entryRoute } from '@/config/tabRoutes'
 import { shellFor } from '@/domain/landing'
-import { whenIdle } from '@/platform/idle'
+import { inTurn } from '@/platform/idle'
 import { currentPage, prefetchScreens, rehearseScreen, whenFirstScreenDrawn } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { prefetchOverlays } from '@/platform/ui'
@@ -18,8 +18,6 @@ export const NEXT_SCREENS = [
   '/pages/tabBar/my',
 ]
 
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve))
-
 /** The customer home is the first screen and stays: not a screen opened by its address, nor a workbench's way in. */
 function homeStays(): boolean {
   return currentPage()?.route === entryRoute && !shellFor(getStorageSync('token'), getStorageSync('userType'))
@@ -29,22 +27,22 @@ function homeStays(): boolean {
  * Settles once the dialogs and the shared validators' rules are in, and, on the customer home, the
  * code of the screens a tap on it opens, and the service detail has been drawn once unseen (its
  * description runs the sanitiser), so the first tap on a service opens it as fast as a later one.
+ * Each load and drawing is a turn of its own (`inTurn`): run side by side, the code that arrives
+ * together is run together, in one long frame. The service detail comes first, as the likeliest tap.
  */
 export async function prefetchAfterFirstScreen(): Promise<void> {
   await whenFirstScreenDrawn()
-  await idle()
-  const home = homeStays()
-  await Promise.all([
-    home ? prefetchScreens(NEXT_SCREENS) : undefined,
-    prefetchOverlays(),
-    loadValidators().catch((err: unknown) => console.log('[validators] not loaded yet', err)),
-  ])
-  if (!home) return
-  const { serviceDetailRehearsals } = await import('@/pages/user/service_detail/rehearsal')
-  for (const answers of serviceDetailRehearsals) {
-    await idle()
-    // a tap meanwhile has opened what it opens: nothing to get ready
-    if (!homeStays()) return
-    await rehearseScreen(NEXT_SCREENS[0], answers)
+  const home = (await inTurn(homeStays)) === true
+  if (home) {
+    await inTurn(() => prefetchScreens(NEXT_SCREENS.slice(0, 1)))
+    const rehearsal = await inTurn(() => import('@/pages/user/service_detail/rehearsal'))
+    for (const answers of rehearsal?.serviceDetailRehearsals ?? []) {
+      // a tap meanwhile has opened what it opens: nothing to get ready
+      const drawn = await inTurn(async () => homeStays() && (await rehearseScreen(NEXT_SCREENS[0], answers), true))
+      if (!drawn) break
+    }
   }
+  await inTurn(prefetchOverlays)
+  await inTurn(() => loadValidators().catch((err: unknown) => console.log('[validators] not loaded yet', err)))
+  if (home) for (const screen of NEXT_SCREENS.slice(1)) await inTurn(() => prefetchScreens([screen]))
 }

@@ -1,5 +1,5 @@
-import { ref, watch, type Ref } from 'vue'
-import { whenIdle } from '@/platform/idle'
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { inTurn } from '@/platform/idle'
 
 /**
  * For a part drawn first as a still picture of a live widget that measures itself as it mounts
@@ -10,15 +10,18 @@ import { whenIdle } from '@/platform/idle'
 export function useLiveWhenIdle(hasContent: () => boolean, load?: () => Promise<unknown>, timeoutMs = 1000): Ref<boolean> {
   const live = ref(false)
   let waiting = false
+  let gone = false
+  onScopeDispose(() => (gone = true))
   watch(
     hasContent,
     (has) => {
       if (!has || waiting) return
       waiting = true
-      whenIdle(() => {
-        if (!load) live.value = true
-        else load().then(() => (live.value = true), () => undefined)
-      }, timeoutMs)
+      // a turn of its own: two parts going live in one frame would measure themselves in it together
+      inTurn(async () => {
+        if (load) await load()
+        live.value = true
+      }, { timeoutMs, dropped: () => gone }).catch(() => undefined)
     },
     { immediate: true },
   )

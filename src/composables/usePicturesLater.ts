@@ -1,5 +1,5 @@
-import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
-import { whenIdle } from '@/platform/idle'
+import { inject, onScopeDispose, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { inTurn } from '@/platform/idle'
 
 const PICTURES_SHOWN: InjectionKey<Ref<boolean>> = Symbol('pictures shown')
 
@@ -11,7 +11,9 @@ const PICTURES_SHOWN: InjectionKey<Ref<boolean>> = Symbol('pictures shown')
  */
 export function holdPicturesUntil(drawn: Promise<void>): Ref<boolean> {
   const shown = ref(false)
-  void drawn.then(() => whenIdle(() => (shown.value = true)))
+  let gone = false
+  onScopeDispose(() => (gone = true))
+  void drawn.then(() => inTurn(() => (shown.value = true), { dropped: () => gone }))
   provide(PICTURES_SHOWN, shown)
   return shown
 }

@@ -25,9 +25,9 @@ afterEach(async () => {
   app = null
 })
 
-/** The banners and tiles turn into their swipes once the page is idle after their first frame. */
+/** The banners and tiles turn into their swipes once the page is idle after their first frame, each in a turn of its own. */
 const swipesLive = () =>
-  vi.waitFor(() => expect(['.home__banner .van-swipe-item', '.home__tiles .van-swipe-item'].map((s) => !!document.querySelector(s))).toEqual([true, true]))
+  vi.waitFor(() => expect(['.home__banner .van-swipe-item', '.home__tiles .van-swipe-item'].map((s) => !!document.querySelector(s))).toEqual([true, true]), { timeout: 3000 })
 
 const homeRequests = () => app!.standIn.ctx.requests.filter((r) => /getIndexData|indexuser\/goods|master_list/.test(r.path))
 const consentShown = () => document.querySelector('.text-modal') !== null
