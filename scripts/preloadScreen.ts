@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite'
+import { escapeHtml } from '../src/utils/html.ts'
 
 /** What the link tags need of an output chunk. */
 export interface ChunkLike {
@@ -98,12 +99,10 @@ export function firstScreenTags(bundle: BundleLike, screenFile: string, scriptFi
   ]
 }
 
-const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 function tagHtml({ tag, attrs = {}, children }: HtmlTagDescriptor): string {
   const attributes = Object.entries(attrs)
     .filter(([, v]) => v !== false && v !== undefined)
-    .map(([k, v]) => (v === true ? ` ${k}` : ` ${k}="${escapeAttribute(String(v))}"`))
+    .map(([k, v]) => (v === true ? ` ${k}` : ` ${k}="${escapeHtml(String(v))}"`))
     .join('')
   const inner = Array.isArray(children) ? children.map(tagHtml).join('') : (children ?? '')
   return tag === 'link' ? `<${tag}${attributes}>` : `<${tag}${attributes}>${inner}</${tag}>`

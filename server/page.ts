@@ -6,11 +6,10 @@
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { FIRST_BANNER_ID, webPicture } from '../src/platform/firstFrame'
+import { escapeHtml } from '../src/utils/html'
 
 /** The page and its compressed copies, which the stand-in writes itself instead of the build's. */
 export const PAGE_FILES = ['index.html', 'index.html.br', 'index.html.gz']
-
-const attribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /**
  * The page with a preload of `picture` ahead of the first file its head links (and of the template
@@ -21,7 +20,7 @@ export function withBannerPreload(html: string, picture: string | null | undefin
   if (!picture || !webPicture(picture, base)) return html
   const at = html.search(/<(?:link|script|template)\b|<\/head>/i)
   if (at < 0) return html
-  const tag = `<link id="${FIRST_BANNER_ID}" rel="preload" as="image" fetchpriority="high" href="${attribute(picture)}">`
+  const tag = `<link id="${FIRST_BANNER_ID}" rel="preload" as="image" fetchpriority="high" href="${escapeHtml(picture)}">`
   return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
 }
 

@@ -3,6 +3,7 @@
  * anything that could run script. Every v-html in the app shows `richText(...)`.
  */
 import DOMPurify from 'dompurify'
+import { escapeHtml } from '@/utils/html'
 import { formatText } from './util'
 
 const ALLOWED_TAGS = [
@@ -67,10 +68,6 @@ function configure(): void {
     if (kept === '') node.removeAttribute('style')
     else if (kept !== style) node.setAttribute('style', kept)
   })
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 /** Server HTML reduced to text formatting, pictures and plain links. */
