@@ -15,8 +15,9 @@
  * rows) has taken over and a second has passed since. Then "paging" and "fling". Prints the frame
  * times and long tasks of each phase; exits 1 when a frame of first render, paging or fling took
  * more than 50 ms, or when the flicks did not reach each end of the list or found its card there
- * undrawn (a list that stops drawing as it moves is quick to fling). The page reports its phases on its console, so no polling by the driver runs
- * in the page while it draws, and the driver's steps are plain page scripts. Not run by CI.
+ * undrawn (a list that stops drawing as it moves is quick to fling). The page reports its phases
+ * on its console, so no polling by the driver runs in the page while it draws, and the driver's
+ * steps are plain page scripts. Not run by CI.
  */
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'

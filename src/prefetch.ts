@@ -38,7 +38,11 @@ export async function prefetchAfterFirstScreen(): Promise<void> {
     const rehearsal = await inTurn(() => import('@/pages/user/service_detail/rehearsal'))
     for (const answers of rehearsal?.serviceDetailRehearsals ?? []) {
       // a tap meanwhile has opened what it opens: nothing to get ready
-      const drawn = await inTurn(async () => homeStays() && (await rehearseScreen(NEXT_SCREENS[0], answers), true))
+      const drawn = await inTurn(async () => {
+        if (!homeStays()) return false
+        await rehearseScreen(NEXT_SCREENS[0], answers)
+        return true
+      })
       if (!drawn) break
     }
   }

@@ -1,5 +1,5 @@
-import { inject, onScopeDispose, provide, ref, type InjectionKey, type Ref } from 'vue'
-import { inTurn } from '@/platform/idle'
+import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { useInTurn } from './useInTurn'
 
 const PICTURES_SHOWN: InjectionKey<Ref<boolean>> = Symbol('pictures shown')
 
@@ -11,9 +11,8 @@ const PICTURES_SHOWN: InjectionKey<Ref<boolean>> = Symbol('pictures shown')
  */
 export function holdPicturesUntil(drawn: Promise<void>): Ref<boolean> {
   const shown = ref(false)
-  let gone = false
-  onScopeDispose(() => (gone = true))
-  void drawn.then(() => inTurn(() => (shown.value = true), { dropped: () => gone }))
+  const inTurn = useInTurn()
+  void drawn.then(() => inTurn(() => (shown.value = true)))
   provide(PICTURES_SHOWN, shown)
   return shown
 }
