@@ -133,9 +133,23 @@ function windowIn<T>(box: HTMLElement, { root, rows, props }: RowsView<T>): RowW
     return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate()
   }
 
+  /**
+   * The rows on screen, padded to the most the screen has shown at once, and those beyond each end:
+   * the window keeps its length as it moves, so its two ends move together and a row comes
+   * whenever one goes (a list that recycles its rows draws the one in the other's element).
+   */
+  let widest = 0
+  function steady(range: Range): number[] {
+    const shown = range.endIndex - range.startIndex + 1
+    widest = Math.max(widest, shown)
+    const endIndex = Math.min(range.count - 1, range.endIndex + widest - shown)
+    const startIndex = Math.max(0, Math.min(range.startIndex, endIndex - widest + 1))
+    return defaultRangeExtractor({ ...range, startIndex, endIndex })
+  }
+
   /** Without layout the first rows are drawn whatever the range says. */
   function rangeOf(range: Range): number[] {
-    const near = defaultRangeExtractor(range)
+    const near = steady(range)
     if (laidOut.value) return near
     const first = Array.from({ length: Math.min(range.count, SHOWN_WITHOUT_LAYOUT) }, (_, i) => i)
     return [...new Set([...first, ...near])].sort((x, y) => x - y)
@@ -154,7 +168,7 @@ function windowIn<T>(box: HTMLElement, { root, rows, props }: RowsView<T>): RowW
         getItemKey: (i: number) => rowKeyOf(list[i]?.[0], i * columns, keyOf),
         overscan: reach.value,
         scrollMargin: scrollMargin.value,
-        rangeExtractor: laidOut.value ? defaultRangeExtractor : rangeOf,
+        rangeExtractor: laidOut.value ? steady : rangeOf,
         observeElementRect: keepRectWhileHidden,
         observeElementOffset: offsetWhileShown,
         measureElement: measureRow,
@@ -172,11 +186,12 @@ function windowIn<T>(box: HTMLElement, { root, rows, props }: RowsView<T>): RowW
     onScopeDispose(() => above.disconnect())
   }
 
-  const drawn = computed(() => virtualizer.value.getVirtualItems())
+  // the virtualiser hands the same rows again while the range stands: the list is drawn anew only when it moves
+  const near = computed(() => virtualizer.value.getVirtualItems())
   return {
-    drawn,
+    drawn: computed(() => near.value.map((row) => ({ key: row.key, index: row.index, top: row.start - scrollMargin.value }))),
     totalSize: computed(() => virtualizer.value.getTotalSize()),
-    windowTop: computed(() => (drawn.value[0]?.start ?? scrollMargin.value) - scrollMargin.value),
+    moving: computed(() => virtualizer.value.isScrolling),
     measure: (el) => virtualizer.value.measureElement(el),
   }
 }

@@ -40,6 +40,37 @@ describe('ServiceGrid', () => {
     screen.unmount()
   })
 
+  it('draws the services that come as the list moves in the cards of those that went, each card with a picture element of its service', async () => {
+    const get = (name: string, value: number) => vi.spyOn(HTMLElement.prototype, name as 'clientHeight', 'get').mockReturnValue(value)
+    get('clientHeight', 812)
+    get('clientWidth', 375)
+    get('offsetWidth', 375)
+    const list = rows(1000).map((r) => ({ ...r, image: `/p/${r.id}.png` }))
+    const screen = mount(defineComponent({ render: () => h('div', { class: 'box', style: 'overflow-y: auto' }, [h(ServiceGrid, { list, pageEnd: false, full: true })]) }), {
+      attachTo: document.body,
+    })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const cards = () =>
+      screen.findAll('.service-card').map((c) => ({ card: c.element, title: c.find('.service-card__title').text(), picture: c.find('img').element }))
+    const first = cards()
+    const box = screen.find<HTMLElement>('.box').element
+    box.scrollTop = 700
+    box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    box.scrollTop = 1400
+    box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const handedOn = cards().filter((c) => first.some((f) => f.card === c.card && f.title !== c.title))
+    expect(handedOn.length).toBeGreaterThan(0)
+    for (const card of handedOn) {
+      const id = Number(card.title.replace('服务 ', ''))
+      expect(card.picture).not.toBe(first.find((f) => f.card === card.card)!.picture)
+      expect(card.picture.getAttribute('src')).toBe(`/p/${id}.png`)
+    }
+    screen.unmount()
+  })
+
   it.each([
     ['a list that arrives long draws its first three rows', [1000], 3],
     ['a list that grew long keeps the rows it showed', [40, 60], 20],
