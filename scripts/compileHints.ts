@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { withStaticImports, type ChunkRef } from './chunks.ts'
 
 /**
  * A first-line comment V8 reads as "every function of this file runs at load": it then compiles
@@ -8,29 +9,16 @@ import type { Plugin } from 'vite'
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /** What the hints need of an output chunk or asset. */
-export interface HintChunk {
-  type: 'chunk'
-  fileName: string
+export interface HintChunk extends ChunkRef {
   isEntry: boolean
-  imports: string[]
   code: string
 }
 export type HintBundle = Record<string, HintChunk | { type: 'asset'; fileName: string; source: string | Uint8Array }>
 
 /** The entry chunks and every chunk they import statically, transitively: the code a start runs. */
 export function startChunks(bundle: HintBundle): HintChunk[] {
-  const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
-  const found = new Map<string, HintChunk>()
-  const walk = (c: HintChunk) => {
-    if (found.has(c.fileName)) return
-    found.set(c.fileName, c)
-    for (const name of c.imports) {
-      const next = chunks.get(name)
-      if (next) walk(next)
-    }
-  }
-  for (const c of chunks.values()) if (c.isEntry) walk(c)
-  return [...found.values()]
+  const chunks = Object.values(bundle).filter((c): c is HintChunk => c.type === 'chunk')
+  return withStaticImports(chunks, chunks.filter((c) => c.isEntry))
 }
 
 /** A source map of a file that gained lines at its top: its mappings start that many lines lower. */

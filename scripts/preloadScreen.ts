@@ -1,13 +1,11 @@
 import { createHash } from 'node:crypto'
 import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite'
 import { escapeHtml } from '../src/utils/html.ts'
+import { withStaticImports, type ChunkRef } from './chunks.ts'
 
 /** What the link tags need of an output chunk. */
-export interface ChunkLike {
-  type: 'chunk'
-  fileName: string
+export interface ChunkLike extends ChunkRef {
   facadeModuleId?: string | null
-  imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 export type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
@@ -20,23 +18,13 @@ export function preloadTags(bundle: BundleLike, screenFile: string, html = '', b
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${screenFile}`))
   if (!screen) return []
-  const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const scripts = new Set<string>()
-  const styles = new Set<string>()
-  const walk = (c: ChunkLike) => {
-    if (scripts.has(c.fileName)) return
-    scripts.add(c.fileName)
-    for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-    for (const name of c.imports) {
-      const next = byName.get(name)
-      if (next) walk(next)
-    }
-  }
-  walk(screen)
+  const needed = withStaticImports(chunks, [screen])
+  const scripts = needed.map((c) => c.fileName)
+  const styles = new Set(needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
   // what the entry links already is not asked for twice
   const linked = (file: string) => html.includes(`"${base}${file}"`)
   return [
-    ...[...scripts].filter((f) => !linked(f)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+    ...scripts.filter((f) => !linked(f)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
     // a preload only: the screen's loader adds the stylesheet itself, from the cache
     ...[...styles].filter((f) => !linked(f)).map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
   ]
